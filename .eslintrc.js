@@ -1,0 +1,19 @@
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  ignorePatterns: ['node_modules/', 'dist/', 'e2e/artifacts/', 'coverage/'],
+  rules: {
+    'react-native/no-inline-styles': 'off',
+    '@typescript-eslint/no-unused-vars': [
+      'error',
+      { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+    ],
+  },
+  overrides: [
+    {
+      files: ['devserver/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}', 'jest/**/*.js', '.ci/**'],
+      env: { node: true },
+      rules: { 'no-console': 'off' },
+    },
+  ],
+};

@@ -1,0 +1,16 @@
+import path from 'node:path';
+import { startDevServer } from './server';
+import { DEMO, DEMO_PASSWORD } from './db';
+
+const port = Number(process.env.PORT ?? 4000);
+const staticDir = process.env.STATIC_DIR ?? path.resolve(__dirname, '../dist');
+
+startDevServer({ port, staticDir }).then((s) => {
+  console.log(
+    [
+      `VELTIQ stand-in service and web app: ${s.url}`,
+      `  demo members: ${DEMO.male.phone} / ${DEMO.female.phone}, password ${DEMO_PASSWORD}`,
+      `  codes sent by SMS or call are printed here and served at ${s.url}/dev/codes?phone=<E.164>`,
+    ].join('\n'),
+  );
+});

@@ -1,0 +1,128 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createYoga, createPubSub } from 'graphql-yoga';
+import { WebSocketServer } from 'ws';
+import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
+import { execute, subscribe } from 'graphql';
+import { createDb, latestCode, userForToken, type Db } from './db';
+import { buildSchema } from './graphql';
+import type { Ctx, PubSub } from './graphql/context';
+import { handleRest } from './rest';
+import { handleUpload } from './upload';
+import './areas';
+
+export type DevServer = { url: string; port: number; db: Db; close: () => Promise<void> };
+
+export type DevServerOptions = { port?: number; host?: string; staticDir?: string | null };
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function serveStatic(dir: string, pathname: string, res: ServerResponse): boolean {
+  const root = path.resolve(dir);
+  let file = path.resolve(root, '.' + decodeURIComponent(pathname));
+  if (!file.startsWith(root + path.sep) && file !== root) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!existsSync(file)) return false;
+  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+  return true;
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+  res.setHeader('access-control-allow-headers', 'authorization, content-type, x-amz-acl, cache-control');
+  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, OPTIONS');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return true;
+  }
+  return false;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const db = createDb();
+  const pubsub: PubSub = createPubSub();
+  const schema = buildSchema();
+  const yoga = createYoga({
+    schema: schema as never,
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    logging: false,
+    maskedErrors: false,
+    context: ({ request }): Ctx => ({ db, user: userForToken(db, request.headers.get('authorization')), pubsub }),
+  });
+
+  let origin = '';
+  const server: Server = createServer(async (req, res) => {
+    try {
+      if (cors(req, res)) return;
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const { pathname } = url;
+      if (pathname === '/graphql') {
+        yoga(req, res);
+        return;
+      }
+      if (pathname.startsWith('/auth/') && (await handleRest(db, req, res, pathname))) return;
+      if (await handleUpload(db, req, res, url, origin)) return;
+      if (pathname === '/dev/codes') {
+        const phone = url.searchParams.get('phone') ?? '';
+        const found = latestCode(db, phone);
+        res.writeHead(found ? 200 : 404, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(found ?? { message: 'no code sent to that number' }));
+        return;
+      }
+      if (options.staticDir && req.method === 'GET' && serveStatic(options.staticDir, pathname, res)) return;
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+    } catch (e) {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(e instanceof Error ? e.message : 'server error');
+    }
+  });
+
+  const wss = new WebSocketServer({ server, path: '/graphql' });
+  const wsCleanup = attachGraphqlWs(
+    {
+      schema,
+      execute,
+      subscribe,
+      context: (c): Ctx => {
+        const auth = c.connectionParams?.authorization;
+        return { db, user: userForToken(db, typeof auth === 'string' ? auth : null), pubsub };
+      },
+    },
+    wss,
+  );
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    db,
+    close: async () => {
+      await wsCleanup.dispose();
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import { test } from 'node:test';
+import { withStack } from './harness';
+
+test('the app loads and shows its first screen', async () => {
+  await withStack('app-loads', async ({ page, server, shot }) => {
+    await page.goto(server.url);
+    await page.getByText('VELTIQ').first().waitFor({ timeout: 15000 });
+    await shot('app-loads');
+  });
+});

@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** Debian's chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export type Stack = {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Takes a screenshot into e2e/artifacts (git-ignored). */
+  shot: (name: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+/** A fresh stand-in on a free loopback port serving the production build, and a phone-sized page. */
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('No web build in dist/: run "npm run build:web" first');
+  }
+  const server = await startDevServer({ port: 0, staticDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ja-JP',
+  });
+  const page = await context.newPage();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const shot = async (name: string) => {
+    const file = path.join(ARTIFACTS, `${name}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  };
+  return {
+    server,
+    browser,
+    context,
+    page,
+    shot,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * Runs a browser scenario on a fresh stack; on failure keeps a screenshot
+ * named after the scenario before rethrowing.
+ */
+export async function withStack(name: string, fn: (s: Stack) => Promise<void>): Promise<void> {
+  const stack = await startStack();
+  try {
+    await fn(stack);
+  } catch (e) {
+    await stack.shot(`FAILED-${name.replace(/[^\w-]+/g, '_')}`).catch(() => undefined);
+    throw e;
+  } finally {
+    await stack.close();
+  }
+}

@@ -1,0 +1,22 @@
+// Packages shipped as untranspiled ESM (or resolving to ESM under the
+// react-native condition) must go through babel.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-navigation',
+  'react-redux',
+  'redux-persist',
+  'react-native-.*',
+  '@testing-library',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.test.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  moduleNameMapper: {
+    '\\.(png|jpe?g|gif|svg|ttf)$': '<rootDir>/jest/fileStub.js',
+  },
+};

@@ -1,0 +1,1 @@
+export const APP_NAME = { name: 'veltiq', displayName: 'veltiq' } as const;

@@ -1,0 +1,62 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. The browser build gets them from Vite (`VELTIQ_*`
+ * environment variables, injected as `__BUILD_SETTINGS__`); Jest and a build
+ * without them fall back to loopback addresses of the development server.
+ */
+export type BuildSettings = {
+  API_URI_IOS: string;
+  API_URI_ANDROID: string;
+  GRAPHQL_URI_IOS: string;
+  GRAPHQL_URI_ANDROID: string;
+  WS_URI_IOS: string;
+  WS_URI_ANDROID: string;
+  APP_VERSION: string;
+  APP_ID: string;
+  ATTRIBUTION_DEV_KEY: string;
+  ATTRIBUTION_IOS_APP_ID: string;
+  SUPPORT_EMAIL: string;
+  /** Browser build only: the access token the development Facebook sign-in hands out. */
+  FACEBOOK_DEV_TOKEN: string;
+};
+
+declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
+
+// In the browser the stand-in serves the app itself, so its own origin is the service.
+const pageOrigin =
+  typeof location !== 'undefined' && typeof location.origin === 'string' && /^https?:/.test(location.origin)
+    ? location.origin
+    : null;
+const DEV_HOST = pageOrigin ?? 'http://127.0.0.1:4000';
+const DEV_WS = DEV_HOST.replace(/^http/, 'ws');
+
+const DEFAULTS: BuildSettings = {
+  API_URI_IOS: DEV_HOST,
+  API_URI_ANDROID: DEV_HOST,
+  GRAPHQL_URI_IOS: `${DEV_HOST}/graphql`,
+  GRAPHQL_URI_ANDROID: `${DEV_HOST}/graphql`,
+  WS_URI_IOS: `${DEV_WS}/graphql`,
+  WS_URI_ANDROID: `${DEV_WS}/graphql`,
+  APP_VERSION: '1.0.0',
+  APP_ID: '',
+  ATTRIBUTION_DEV_KEY: '',
+  ATTRIBUTION_IOS_APP_ID: '',
+  SUPPORT_EMAIL: 'support@example.com',
+  FACEBOOK_DEV_TOKEN: '',
+};
+
+const injected: Partial<BuildSettings> =
+  typeof __BUILD_SETTINGS__ !== 'undefined' && __BUILD_SETTINGS__ ? __BUILD_SETTINGS__ : {};
+
+export const BUILD_SETTINGS: BuildSettings = { ...DEFAULTS, ...injected };
+
+/** iOS reads the `_IOS` key of a pair; Android, and the browser with it, the `_ANDROID` key. */
+export const isIOS = (): boolean => Platform.OS === 'ios';
+
+const pick = (ios: keyof BuildSettings, android: keyof BuildSettings) =>
+  isIOS() ? BUILD_SETTINGS[ios] : BUILD_SETTINGS[android];
+
+export const getApiUri = () => pick('API_URI_IOS', 'API_URI_ANDROID');
+export const getGraphqlUri = () => pick('GRAPHQL_URI_IOS', 'GRAPHQL_URI_ANDROID');
+export const getWsUri = () => pick('WS_URI_IOS', 'WS_URI_ANDROID');

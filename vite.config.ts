@@ -1,0 +1,50 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'];
+
+const SETTING_KEYS = [
+  'API_URI_IOS',
+  'API_URI_ANDROID',
+  'GRAPHQL_URI_IOS',
+  'GRAPHQL_URI_ANDROID',
+  'WS_URI_IOS',
+  'WS_URI_ANDROID',
+  'APP_VERSION',
+  'APP_ID',
+  'ATTRIBUTION_DEV_KEY',
+  'ATTRIBUTION_IOS_APP_ID',
+  'SUPPORT_EMAIL',
+  'FACEBOOK_DEV_TOKEN',
+];
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VELTIQ_'), ...process.env };
+  const settings: Record<string, string> = {};
+  for (const key of SETTING_KEYS) {
+    const value = env[`VELTIQ_${key}`];
+    if (value) settings[key] = value;
+  }
+  const define = {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+  };
+  return {
+    root: 'web',
+    publicDir: 'public',
+    plugins: [react()],
+    define,
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions,
+    },
+    optimizeDeps: {
+      rolldownOptions: { resolve: { extensions }, transform: { define } },
+    },
+    build: { outDir: '../dist', emptyOutDir: true },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -1,0 +1,5 @@
+import { AppRegistry } from 'react-native';
+import { APP_NAME } from '../src/app/appName';
+import '../src/app';
+
+AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });
