@@ -9,6 +9,7 @@ const esmPackages = [
   'redux-persist',
   'react-native-.*',
   '@testing-library',
+  'uuid',
 ];
 
 module.exports = {

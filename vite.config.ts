@@ -43,7 +43,12 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions }, transform: { define } },
     },
-    build: { outDir: '../dist', emptyOutDir: true },
+    build: {
+      outDir: '../dist',
+      emptyOutDir: true,
+      // kit.html: the shared UI kit on its own page, for the browser tests; photo.html: the photo uploader.
+      rolldownOptions: { input: { main: 'web/index.html', kit: 'web/kit.html', photo: 'web/photo.html' } },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

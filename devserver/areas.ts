@@ -1,2 +1,6 @@
 // Each area of the stand-in registers its seed data and REST endpoints on import.
+import './rest/auth';
+import './rest/phone';
+import './seed';
+
 export {};

@@ -8,6 +8,7 @@ import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { execute, subscribe } from 'graphql';
 import { createDb, latestCode, userForToken, type Db } from './db';
 import { buildSchema } from './graphql';
+import { rejectExpiredToken } from './graphql/tokens';
 import type { Ctx, PubSub } from './graphql/context';
 import { handleRest } from './rest';
 import { handleUpload } from './upload';
@@ -73,6 +74,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const url = new URL(req.url ?? '/', 'http://localhost');
       const { pathname } = url;
       if (pathname === '/graphql') {
+        if (rejectExpiredToken(db, req, res)) return;
         yoga(req, res);
         return;
       }

@@ -1,13 +1,173 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Db } from './db';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { collection, type Db } from './db';
 
-/** Signed uploads and photo hosting; filled by the photo-upload area. */
+/**
+ * The stand-in's photo storage: `signedUrl` hands out an address under
+ * `/upload/` that accepts one PUT, as a pre-signed object-storage address
+ * would; once stored, the file is public at that address without its query.
+ */
+export const UPLOAD_PREFIX = '/upload/';
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const ACCEPTED_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif'];
+const SIGNATURE_TTL_SECONDS = 15 * 60;
+
+type PendingUpload = { key: string; userId: string; contentType: string; signature: string; expiresAt: number };
+export type StoredFile = {
+  key: string;
+  userId: string;
+  contentType: string;
+  cacheControl: string;
+  bytes: Buffer;
+  uploadedAt: string;
+};
+
+const pendingUploads = (db: Db) => collection(db, 'pendingUploads') as unknown as Map<string, PendingUpload>;
+const storedFiles = (db: Db) => collection(db, 'files') as unknown as Map<string, StoredFile>;
+
+export class UploadRefused extends Error {}
+
+const FILE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** Reserves a key for the member and answers the address that one PUT may store it at. */
+export function signUpload(
+  db: Db,
+  origin: string,
+  userId: string,
+  fileName: string,
+  fileType: string | null | undefined,
+): string {
+  const contentType = fileType || 'image/jpeg';
+  if (!FILE_NAME.test(fileName)) throw new UploadRefused('Invalid file name');
+  if (!ACCEPTED_TYPES.includes(contentType)) throw new UploadRefused(`File type not accepted: ${contentType}`);
+  // Member ids of the stand-in are URL-safe, so the key reads the same in the address.
+  const key = `photos/${userId}/${fileName}`;
+  if (storedFiles(db).has(key)) throw new UploadRefused('A file with that name exists already');
+  const signature = randomBytes(20).toString('hex');
+  pendingUploads(db).set(key, {
+    key,
+    userId,
+    contentType,
+    signature,
+    expiresAt: Date.now() + SIGNATURE_TTL_SECONDS * 1000,
+  });
+  const query = new URLSearchParams({
+    'X-Amz-Algorithm': 'AWS4-HMAC-SHA256',
+    'X-Amz-Expires': String(SIGNATURE_TTL_SECONDS),
+    'X-Amz-SignedHeaders': 'content-type;host;x-amz-acl',
+    'X-Amz-Signature': signature,
+  });
+  return `${origin}${UPLOAD_PREFIX}${key}?${query}`;
+}
+
+/** The stored file that a public photo address points at, if any. */
+export function fileForAddress(db: Db, address: string): StoredFile | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!pathname.startsWith(UPLOAD_PREFIX)) return undefined;
+  try {
+    return storedFiles(db).get(decodeURIComponent(pathname.slice(UPLOAD_PREFIX.length)));
+  } catch {
+    return undefined;
+  }
+}
+
+function answer(res: ServerResponse, status: number, message: string): true {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(message);
+  return true;
+}
+
+function sameSignature(given: string | null, expected: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Reads the body up to the limit; null when it is larger. */
+async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) return null;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function receive(db: Db, req: IncomingMessage, res: ServerResponse, key: string, url: URL): Promise<true> {
+  const pending = pendingUploads(db).get(key);
+  if (!pending || !sameSignature(url.searchParams.get('X-Amz-Signature'), pending.signature)) {
+    return answer(res, 403, 'SignatureDoesNotMatch');
+  }
+  if (pending.expiresAt < Date.now()) {
+    pendingUploads(db).delete(key);
+    return answer(res, 403, 'Request has expired');
+  }
+  if (req.headers['x-amz-acl'] !== 'public-read') return answer(res, 403, 'x-amz-acl must be public-read');
+  const contentType = req.headers['content-type'];
+  if (contentType !== pending.contentType) {
+    return answer(res, 403, `Content-Type ${contentType ?? '(none)'} differs from the signed ${pending.contentType}`);
+  }
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared > MAX_UPLOAD_BYTES) {
+    res.setHeader('connection', 'close');
+    return answer(res, 413, 'EntityTooLarge');
+  }
+  const bytes = await readLimited(req, MAX_UPLOAD_BYTES);
+  if (!bytes) {
+    res.setHeader('connection', 'close');
+    return answer(res, 413, 'EntityTooLarge');
+  }
+  if (bytes.length === 0) return answer(res, 400, 'Empty file');
+  // Another PUT may have used the address while this body was arriving.
+  if (pendingUploads(db).get(key) !== pending) return answer(res, 403, 'SignatureDoesNotMatch');
+  pendingUploads(db).delete(key);
+  storedFiles(db).set(key, {
+    key,
+    userId: pending.userId,
+    contentType,
+    cacheControl: String(req.headers['cache-control'] ?? ''),
+    bytes,
+    uploadedAt: new Date().toISOString(),
+  });
+  res.writeHead(200, { etag: `"${createHash('md5').update(bytes).digest('hex')}"` });
+  res.end();
+  return true;
+}
+
+/** Signed uploads and public photo hosting under `/upload/`. */
 export async function handleUpload(
-  _db: Db,
-  _req: IncomingMessage,
-  _res: ServerResponse,
-  _url: URL,
+  db: Db,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
   _origin: string,
 ): Promise<boolean> {
-  return false;
+  if (!url.pathname.startsWith(UPLOAD_PREFIX)) return false;
+  let key: string;
+  try {
+    key = decodeURIComponent(url.pathname.slice(UPLOAD_PREFIX.length));
+  } catch {
+    return answer(res, 400, 'Bad address');
+  }
+  if (req.method === 'PUT') return receive(db, req, res, key, url);
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    const file = storedFiles(db).get(key);
+    if (!file) return answer(res, 404, 'NoSuchKey');
+    res.writeHead(200, {
+      'content-type': file.contentType,
+      'content-length': String(file.bytes.length),
+      'cache-control': file.cacheControl || 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.bytes);
+    return true;
+  }
+  return answer(res, 405, 'Method not allowed');
 }

@@ -34,11 +34,11 @@ export type Stack = {
 };
 
 /** A fresh stand-in on a free loopback port serving the production build, and a phone-sized page. */
-export async function startStack(): Promise<Stack> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
+export async function startStack(staticDir: string = DIST): Promise<Stack> {
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error('No web build in dist/: run "npm run build:web" first');
   }
-  const server = await startDevServer({ port: 0, staticDir: DIST });
+  const server = await startDevServer({ port: 0, staticDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -82,8 +82,8 @@ export async function startStack(): Promise<Stack> {
  * Runs a browser scenario on a fresh stack; on failure keeps a screenshot
  * named after the scenario before rethrowing.
  */
-export async function withStack(name: string, fn: (s: Stack) => Promise<void>): Promise<void> {
-  const stack = await startStack();
+export async function withStack(name: string, fn: (s: Stack) => Promise<void>, staticDir?: string): Promise<void> {
+  const stack = await startStack(staticDir);
   try {
     await fn(stack);
   } catch (e) {

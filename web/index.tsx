@@ -1,3 +1,4 @@
+import './fonts';
 import { AppRegistry } from 'react-native';
 import { APP_NAME } from '../src/app/appName';
 import '../src/app';

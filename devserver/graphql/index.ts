@@ -4,6 +4,12 @@ import { createSchema } from 'graphql-yoga';
 import { GraphQLScalarType, Kind } from 'graphql';
 import type { Ctx } from './context';
 import { resolvers as users } from './users';
+import { resolvers as conversations } from './conversations';
+import { resolvers as entries } from './entries';
+import { resolvers as announcements } from './announcements';
+import { resolvers as footprints } from './footprints';
+import { resolvers as photos } from './photos';
+import { resolvers as phoneVerify } from './phoneVerify';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -14,8 +20,30 @@ const DateTime = new GraphQLScalarType({
   parseLiteral: (ast) => (ast.kind === Kind.STRING ? ast.value : null),
 });
 
+const invalidHeight = () => new TypeError('height must be a whole number of centimetres or the empty text');
+
+/** A whole number of centimetres; the empty text (or null) clears the height. */
+function parseHeight(v: unknown): number | null {
+  if (v === null || v === '') return null;
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0 || n > 300) throw invalidHeight();
+  return n;
+}
+
+const HeightValue = new GraphQLScalarType({
+  name: 'HeightValue',
+  serialize: (v) => v,
+  parseValue: parseHeight,
+  parseLiteral: (ast) => {
+    if (ast.kind === Kind.INT || ast.kind === Kind.STRING)
+      return parseHeight(ast.kind === Kind.INT ? Number(ast.value) : ast.value);
+    if (ast.kind === Kind.NULL) return null;
+    throw invalidHeight();
+  },
+});
+
 /** Each area of the stand-in contributes a resolver map; maps are merged per type. */
-const areas: ResolverMap[] = [users];
+const areas: ResolverMap[] = [users, conversations, entries, announcements, footprints, photos, phoneVerify];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {
   const out: ResolverMap = {};
@@ -32,6 +60,6 @@ export const SCHEMA_PATH = path.resolve(__dirname, '../../schema.graphql');
 export function buildSchema() {
   return createSchema<Ctx>({
     typeDefs: readFileSync(SCHEMA_PATH, 'utf8'),
-    resolvers: { DateTime, ...mergeResolvers(areas) } as never,
+    resolvers: { DateTime, HeightValue, ...mergeResolvers(areas) } as never,
   });
 }

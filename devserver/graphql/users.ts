@@ -1,5 +1,16 @@
-import type { UserRecord } from '../db';
-import { requireUser, type Ctx } from './context';
+import type { Db, UserRecord } from '../db';
+import { badRequest, requireUser, type Ctx } from './context';
+import {
+  adminSettings,
+  announcements,
+  blockList,
+  conversations,
+  isBlockedBetween,
+  likedBy,
+  page,
+  photoAddress,
+  unreadFor,
+} from './records';
 
 /** A member as GraphQL shows it: the record's own columns over its free-form fields. */
 export function toGqlUser(u: UserRecord): Record<string, unknown> {
@@ -7,8 +18,241 @@ export function toGqlUser(u: UserRecord): Record<string, unknown> {
   return { ...fields, ...own };
 }
 
+type GqlUser = Record<string, unknown> & { _id: string };
+
+const isSelf = (parent: GqlUser, ctx: Ctx) => !!ctx.user && ctx.user._id === parent._id;
+
+/** Settings and contact fields that only the member may read. */
+const OWN_ONLY = [
+  'email',
+  'provider',
+  'deviceId',
+  'appflyerUID',
+  'blockList',
+  'messageTemplate',
+  'doShowTemplate',
+  'isFootprintEnable',
+  'isPrivateMode',
+  'hiddenMeForNonPremium',
+  'profileStatus',
+] as const;
+
+const ownOnly = (field: string) => (parent: GqlUser, _: unknown, ctx: Ctx) =>
+  isSelf(parent, ctx) ? (parent[field] ?? null) : null;
+
+export function unreadMessages(db: Db, userId: string): number {
+  let total = 0;
+  for (const c of conversations(db).values()) {
+    if (!c.userIds.includes(userId) || c.blockedBy.length > 0 || c.deletedBy.includes(userId)) continue;
+    total += unreadFor(db, c._id, userId);
+  }
+  return total;
+}
+
+export const unreadNews = (db: Db, userId: string): number =>
+  [...announcements(db).values()].filter((a) => !a.readBy.includes(userId)).length;
+
+const ageOf = (birthday: string | null, now = new Date()): number | null => {
+  const m = birthday ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday) : null;
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  let age = now.getFullYear() - y;
+  if (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)) age -= 1;
+  return age;
+};
+
+const HOUR = 3600_000;
+
+type Filter = {
+  hasMainAvatar?: boolean | null;
+  hasSubAvatar?: boolean | null;
+  age?: number[] | null;
+  height?: number[] | null;
+  isRecentUser?: boolean | null;
+  isOnline?: boolean | null;
+  lastLogin?: string[] | null;
+  search?: string | null;
+  subFilterForFemale?: string | null;
+} & Record<string, unknown>;
+
+const LIST_FIELDS = [
+  'location',
+  'bodyType',
+  'job',
+  'salary',
+  'education',
+  'meetExpectation',
+  'interest',
+  'sake',
+  'tobacco',
+  'livingStatus',
+];
+
+function matches(u: UserRecord, f: Filter, now: number): boolean {
+  const v = toGqlUser(u);
+  const avatars = Array.isArray(v.avatar) ? v.avatar : [];
+  if (typeof f.hasMainAvatar === 'boolean' && f.hasMainAvatar !== !!u.mainAvatar) return false;
+  if (typeof f.hasSubAvatar === 'boolean' && f.hasSubAvatar !== avatars.length > 0) return false;
+  if (Array.isArray(f.age) && f.age.length === 2) {
+    const age = ageOf(u.birthday);
+    if (age === null || age < f.age[0] || age > f.age[1]) return false;
+  }
+  if (Array.isArray(f.height) && f.height.length > 0 && !f.height.includes(v.height as number)) return false;
+  for (const key of LIST_FIELDS) {
+    const wanted = f[key];
+    if (Array.isArray(wanted) && wanted.length > 0 && !wanted.includes(v[key])) return false;
+  }
+  if (f.isRecentUser && now - Date.parse(u.createdAt) > 72 * HOUR) return false;
+  if (f.isOnline && now - Date.parse(u.lastActivedAt) > 24 * HOUR) return false;
+  if (f.search) {
+    const words = f.search.trim().toLowerCase();
+    const text = [u.nickname, v.todayWord, v.about, v.job, u.location].join(' ').toLowerCase();
+    if (words && !words.split(/\s+/).every((w) => text.includes(w))) return false;
+  }
+  if (f.subFilterForFemale === 'vip' && u.role !== 'vip') return false;
+  if (f.subFilterForFemale === 'premium' && !v.isPremiumUser) return false;
+  return true;
+}
+
+/** Members the viewer may meet: active, of the other gender, not the operator, no block between them. */
+export function visibleMembers(db: Db, viewer: UserRecord): UserRecord[] {
+  return [...db.users.values()].filter(
+    (u) =>
+      u._id !== viewer._id &&
+      u.status === 'active' &&
+      u.role !== 'admin' &&
+      (!viewer.gender || !u.gender || u.gender !== viewer.gender) &&
+      !isBlockedBetween(db, viewer, u),
+  );
+}
+
+const OWN_COLUMNS = ['nickname', 'gender', 'birthday', 'location', 'email', 'mainAvatar', 'newUser'] as const;
+
+const LIMITS: Record<string, number> = {
+  nickname: 12,
+  todayWord: 20,
+  about: 500,
+  companyName: 64,
+  messageTemplate: 244,
+};
+
+export const isE164 = (phone: unknown): phone is string => typeof phone === 'string' && /^\+[1-9]\d{7,14}$/.test(phone);
+
+const phoneHolder = (db: Db, phone: string) => [...db.users.values()].find((u) => u.phone === phone);
+
+/** Merges the given fields into the member; a field left out stays as it is. */
+export function applyUserInput(db: Db, user: UserRecord, input: Record<string, unknown>): void {
+  for (const [key, limit] of Object.entries(LIMITS)) {
+    const value = input[key];
+    if (typeof value === 'string' && [...value].length > limit) throw badRequest(`${key} is too long`);
+  }
+  if ('gender' in input && input.gender !== 'male' && input.gender !== 'female') {
+    throw badRequest('gender must be "male" or "female"');
+  }
+  if ('phone' in input) {
+    const phone = input.phone;
+    if (!isE164(phone)) throw badRequest('INVALID_USER');
+    const holder = phoneHolder(db, phone);
+    if (holder && holder._id !== user._id) throw badRequest('INVALID_USER');
+    // Codes asked for from now on go to the new number.
+    user.phone = phone;
+  }
+  if ('password' in input) {
+    if (typeof input.password !== 'string' || input.password.length < 8) {
+      throw badRequest('password must have at least 8 characters');
+    }
+    user.password = input.password;
+  }
+  for (const [key, value] of Object.entries(input)) {
+    if (key === 'phone' || key === 'password' || value === undefined) continue;
+    if ((OWN_COLUMNS as readonly string[]).includes(key)) {
+      (user as unknown as Record<string, unknown>)[key] = key === 'newUser' ? !!value : value;
+    } else if (value === null) {
+      delete user.fields[key];
+    } else {
+      user.fields[key] = value;
+    }
+  }
+}
+
 export const resolvers = {
   Query: {
     currentUser: (_: unknown, __: unknown, ctx: Ctx) => toGqlUser(requireUser(ctx)),
+    user: (_: unknown, args: { id: string }, ctx: Ctx) => {
+      requireUser(ctx);
+      const u = ctx.db.users.get(args.id);
+      return u ? toGqlUser(u) : null;
+    },
+    getUserList: (
+      _: unknown,
+      args: { type?: string | null; filter?: Filter | null; offset?: number | null; limit?: number | null },
+      ctx: Ctx,
+    ) => {
+      const viewer = requireUser(ctx);
+      const now = Date.now();
+      const order =
+        args.type === 'login'
+          ? (a: UserRecord, b: UserRecord) => b.lastActivedAt.localeCompare(a.lastActivedAt)
+          : (a: UserRecord, b: UserRecord) => b.createdAt.localeCompare(a.createdAt) || a._id.localeCompare(b._id);
+      const list = visibleMembers(ctx.db, viewer)
+        .filter((u) => matches(u, args.filter ?? {}, now))
+        .sort(order);
+      return page(list, args.offset, args.limit).map(toGqlUser);
+    },
+    getAdminSetting: (_: unknown, __: unknown, ctx: Ctx) => {
+      requireUser(ctx);
+      return [...adminSettings(ctx.db).values()];
+    },
+  },
+  Mutation: {
+    updateUser: (_: unknown, args: { userInput: Record<string, unknown> }, ctx: Ctx) => {
+      const user = requireUser(ctx);
+      applyUserInput(ctx.db, user, args.userInput);
+      return toGqlUser(user);
+    },
+    checkValidPhone: (_: unknown, args: { phone: string }, ctx: Ctx) => {
+      const user = requireUser(ctx);
+      return isE164(args.phone) && args.phone !== user.phone && !phoneHolder(ctx.db, args.phone);
+    },
+    likeUser: (_: unknown, args: { id: string }, ctx: Ctx) => {
+      const viewer = requireUser(ctx);
+      const target = ctx.db.users.get(args.id);
+      if (!target || target._id === viewer._id || target.status !== 'active' || target.role === 'admin') {
+        throw badRequest('このお相手にはいいね！できません');
+      }
+      const liked = likedBy(target);
+      if (!liked.includes(viewer._id)) target.fields.likedBy = [...liked, viewer._id];
+      return toGqlUser(target);
+    },
+    blockUser: (_: unknown, args: { phone: string[]; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
+      const user = requireUser(ctx);
+      const held = blockList(user);
+      user.fields.blockList =
+        args.action === 'remove'
+          ? held.filter((p) => !args.phone.includes(p))
+          : [...held, ...args.phone.filter((p) => !held.includes(p))];
+      return toGqlUser(user);
+    },
+    deleteUser: (_: unknown, __: unknown, ctx: Ctx) => {
+      const user = requireUser(ctx);
+      user.status = 'deleted';
+      for (const [token, id] of ctx.db.tokens) if (id === user._id) ctx.db.tokens.delete(token);
+      return toGqlUser(user);
+    },
+  },
+  User: {
+    ...Object.fromEntries(OWN_ONLY.map((f) => [f, ownOnly(f)])),
+    mainAvatar: (parent: GqlUser, _: unknown, ctx: Ctx) => photoAddress(ctx, parent.mainAvatar),
+    avatar: (parent: GqlUser, _: unknown, ctx: Ctx) =>
+      Array.isArray(parent.avatar) ? parent.avatar.map((a) => photoAddress(ctx, a) ?? '') : [],
+    liked: (parent: GqlUser, _: unknown, ctx: Ctx) =>
+      (Array.isArray(parent.likedBy) ? (parent.likedBy as string[]) : [])
+        .map((id) => ctx.db.users.get(id))
+        .filter((u): u is UserRecord => !!u)
+        .map(toGqlUser),
+    height: (parent: GqlUser) => (typeof parent.height === 'number' ? parent.height : null),
+    newMsg: (parent: GqlUser, _: unknown, ctx: Ctx) =>
+      isSelf(parent, ctx) ? unreadMessages(ctx.db, parent._id) : null,
+    newNews: (parent: GqlUser, _: unknown, ctx: Ctx) => (isSelf(parent, ctx) ? unreadNews(ctx.db, parent._id) : null),
   },
 };

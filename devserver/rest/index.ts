@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from '../db';
-import { issueToken } from '../db';
 
 export type RestHandler = (db: Db, body: Record<string, unknown>, req: IncomingMessage) => RestAnswer;
 export type RestAnswer = { status?: number; body: Record<string, unknown> };
@@ -16,13 +15,6 @@ const routes = new Map<string, RestHandler>();
 export function registerRest(path: string, handler: RestHandler): void {
   routes.set(path, handler);
 }
-
-// Minimal password sign-in so the app can be reached; the auth area replaces it.
-registerRest('/auth/login', (db, body) => {
-  const user = [...db.users.values()].find((u) => u.phone === body.phone);
-  if (!user || user.password !== body.password) return fail('Invalid phone or password');
-  return ok({ token: issueToken(db, user._id), userId: user._id, newUser: user.newUser });
-});
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
   const chunks: Buffer[] = [];

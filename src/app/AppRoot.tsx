@@ -1,15 +1,95 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { AppState, StatusBar, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import type { Store, UnknownAction } from 'redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+import debounce from 'lodash.debounce';
+import { GraphQLClient } from '../api/GraphQLClient';
+import { appsFlyer, onAppOpenAttributionCanceller, onInstallConversionDataCanceller } from '../common/attribution';
+import { isIOS } from '../common/buildSettings';
+import { navigationContainerProps } from '../navigation/containerOptions';
+import NavigationService from '../navigation/NavigationService';
+import RootNavigator from '../navigation/RootNavigator';
+import { AlertHost } from '../platform/alert';
+import { subscribeNetwork, type NetworkReport } from '../platform/network';
+import SplashScreen from '../screens/auth/SplashScreen';
+import type { RootState } from '../state';
+import NotificationBanner, { type NotificationBannerHandle } from './NotificationBanner';
 
-export default function AppRoot() {
+export const OFFLINE_TEXT = 'ネットワーク接続がありません';
+export const NETWORK_DEBOUNCE_MS = 800;
+
+type Props = { store: Store<RootState, UnknownAction>; persistor: Persistor };
+
+/** Launch report on iOS when the app comes back; the attribution listeners go with the first move to the background. */
+function onAppStateChange(previous: AppStateStatus, next: AppStateStatus): void {
+  if ((previous === 'inactive' || previous === 'background') && next === 'active' && isIOS()) {
+    appsFlyer.trackAppLaunch();
+  }
+  if ((previous === 'active' || previous === 'inactive') && next === 'background') {
+    onInstallConversionDataCanceller();
+    onAppOpenAttributionCanceller();
+  }
+}
+
+export default function AppRoot({ store, persistor }: Props) {
+  const banner = useRef<NotificationBannerHandle>(null);
+  const appState = useRef<AppStateStatus>(AppState.currentState);
+
+  useEffect(() => {
+    const appStateSubscription = AppState.addEventListener('change', (next) => {
+      onAppStateChange(appState.current, next);
+      appState.current = next;
+    });
+
+    const checkNetworkConnection = (report: NetworkReport) => {
+      const handle = banner.current;
+      if (!handle) return;
+      if (report?.isConnected === true) handle.closeToast(1000);
+      else handle.openToast();
+    };
+    const debounced = debounce(checkNetworkConnection, NETWORK_DEBOUNCE_MS);
+    const unsubscribeNetwork = subscribeNetwork(debounced);
+
+    return () => {
+      onInstallConversionDataCanceller();
+      appStateSubscription.remove();
+      unsubscribeNetwork();
+      debounced.cancel();
+    };
+  }, []);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.logo}>VELTIQ</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <PersistGate loading={<SplashScreen />} persistor={persistor}>
+          <View style={styles.root}>
+            <NotificationBanner
+              ref={banner}
+              text={OFFLINE_TEXT}
+              duration={600}
+              autoClose={false}
+              fontSize={16}
+              top={0}
+            />
+            <StatusBar barStyle="dark-content" />
+            <ApolloProvider client={GraphQLClient}>
+              <NavigationContainer ref={NavigationService.setContainer} {...navigationContainerProps}>
+                <RootNavigator />
+              </NavigationContainer>
+            </ApolloProvider>
+          </View>
+          <AlertHost />
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  logo: { fontSize: 32, color: '#f9401a', fontWeight: 'bold' },
+  root: { flex: 1 },
 });

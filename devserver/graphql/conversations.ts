@@ -1,0 +1,212 @@
+import type { UserRecord } from '../db';
+import { newId } from '../db';
+import { badRequest, requireUser, type Ctx } from './context';
+import {
+  conversationBetween,
+  conversations,
+  entries,
+  messages,
+  messagesOf,
+  partnerOf,
+  unreadFor,
+  type ConversationRecord,
+  type MessageRecord,
+} from './records';
+import { toGqlUser } from './users';
+
+/** Topics carry the member they are for, so an event reaches that member only. */
+export const topics = {
+  conversationAdded: (userId: string) => `conversationAdded:${userId}`,
+  messageAdded: (convId: string, userId: string) => `messageAdded:${convId}:${userId}`,
+  messageSeen: (convId: string, userId: string) => `messageSeen:${convId}:${userId}`,
+};
+
+const PAGE = 30;
+const MESSAGE_TYPES = ['text', 'link', 'image', 'emoji', 'like', 'lock'];
+
+function ownConversation(ctx: Ctx, id: string): ConversationRecord {
+  const user = requireUser(ctx);
+  const conv = conversations(ctx.db).get(id);
+  if (!conv || !conv.userIds.includes(user._id)) throw badRequest('Conversation not found');
+  return conv;
+}
+
+const toggle = (list: string[], id: string, on: boolean) =>
+  on ? (list.includes(id) ? list : [...list, id]) : list.filter((x) => x !== id);
+
+/** The conversation with a member, made on first use so that the chat can start it. */
+function conversationWith(ctx: Ctx, me: UserRecord, partnerId: string): ConversationRecord | null {
+  const found = conversationBetween(ctx.db, me._id, partnerId);
+  if (found) return found;
+  const partner = ctx.db.users.get(partnerId);
+  if (!partner || partner._id === me._id) return null;
+  const now = new Date().toISOString();
+  const conv: ConversationRecord = {
+    _id: `c-${newId()}`,
+    userIds: [me._id, partnerId],
+    createdAt: now,
+    updatedAt: now,
+    favoritedBy: [],
+    blockedBy: [],
+    archivedBy: [],
+    deletedBy: [],
+  };
+  conversations(ctx.db).set(conv._id, conv);
+  return conv;
+}
+
+function publishConversation(ctx: Ctx, conv: ConversationRecord): void {
+  for (const userId of conv.userIds) ctx.pubsub.publish(topics.conversationAdded(userId), conv);
+}
+
+/** Stores a message from the member and tells the partner and both conversation lists. */
+export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationRecord, content: string, type: string) {
+  if (!MESSAGE_TYPES.includes(type)) throw badRequest(`Unknown message type: ${type}`);
+  if (content.length === 0) throw badRequest('メッセージを入力してください');
+  const partner = ctx.db.users.get(partnerOf(conv, sender._id));
+  if (!partner || partner.status !== 'active') throw badRequest('このお相手にはメッセージを送れません');
+  if (conv.blockedBy.length > 0) throw badRequest('このお相手にはメッセージを送れません');
+  const now = new Date().toISOString();
+  const message: MessageRecord = {
+    _id: `m-${newId()}`,
+    convId: conv._id,
+    senderId: sender._id,
+    content,
+    type,
+    status: 'new',
+    createdAt: now,
+    updatedAt: now,
+    readAt: null,
+  };
+  messages(ctx.db).set(message._id, message);
+  conv.updatedAt = now;
+  // A new message brings a deleted or hidden conversation back for both.
+  conv.deletedBy = [];
+  conv.archivedBy = [];
+  ctx.pubsub.publish(topics.messageAdded(conv._id, partner._id), message);
+  publishConversation(ctx, conv);
+  return message;
+}
+
+type ListArgs = { cursor?: string | null; type?: 'all' | 'unanswered' | 'favorite' | null };
+
+const listed = (ctx: Ctx, me: UserRecord) =>
+  [...conversations(ctx.db).values()].filter(
+    (c) =>
+      c.userIds.includes(me._id) &&
+      c.blockedBy.length === 0 &&
+      !c.archivedBy.includes(me._id) &&
+      !c.deletedBy.includes(me._id) &&
+      messagesOf(ctx.db, c._id).length > 0,
+  );
+
+export const resolvers = {
+  Query: {
+    allConversations: (_: unknown, args: ListArgs, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      let list = listed(ctx, me);
+      if (args.type === 'favorite') list = list.filter((c) => c.favoritedBy.includes(me._id));
+      if (args.type === 'unanswered') list = list.filter((c) => messagesOf(ctx.db, c._id)[0]?.senderId !== me._id);
+      if (args.cursor) list = list.filter((c) => c.updatedAt < args.cursor!);
+      return list.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt)).slice(0, PAGE);
+    },
+    conversation: (_: unknown, args: { id: string }, ctx: Ctx) => conversationWith(ctx, requireUser(ctx), args.id),
+    getConvListByStatus: (_: unknown, args: { status?: 'blocked' | 'archived' | null }, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      const key = args.status === 'archived' ? 'archivedBy' : 'blockedBy';
+      return [...conversations(ctx.db).values()]
+        .filter((c) => c.userIds.includes(me._id) && c[key].includes(me._id))
+        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    },
+  },
+  Mutation: {
+    sendMessage: (_: unknown, args: { convId: string; content: string; type?: string | null }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.convId);
+      return postMessage(ctx, requireUser(ctx), conv, args.content, args.type ?? 'text');
+    },
+    sendMessageInBulk: (_: unknown, args: { receivers: string[]; content: string }, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      if (args.receivers.length === 0 || args.receivers.length > 10) throw badRequest('お相手は1〜10人まで選べます');
+      return args.receivers.map((id) => {
+        const conv = conversationWith(ctx, me, id);
+        if (!conv) throw badRequest('お相手が見つかりません');
+        return postMessage(ctx, me, conv, args.content, 'text');
+      });
+    },
+    markRead: (_: unknown, args: { convId: string }, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      const conv = ownConversation(ctx, args.convId);
+      const now = new Date().toISOString();
+      const changed = messagesOf(ctx.db, conv._id).filter((m) => m.senderId !== me._id && m.status === 'new');
+      for (const m of changed) {
+        m.status = 'read';
+        m.readAt = now;
+      }
+      if (changed.length > 0) {
+        ctx.pubsub.publish(topics.messageSeen(conv._id, partnerOf(conv, me._id)), changed[0]);
+      }
+      return changed;
+    },
+    favoriteConv: (_: unknown, args: { id: string; action: 'add' | 'remove' }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.id);
+      conv.favoritedBy = toggle(conv.favoritedBy, requireUser(ctx)._id, args.action === 'add');
+      return conv;
+    },
+    blockConv: (_: unknown, args: { id: string; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.id);
+      conv.blockedBy = toggle(conv.blockedBy, requireUser(ctx)._id, args.action !== 'remove');
+      return conv;
+    },
+    archiveConv: (_: unknown, args: { id: string; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.id);
+      conv.archivedBy = toggle(conv.archivedBy, requireUser(ctx)._id, args.action !== 'remove');
+      return conv;
+    },
+    deleteConv: (_: unknown, args: { id: string }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.id);
+      conv.deletedBy = toggle(conv.deletedBy, requireUser(ctx)._id, true);
+      return conv;
+    },
+  },
+  Subscription: {
+    conversationAdded: {
+      subscribe: (_: unknown, __: unknown, ctx: Ctx) =>
+        ctx.pubsub.subscribe(topics.conversationAdded(requireUser(ctx)._id)),
+      resolve: (payload: ConversationRecord) => payload,
+    },
+    messageAdded: {
+      subscribe: (_: unknown, args: { convId: string }, ctx: Ctx) =>
+        ctx.pubsub.subscribe(topics.messageAdded(ownConversation(ctx, args.convId)._id, requireUser(ctx)._id)),
+      resolve: (payload: MessageRecord) => payload,
+    },
+    messageSeen: {
+      subscribe: (_: unknown, args: { convId: string }, ctx: Ctx) =>
+        ctx.pubsub.subscribe(topics.messageSeen(ownConversation(ctx, args.convId)._id, requireUser(ctx)._id)),
+      resolve: (payload: MessageRecord) => payload,
+    },
+  },
+  Conversation: {
+    users: (c: ConversationRecord, _: unknown, ctx: Ctx) =>
+      c.userIds
+        .map((id) => ctx.db.users.get(id))
+        .filter((u): u is UserRecord => !!u)
+        .map(toGqlUser),
+    lastMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => messagesOf(ctx.db, c._id)[0] ?? null,
+    haveEntry: (c: ConversationRecord, _: unknown, ctx: Ctx) => {
+      const partner = ctx.user ? partnerOf(c, ctx.user._id) : null;
+      return !!partner && [...entries(ctx.db).values()].some((e) => e.userId === partner);
+    },
+    isFavorited: (c: ConversationRecord, _: unknown, ctx: Ctx) => !!ctx.user && c.favoritedBy.includes(ctx.user._id),
+    newMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => (ctx.user ? unreadFor(ctx.db, c._id, ctx.user._id) : 0),
+    messages: (c: ConversationRecord, args: { cursor?: string | null }, ctx: Ctx) => {
+      const all = messagesOf(ctx.db, c._id);
+      return (args.cursor ? all.filter((m) => m.createdAt < args.cursor!) : all).slice(0, PAGE);
+    },
+  },
+  Message: {
+    sender: (m: MessageRecord, _: unknown, ctx: Ctx) => {
+      const u = ctx.db.users.get(m.senderId);
+      return u ? toGqlUser(u) : null;
+    },
+  },
+};

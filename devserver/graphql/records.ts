@@ -1,0 +1,142 @@
+/**
+ * The stand-in's GraphQL data: typed views of the db's generic collections and
+ * the rules that several resolvers share (who may see whom, photo addresses).
+ */
+import { collection, type Db, type UserRecord } from '../db';
+import type { Ctx } from './context';
+
+export type ConversationRecord = {
+  _id: string;
+  userIds: [string, string];
+  createdAt: string;
+  updatedAt: string;
+  favoritedBy: string[];
+  blockedBy: string[];
+  archivedBy: string[];
+  deletedBy: string[];
+};
+
+export type MessageRecord = {
+  _id: string;
+  convId: string;
+  senderId: string;
+  content: string;
+  type: string;
+  status: 'new' | 'read' | 'deleted' | 'edited';
+  createdAt: string;
+  updatedAt: string;
+  readAt: string | null;
+};
+
+export type EntryRecord = { _id: string; userId: string; location: string; description: string; createdAt: string };
+
+export type AnnouncementRecord = {
+  _id: string;
+  title: string;
+  content: string;
+  target: string;
+  type: string;
+  createdAt: string;
+  readBy: string[];
+};
+
+export type AdminSettingRecord = {
+  _id: string;
+  type: 'HIDE_ALPHABET' | 'HIDE_PHONE' | 'HIDE_LIST';
+  whiteList: string[];
+  blackList: string[];
+  active: boolean;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type FootprintRecord = { _id: string; userId: string; creatorId: string; createdAt: string; updatedAt: string };
+
+export type ReportRecord = {
+  _id: string;
+  reporterId: string;
+  userId: string;
+  type: string;
+  reason: string;
+  createdAt: string;
+};
+
+const typed =
+  <T>(name: string) =>
+  (db: Db) =>
+    collection(db, name) as unknown as Map<string, T>;
+
+export const conversations = typed<ConversationRecord>('conversations');
+export const messages = typed<MessageRecord>('messages');
+export const entries = typed<EntryRecord>('entries');
+export const announcements = typed<AnnouncementRecord>('announcements');
+export const adminSettings = typed<AdminSettingRecord>('adminSettings');
+export const footprints = typed<FootprintRecord>('footprints');
+export const reports = typed<ReportRecord>('reports');
+
+export const byNewest = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
+
+/** Offset paging with the client's page size as default and a ceiling on what one request may ask. */
+export function page<T>(list: T[], offset?: number | null, limit?: number | null): T[] {
+  const from = Math.max(0, offset ?? 0);
+  const size = Math.min(100, Math.max(0, limit ?? 30));
+  return list.slice(from, from + size);
+}
+
+export const stringList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+/** Ids of the members who liked this one, kept in the member's free-form fields. */
+export const likedBy = (u: UserRecord): string[] => stringList(u.fields.likedBy);
+export const blockList = (u: UserRecord): string[] => stringList(u.fields.blockList);
+
+export function conversationBetween(db: Db, a: string, b: string): ConversationRecord | undefined {
+  for (const c of conversations(db).values()) {
+    if ((c.userIds[0] === a && c.userIds[1] === b) || (c.userIds[0] === b && c.userIds[1] === a)) return c;
+  }
+  return undefined;
+}
+
+/** A block stands between two members: by phone number either way, or a blocked conversation. */
+export function isBlockedBetween(db: Db, a: UserRecord, b: UserRecord): boolean {
+  if (b.phone && blockList(a).includes(b.phone)) return true;
+  if (a.phone && blockList(b).includes(a.phone)) return true;
+  const conv = conversationBetween(db, a._id, b._id);
+  return !!conv && conv.blockedBy.length > 0;
+}
+
+export const partnerOf = (c: ConversationRecord, userId: string): string =>
+  c.userIds[0] === userId ? c.userIds[1] : c.userIds[0];
+
+/** Messages of a conversation, newest first. */
+export const messagesOf = (db: Db, convId: string): MessageRecord[] =>
+  [...messages(db).values()].filter((m) => m.convId === convId).sort(byNewest);
+
+export const unreadFor = (db: Db, convId: string, userId: string): number =>
+  messagesOf(db, convId).filter((m) => m.senderId !== userId && m.status === 'new').length;
+
+// The origin the client reaches the stand-in at; subscriptions carry no HTTP
+// request, so the last one seen stands in for them.
+const origins = new WeakMap<Db, string>();
+
+export function originOf(ctx: Ctx): string {
+  const request = (ctx as Ctx & { request?: { url?: string; headers?: { get(name: string): string | null } } }).request;
+  try {
+    if (request?.url) {
+      const url = new URL(request.url);
+      const host = request.headers?.get('host');
+      const origin = host ? `${url.protocol}//${host}` : url.origin;
+      origins.set(ctx.db, origin);
+      return origin;
+    }
+  } catch {
+    // an unreadable request address: use what was seen before
+  }
+  return origins.get(ctx.db) ?? 'http://127.0.0.1:4000';
+}
+
+/** Seeded photos are stored by path; the client needs a whole address. */
+export const photoAddress = (ctx: Ctx, stored: unknown): string | null => {
+  if (typeof stored !== 'string' || stored === '') return typeof stored === 'string' ? stored : null;
+  return stored.startsWith('/') ? originOf(ctx) + stored : stored;
+};

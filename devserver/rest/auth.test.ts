@@ -1,0 +1,113 @@
+import { createDb, DEMO, DEMO_PASSWORD, latestCode, userForToken, type Db } from '../db';
+import {
+  facebook,
+  FACEBOOK_TEST_TOKENS,
+  FACEBOOK_UNVERIFIED_PHONE,
+  forgetPassword,
+  login,
+  resetPassword,
+  verifyRequest,
+} from './auth';
+import '../areas';
+
+let db: Db;
+beforeEach(() => {
+  db = createDb();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const SIGN_IN_FIELDS = [
+  'token',
+  'userId',
+  'newUser',
+  'isPhoneAuth',
+  'provider',
+  'gender',
+  'birthday',
+  'mainAvatar',
+  'phone',
+  'email',
+  'nickname',
+];
+
+describe('/auth/login', () => {
+  test('signs a seeded member in with a token that names them', () => {
+    const { body } = login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD });
+    expect(body.success).toBe(true);
+    const data = body.data as Record<string, unknown>;
+    expect(Object.keys(data).sort()).toEqual([...SIGN_IN_FIELDS].sort());
+    expect(userForToken(db, `Bearer ${data.token}`)?._id).toBe('u-demo-male');
+  });
+
+  test.each([
+    [{ username: DEMO.male.phone, password: 'wrong' }, 200],
+    [{ username: '+819099999999', password: DEMO_PASSWORD }, 200],
+    [{ username: DEMO.male.phone }, 400],
+    [{ username: 12, password: [] }, 400],
+  ])('refuses %p', (body, status) => {
+    const answer = login(db, body);
+    expect(answer.body.success).toBe(false);
+    expect(answer.status ?? 200).toBe(status);
+    expect(typeof answer.body.message).toBe('string');
+  });
+
+  test.each([
+    [DEMO.banned.phone, 'BANNED_USER'],
+    [DEMO.deleted.phone, 'DELETED_USER'],
+    [DEMO.invalid.phone, 'INVALID_USER'],
+  ])('%s is refused with %s', (phone, message) => {
+    expect(login(db, { username: phone, password: DEMO_PASSWORD }).body).toEqual({ success: false, message });
+  });
+});
+
+describe('/auth/facebook', () => {
+  test.each([
+    [FACEBOOK_TEST_TOKENS.newWithoutPhone, { newUser: true, isPhoneAuth: false, phone: '' }],
+    [
+      FACEBOOK_TEST_TOKENS.newWithUnverifiedPhone,
+      { newUser: true, isPhoneAuth: false, phone: FACEBOOK_UNVERIFIED_PHONE },
+    ],
+    [FACEBOOK_TEST_TOKENS.existing, { newUser: false, isPhoneAuth: true, userId: 'u-fb-existing' }],
+  ])('%s signs in its kind of member, the same one each time', (token, expected) => {
+    const first = facebook(db, { access_token: token, signupFrom: 'ios' }).body.data as Record<string, unknown>;
+    const again = facebook(db, { access_token: token, signupFrom: 'ios' }).body.data as Record<string, unknown>;
+    expect(first).toMatchObject({ ...expected, provider: 'facebook' });
+    expect(again.userId).toBe(first.userId);
+  });
+
+  test('an unknown access token is refused', () => {
+    expect(facebook(db, { access_token: 'forged' }).body.success).toBe(false);
+  });
+});
+
+describe('password reset', () => {
+  const phone = DEMO.female.phone;
+
+  test('the code is checked once and the reset token works once', () => {
+    expect(forgetPassword(db, { username: phone }).body).toEqual({ success: true });
+    const code = latestCode(db, phone, 'reset_password')!.code;
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(verifyRequest(db, { token: wrong, phone }).body.success).toBe(false);
+    expect(verifyRequest(db, { token: code, phone: DEMO.male.phone }).body.success).toBe(false);
+    const checked = verifyRequest(db, { token: code, phone }).body;
+    expect(checked).toEqual({ success: true, resetPassToken: expect.any(String) });
+    expect(verifyRequest(db, { token: code, phone }).body.success).toBe(false);
+
+    const resetPassToken = checked.resetPassToken;
+    expect(resetPassword(db, { newPassword: 'short', resetPassToken }).body.success).toBe(false);
+    expect(resetPassword(db, { newPassword: 'new-password', resetPassToken }).body).toEqual({ success: true });
+    expect(resetPassword(db, { newPassword: 'new-password-2', resetPassToken }).body.success).toBe(false);
+    expect(login(db, { username: phone, password: 'new-password' }).body.success).toBe(true);
+  });
+
+  test.each([
+    ['an unknown number', { username: '+819099999999' }],
+    ['a banned account', { username: DEMO.banned.phone }],
+    ['no number', {}],
+  ])('no code is sent for %s', (_n, body) => {
+    expect(forgetPassword(db, body).body.success).toBe(false);
+    expect(db.codes).toEqual([]);
+  });
+});

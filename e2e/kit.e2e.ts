@@ -1,0 +1,106 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { withStack } from './harness';
+
+const ICON_FAMILIES = ['FontAwesome', 'Ionicons', 'EvilIcons', 'MaterialIcons-Regular'];
+
+/** Families of the page's @font-face rules that the browser has fetched and decoded. */
+async function loadedFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
+  });
+}
+
+/**
+ * Draws two characters in one font and tells whether their pictures differ.
+ * A font that lacks both draws the same empty box twice.
+ */
+async function glyphsDiffer(page: Page, font: string, a: string, b: string): Promise<boolean> {
+  // Sent as text: the test runner's compiler would otherwise add helpers to
+  // named functions that do not exist inside the page.
+  const picture = (ch: string) =>
+    page.evaluate(`(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const ctx = canvas.getContext('2d');
+      ctx.font = ${JSON.stringify(font)};
+      ctx.textBaseline = 'top';
+      ctx.fillText(${JSON.stringify(ch)}, 4, 4);
+      return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',');
+    })()`) as Promise<string>;
+  return (await picture(a)) !== (await picture(b));
+}
+
+test('the shared UI kit renders icons and Japanese text in the browser and reacts to taps', async () => {
+  await withStack('kit', async ({ page, server, shot }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${server.url}/kit.html`);
+    await page.getByText('UIキット').waitFor({ timeout: 15000 });
+
+    // Icon fonts: declared, fetched and used for real glyphs rather than empty boxes.
+    let families: string[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      families = await loadedFontFamilies(page);
+      if (ICON_FAMILIES.every((f) => families.includes(f))) break;
+      await page.waitForTimeout(100);
+    }
+    for (const family of ICON_FAMILIES) assert.ok(families.includes(family), `${family} loaded (${families})`);
+    assert.ok(await glyphsDiffer(page, "32px 'FontAwesome'", '\uf004', '\uf00c'), 'FontAwesome glyphs differ');
+    assert.ok(await glyphsDiffer(page, '32px sans-serif', '本', '日'), 'Japanese glyphs differ');
+    const iconFont = await page
+      .getByTestId('icons')
+      .locator('div[dir], span, div')
+      .evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).fontFamily).filter((f) => /FontAwesome/.test(f)));
+    assert.ok(iconFont.length > 0, 'the heart icon is drawn in FontAwesome');
+
+    // Texts of the kit, exactly as members read them.
+    for (const text of ['本日', 'オンライン', '24時間以内', '一週間以内', 'NEW', 'まだ足あとはありません']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    assert.equal(
+      await page.getByText('審査中', { exact: true }).evaluate((n) => getComputedStyle(n).color),
+      'rgb(255, 0, 0)',
+    );
+    const link = page.getByRole('link', { name: 'https://example.com/help' });
+    assert.match(await link.evaluate((n) => getComputedStyle(n).textDecorationLine), /underline/);
+    await shot('kit');
+
+    // A selection row reacts to a tap.
+    await page.getByRole('button', { name: '筋肉質' }).first().click();
+    assert.equal(await page.getByRole('button', { name: '筋肉質' }).first().getAttribute('aria-selected'), 'true');
+
+    // The selection panel: header, options, and "完了" reporting the choice.
+    await page.getByText('パネルを開く').click();
+    await page.getByText('体型', { exact: true }).waitFor();
+    await page.getByText('キャンセル').waitFor();
+    await page.getByRole('button', { name: 'スリム' }).last().click();
+    await page.waitForTimeout(400);
+    await shot('kit-panel');
+    await page.getByText('完了', { exact: true }).click();
+    await page.getByText('完了: スリム').waitFor();
+    await page.getByText('体型', { exact: true }).waitFor({ state: 'detached' });
+
+    // The toast closes itself shortly after it has appeared.
+    await page.getByText('トーストを表示').click();
+    await page.getByText('保存しました').waitFor();
+    await page.waitForTimeout(350);
+    await shot('kit-toast');
+    await page.getByText('トーストが閉じました').waitFor({ timeout: 3000 });
+    assert.equal(await page.getByText('保存しました').count(), 0);
+
+    // The dialog stays until its backdrop is tapped.
+    await page.getByText('ダイアログを表示').click();
+    await page.getByText('投稿しました').waitFor();
+    await page.waitForTimeout(1500);
+    await shot('kit-dialog');
+    assert.equal(await page.getByText('投稿しました').count(), 1);
+    await page.mouse.click(12, 12);
+    await page.getByText('投稿しました').waitFor({ state: 'detached', timeout: 3000 });
+
+    assert.deepEqual(errors, []);
+  });
+});

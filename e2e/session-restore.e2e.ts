@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { withStack } from './harness';
+
+const WAIT = { timeout: 20000 };
+const TOKEN_ENTRY = 'veltiq.secure.authToken';
+
+test('a sign-in survives a reload, with the token kept out of the persisted record', async () => {
+  await withStack('session-restore', async ({ page, server, shot }) => {
+    await page.goto(server.url);
+    await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+    await page.getByRole('link', { name: 'ログイン', exact: true }).click();
+    await page.getByPlaceholder('電話番号を入力').fill(DEMO.male.phone.replace('+81', '0'));
+    await page.getByPlaceholder('パスワードを入力').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+
+    const stored = async () =>
+      page.evaluate(
+        (entry) => ({ root: localStorage.getItem('root'), token: localStorage.getItem(entry) }),
+        TOKEN_ENTRY,
+      );
+    let { root, token } = await stored();
+    for (let i = 0; i < 20 && !(root ?? '').includes('u-demo-male'); i++) {
+      await page.waitForTimeout(100);
+      ({ root, token } = await stored());
+    }
+    assert.ok(token, 'the token is in secure storage');
+    assert.ok(root?.includes('u-demo-male'), 'the sign-in state is persisted');
+    assert.ok(!root?.includes(token as string), 'the persisted record holds no token');
+
+    await page.reload();
+    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    assert.equal((await stored()).token, token);
+    await shot('session-restored');
+  });
+});
+
+test('a token left behind after a sign-out does not sign the member back in', async () => {
+  await withStack('session-signed-out', async ({ page, server }) => {
+    const answer = await fetch(`${server.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: DEMO.male.phone, password: DEMO_PASSWORD }),
+    }).then((r) => r.json() as Promise<{ data: { token: string } }>);
+    // the record says signed out, but a failed removal left the entry behind
+    await page.addInitScript(
+      ({ entry, t }) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(entry, t);
+        localStorage.setItem(
+          'root',
+          JSON.stringify({
+            auth: JSON.stringify({ userId: '', hasToken: false }),
+            global: JSON.stringify({ error: {} }),
+            _persist: JSON.stringify({ version: -1, rehydrated: true }),
+          }),
+        );
+      },
+      { entry: TOKEN_ENTRY, t: answer.data.token },
+    );
+    await page.goto(server.url);
+    await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+    const left = await page.evaluate((entry) => localStorage.getItem(entry), TOKEN_ENTRY);
+    assert.equal(left, null, 'the stale entry is removed');
+  });
+});

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { withStack } from './harness';
+
+const MALE = { typed: '09011110001', e164: '+819011110001', password: 'password123' };
+const FEMALE = { typed: '09011110002', e164: '+819011110002' };
+const WAIT = { timeout: 15000 };
+
+/** Every address the page shows or puts into its history, so a test can tell what leaked there. */
+async function recordAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __addresses: string[] }).__addresses = seen;
+    const note = () => seen.push(String(location.href));
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        seen.push(String(url ?? ''));
+        note();
+      };
+    }
+    window.addEventListener('popstate', note);
+    window.addEventListener('hashchange', note);
+    note();
+  });
+  return async () => {
+    const fromPage = await page.evaluate(() => [
+      ...(window as unknown as { __addresses: string[] }).__addresses,
+      location.href,
+      JSON.stringify(history.state),
+    ]);
+    return [...fromPage, page.url()];
+  };
+}
+
+async function openTitle(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+}
+
+async function openLoginForm(page: Page) {
+  await page.getByRole('link', { name: 'ログイン', exact: true }).click();
+  await page.getByText('ログイン情報を入力してください。').waitFor(WAIT);
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await page.getByPlaceholder('電話番号を入力').fill(phone);
+  await page.getByPlaceholder('パスワードを入力').fill(password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+}
+
+/** The tab bar of `Main` shows the search tab's label. */
+async function waitForMain(page: Page) {
+  await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+}
+
+test('a member signs in with phone number and password from the title screen into Main', async () => {
+  await withStack('sign-in-password', async ({ page, server, shot }) => {
+    await openTitle(page, server.url);
+    await openLoginForm(page);
+    await signIn(page, MALE.typed, MALE.password);
+    await waitForMain(page);
+    await shot('sign-in-main');
+    assert.equal(await page.getByText('ログイン情報を入力してください。').count(), 0);
+  });
+});
+
+test('a wrong password shows the alert and keeps what was typed', async () => {
+  await withStack('sign-in-wrong-password', async ({ page, server, shot }) => {
+    await openTitle(page, server.url);
+    await openLoginForm(page);
+    await signIn(page, MALE.typed, 'not-the-password');
+    await page.getByText('ユーザー名またはパスワードが無効です').waitFor(WAIT);
+    await shot('sign-in-wrong-password');
+    await page.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByPlaceholder('電話番号を入力').inputValue(), MALE.typed);
+    assert.equal(await page.getByText('探す', { exact: true }).count(), 0);
+  });
+});
+
+test('a forgotten password is reset with the code sent to the phone, and the new one signs in', async () => {
+  await withStack('password-reset', async ({ page, server, shot }) => {
+    const addresses = await recordAddresses(page);
+    let resetPassToken = '';
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/auth/verify_request')) return;
+      const body = (await response.json().catch(() => ({}))) as { resetPassToken?: string };
+      if (body.resetPassToken) resetPassToken = body.resetPassToken;
+    });
+
+    await openTitle(page, server.url);
+    await openLoginForm(page);
+    await page.getByText('こちら', { exact: true }).click();
+    await page.getByText('ログインパスワードを再設定する').waitFor(WAIT);
+    await page.getByPlaceholder('電話番号', { exact: true }).fill(FEMALE.typed);
+    await page.getByRole('button', { name: '送信' }).click();
+
+    await page.getByText('電話番号宛に届いた認証コードを入力。').waitFor(WAIT);
+    const sent = await fetch(`${server.url}/dev/codes?phone=${encodeURIComponent(FEMALE.e164)}`);
+    assert.equal(sent.status, 200);
+    const { code } = (await sent.json()) as { code: string };
+    await page.getByPlaceholder('認証コード(6桁の数字)').fill(code);
+    await page.getByRole('button', { name: '認証する' }).click();
+
+    await page.getByText('新しいパスワードを再設定してください（８文字以上）').waitFor(WAIT);
+    assert.ok(resetPassToken, 'the code check answered a reset token');
+    await page.getByPlaceholder('新パスワードを入力', { exact: true }).fill('brand-new-pass');
+    await page.getByPlaceholder('新パスワードを再入力').fill('brand-new-pass');
+    await shot('password-reset-new');
+    await page.getByRole('button', { name: '確認' }).click();
+
+    await page.getByText('ログイン情報を入力してください。').waitFor(WAIT);
+    await signIn(page, FEMALE.typed, 'brand-new-pass');
+    await waitForMain(page);
+
+    const shown = await addresses();
+    assert.ok(shown.length > 0);
+    for (const address of shown) {
+      assert.ok(!address.includes(resetPassToken), `the reset token reached the address bar or history: ${address}`);
+    }
+    // the token works once
+    const again = await fetch(`${server.url}/auth/reset_password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ newPassword: 'another-pass', resetPassToken }),
+    });
+    assert.equal(((await again.json()) as { success: boolean }).success, false);
+  });
+});
+
+// The passcode setting opens from the privacy menu of the own page; until that menu stands, the
+// test stores the passcode where the setting screen keeps it in the browser (its secure storage).
+const BROWSER_PASSCODE_ENTRY = 'veltiq.secure.passcode';
+
+test('a stored passcode is asked after a reload; a wrong one is retried and the right one opens Main', async () => {
+  await withStack('passcode', async ({ page, server, shot }) => {
+    await openTitle(page, server.url);
+    await openLoginForm(page);
+    await signIn(page, MALE.typed, MALE.password);
+    await waitForMain(page);
+    await page.evaluate((entry) => localStorage.setItem(entry, '0258'), BROWSER_PASSCODE_ENTRY);
+
+    const typePin = async (pin: string) => {
+      for (const d of pin) await page.getByRole('button', { name: d, exact: true }).click();
+    };
+    await page.reload();
+    await page.getByText('パスコードを入力', { exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(400); // let the pad finish fading in
+    await shot('passcode-asked');
+    await typePin('0259');
+    await page.getByText('Incorrect PIN Code').waitFor(WAIT);
+    await page.getByText('パスコードを入力', { exact: true }).waitFor(WAIT);
+    await typePin('0258');
+    await waitForMain(page);
+    await page.getByText('パスコードを入力', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await shot('passcode-unlocked');
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    assert.ok(!keys.includes('passcode'), 'the passcode stays out of the key-value storage');
+  });
+});

@@ -1,0 +1,142 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import type {
+  AllConversationsResult,
+  AllConversationsVariables,
+  CheckValidPhoneResult,
+  GetAnnouncementListResult,
+  GetEntryListResult,
+  GetUserListResult,
+  GetUserListVariables,
+  PageVariables,
+  UserMetadataResult,
+} from './types';
+
+/**
+ * GraphQL documents that screens of several areas share. Screens declare their
+ * own documents beside them; every document is checked against schema.graphql.
+ */
+
+export const conversationFragment = gql`
+  fragment ConversationItem on Conversation {
+    _id
+    createdAt
+    updatedAt
+    users {
+      _id
+      nickname
+      mainAvatar
+      birthday
+      location
+      lastActivedAt
+      status
+      isPremiumUser
+      role
+    }
+    lastMsg {
+      _id
+      updatedAt
+      readAt
+      sender {
+        _id
+      }
+      content
+      status
+      type
+    }
+  }
+`;
+
+export const messageFragment = gql`
+  fragment MessageItem on Message {
+    _id
+    updatedAt
+    readAt
+    sender {
+      _id
+    }
+    content
+    status
+    type
+  }
+`;
+
+export const GET_USER_LIST: TypedDocumentNode<GetUserListResult, GetUserListVariables> = gql`
+  query getUserList($filter: FilterUser, $offset: Int, $limit: Int) {
+    getUserList(type: "signup", filter: $filter, offset: $offset, limit: $limit) {
+      _id
+      nickname
+      isAvailable
+      role
+      mainAvatar
+      avatar
+      liked {
+        _id
+      }
+      location
+      job
+      birthday
+      todayWord
+      createdAt
+      lastActivedAt
+      isPremiumUser
+    }
+  }
+`;
+
+export const GET_ENTRY_LIST: TypedDocumentNode<GetEntryListResult, PageVariables> = gql`
+  query getEntryList($offset: Int, $limit: Int) {
+    getEntryList(offset: $offset, limit: $limit) {
+      _id
+      isBlocked
+    }
+  }
+`;
+
+export const CHECK_VALID_PHONE: TypedDocumentNode<CheckValidPhoneResult, { phone: string }> = gql`
+  mutation checkValidPhone($phone: String!) {
+    checkValidPhone(phone: $phone)
+  }
+`;
+
+export const ALL_CONVERSATIONS: TypedDocumentNode<AllConversationsResult, AllConversationsVariables> = gql`
+  query allConversations($cursor: DateTime, $type: ConversationType) {
+    allConversations(cursor: $cursor, type: $type) {
+      ...ConversationItem
+      haveEntry
+      isFavorited
+      newMsg
+    }
+    currentUser {
+      _id
+      gender
+      role
+      newMsg
+    }
+  }
+  ${conversationFragment}
+`;
+
+export const GET_ANNOUNCEMENT_LIST: TypedDocumentNode<GetAnnouncementListResult, PageVariables> = gql`
+  query getAnnouncementList($limit: Int, $offset: Int) {
+    getAnnouncementList(limit: $limit, offset: $offset) {
+      _id
+      createdAt
+      title
+      content
+      target
+      type
+      isRead
+    }
+  }
+`;
+
+/** The tab badges' counts; read network-only when a badge mounts, then from the cache. */
+export const USER_METADATA: TypedDocumentNode<UserMetadataResult, Record<string, never>> = gql`
+  query userMetadata {
+    currentUser {
+      _id
+      newMsg
+      newNews
+    }
+  }
+`;

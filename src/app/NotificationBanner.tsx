@@ -1,0 +1,91 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+
+export type NotificationBannerHandle = {
+  openToast(): void;
+  closeToast(delay?: number): void;
+};
+
+export type NotificationBannerProps = {
+  text: string;
+  top?: number;
+  duration: number;
+  autoClose?: boolean;
+  notificationBgColor?: string;
+  fontSize?: number;
+};
+
+const HIDDEN_OFFSET = 60;
+const SHOWN_HEIGHT = 30;
+const PRIMARY = '#f9401a';
+
+/**
+ * A one-line strip at the top of the screen that slides in and out. It sits
+ * in the layout flow, so what lies below shrinks while it shows; touches pass
+ * through it.
+ */
+const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBannerProps>(function Banner(
+  { text, top = 0, duration, autoClose = true, notificationBgColor = PRIMARY, fontSize = 12 },
+  ref,
+) {
+  const hidden = -HIDDEN_OFFSET - top;
+  const position = useRef(new Animated.Value(hidden)).current;
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { width } = useWindowDimensions();
+
+  const cancelClose = () => {
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+  };
+
+  const closeToast = useCallback(
+    (delay = 3000) => {
+      cancelClose();
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        Animated.timing(position, { toValue: hidden, duration, useNativeDriver: false }).start();
+      }, delay);
+    },
+    [duration, hidden, position],
+  );
+
+  const openToast = useCallback(() => {
+    // a close still waiting from an earlier return of the connection must not hide this one
+    cancelClose();
+    Animated.timing(position, { toValue: top, duration, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && autoClose) closeToast();
+    });
+  }, [autoClose, closeToast, duration, position, top]);
+
+  useImperativeHandle(ref, () => ({ openToast, closeToast }), [openToast, closeToast]);
+
+  useEffect(() => cancelClose, []);
+
+  const height = position.interpolate({
+    inputRange: [hidden, top],
+    outputRange: [0, SHOWN_HEIGHT],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View
+      testID="notification-banner"
+      pointerEvents="none"
+      style={[
+        styles.strip,
+        { width, height, backgroundColor: notificationBgColor, transform: [{ translateY: position }] },
+      ]}
+    >
+      <Animated.Text style={[styles.text, { fontSize }]} numberOfLines={1}>
+        {text}
+      </Animated.Text>
+    </Animated.View>
+  );
+});
+
+export default NotificationBanner;
+
+const styles = StyleSheet.create({
+  strip: { justifyContent: 'center', overflow: 'hidden' },
+  text: { color: '#fff', textAlign: 'center', marginLeft: 10 },
+});

@@ -1,0 +1,10 @@
+export { purifyTextContent } from './purify';
+export { filterAlphabets, filterPhone, filterList, encodeWearCharsRegex, applyContentFilters } from './filters';
+export type { AdminSetting, FilterPayload, FilterResult } from './filters';
+export { compactFilter } from './searchFilter';
+export type { SearchConditions, FilterUser } from './searchFilter';
+export { attachNationalCode, isMobilePhoneNumber, MOBILE_PHONE_LOCALES } from './phone';
+export { validateEmail } from './email';
+export { getVerify, randDelAvatar } from './photo';
+export { getKeyboardType, fillArrUntilLengthDivided3, omitDeep } from './misc';
+export type { KeyboardKind } from './misc';

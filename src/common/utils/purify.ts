@@ -1,0 +1,21 @@
+import { getStore } from '../../state/store';
+import { applyContentFilters, toText, type FilterPayload } from './filters';
+
+/** The operator's rules as last stored; read on every call so that new rules apply at once. */
+const storedRules = (): FilterPayload['settings'] => {
+  try {
+    const rules = (getStore()?.getState() as { auth?: { adminSetting?: unknown } } | undefined)?.auth?.adminSetting;
+    return Array.isArray(rules) ? rules : [];
+  } catch {
+    return [];
+  }
+};
+
+/**
+ * Applies the operator's content filters to a text that a member wrote.
+ * Without `enabled` the text is returned as it is (a missing text as the empty text).
+ */
+export const purifyTextContent = (text: unknown, enabled: boolean = false): string => {
+  if (enabled !== true) return toText(text);
+  return applyContentFilters(text, storedRules());
+};

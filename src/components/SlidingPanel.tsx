@@ -1,0 +1,36 @@
+import React from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+export type DraggableRange = { top: number; bottom: number };
+
+export type SlidingPanelProps = {
+  visible: boolean;
+  height: number;
+  draggableRange: DraggableRange;
+  onRequestClose?: () => void;
+  children?: React.ReactNode;
+};
+
+/**
+ * A panel that slides up from the bottom of the window. It cannot be
+ * dragged: it rests at `height`, kept inside the range, and the system back
+ * action asks the caller to close it.
+ */
+export default function SlidingPanel({ visible, height, draggableRange, onRequestClose, children }: SlidingPanelProps) {
+  const low = Math.max(0, draggableRange.bottom);
+  const high = Math.max(low, draggableRange.top);
+  const shown = Math.min(Math.max(height, low), high);
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => onRequestClose?.()}>
+      <View style={styles.window}>
+        <View testID="sliding-panel" style={{ height: shown, marginBottom: low }}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end' },
+});

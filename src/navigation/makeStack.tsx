@@ -1,0 +1,39 @@
+import React, { type ComponentType } from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { composeOptions, resolveOptions, type OptionsArgs } from './options';
+import type { StackSpec } from './routeTable';
+import { SCREENS, type ScreenRouteName } from './screens';
+
+type Nested = Partial<Record<string, ComponentType<any>>>;
+
+/**
+ * A stack navigator component from its spec in the route table: a route that
+ * holds a navigator takes its component from `nested`, every other route its
+ * screen from `SCREENS`.
+ */
+export function makeStack(spec: StackSpec, nested: Nested = {}): ComponentType {
+  const Stack = createStackNavigator();
+  const routes = spec.routes.map((route) => {
+    const component = route.navigator ? nested[route.name] : SCREENS[route.name as ScreenRouteName];
+    if (!component) throw new Error(`no component for route ${route.name} of ${spec.id}`);
+    return { name: route.name, component, options: composeOptions(component, route.options) };
+  });
+  const screenOptions = (args: unknown) => resolveOptions(spec.screenOptions, args as OptionsArgs);
+
+  function StackNavigator() {
+    return (
+      <Stack.Navigator initialRouteName={spec.routes[0].name} screenOptions={screenOptions}>
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.component}
+            options={r.options as (args: unknown) => object}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = spec.id;
+  return StackNavigator;
+}

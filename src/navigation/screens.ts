@@ -1,0 +1,107 @@
+import type { ScreenComponent } from './options';
+import type { RouteName } from './types';
+import { placeholder } from '../screens/placeholders/PlaceholderScreen';
+import SplashScreen from '../screens/auth/SplashScreen';
+import NavigationScreen from '../screens/auth/NavigationScreen';
+import LoginScreen from '../screens/auth/LoginScreen';
+import LoginFormScreen from '../screens/auth/LoginForm';
+import ForgotPasswordScreen from '../screens/auth/ForgotPassword';
+import VerifyRequestScreen from '../screens/auth/VerifyRequest';
+import ResetPasswordScreen from '../screens/auth/ResetPassword';
+import LockScreen from '../screens/auth/LockScreen';
+import PasscodeScreen from '../screens/auth/PasscodeScreen';
+import ProfileInputScreen from '../screens/auth/ProfileInput';
+import ProfileSetupStep1Screen from '../screens/auth/ProfileSetupStep1';
+import ProfileSetupStep2Screen from '../screens/auth/ProfileSetupStep2';
+import ProfileSetupStep3Screen from '../screens/auth/ProfileSetupStep3';
+import ProfileSetupStep4Screen from '../screens/auth/ProfileSetupStep4';
+import ResetTelephoneScreen from '../screens/auth/ResetTelephone';
+
+/** Route names whose route holds a navigator everywhere it occurs, not a screen. */
+type NavigatorOnly = 'ProfileSetup' | 'Main';
+
+export type ScreenRouteName = Exclude<RouteName, NavigatorOnly>;
+
+/**
+ * The screen of each route, by route name (a name that occurs twice shows the
+ * same screen in both places). A screen not built yet stands in as a
+ * placeholder; whoever builds it replaces its line here.
+ */
+export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
+  // sign-in and onboarding
+  Splash: SplashScreen,
+  NavigationScreen: NavigationScreen,
+  Login: LoginScreen,
+  LoginForm: LoginFormScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  VerifyRequest: VerifyRequestScreen,
+  ResetPassword: ResetPasswordScreen,
+  LockScreen: LockScreen,
+  ProfileInput: ProfileInputScreen,
+  ProfileSetupStep1: ProfileSetupStep1Screen,
+  ProfileSetupStep2: ProfileSetupStep2Screen,
+  ProfileSetupStep3: ProfileSetupStep3Screen,
+  ProfileSetupStep4: ProfileSetupStep4Screen,
+  ResetTelephone: ResetTelephoneScreen,
+  Passcode: PasscodeScreen,
+  // discovery
+  Search: placeholder('SearchScreen'),
+  Today: placeholder('TodayScreen'),
+  FootPrint: placeholder('FootPrintScreen'),
+  Profile: placeholder('ProfileScreen'),
+  Filter: placeholder('FilterScreen'),
+  RangeSelection: placeholder('RangeSelectionScreen'),
+  ReportUser: placeholder('ReportUserScreen'),
+  // messaging
+  Message: placeholder('MessageScreen'),
+  MessageDetail: placeholder('MessageDetailScreen'),
+  MessageTemplate: placeholder('MessageTemplateScreen'),
+  PartnerSelection: placeholder('PartnerSelectionScreen'),
+  BulkMessage: placeholder('BulkMessageScreen'),
+  // my page and settings
+  Setting: placeholder('SettingScreen'),
+  HowAgeVerification: placeholder('HowAgeVerificationScreen'),
+  HowProofIncome: placeholder('HowProofIncomeScreen'),
+  BasicProfile: placeholder('BasicProfileScreen'),
+  EditTweet: placeholder('EditTweetScreen'),
+  AboutTweet: placeholder('AboutTweetScreen'),
+  TweetTemplate: placeholder('TweetTemplateScreen'),
+  SelfIntroduction: placeholder('SelfIntroductionScreen'),
+  SelfIntroductionDetail: placeholder('SelfIntroductionDetailScreen'),
+  EditProfile: placeholder('EditProfileScreen'),
+  CompanyNameInput: placeholder('CompanyNameInputScreen'),
+  NicknameInput: placeholder('NicknameInputScreen'),
+  BirthdayInput: placeholder('BirthdayInputScreen'),
+  NotificationSetting: placeholder('NotificationSettingScreen'),
+  ReceivedEmailInput: placeholder('ReceivedEmailInputScreen'),
+  News: placeholder('NewsScreen'),
+  NewsDetail: placeholder('NewsDetailScreen'),
+  AccountSetting: placeholder('AccountSettingScreen'),
+  EditEmail: placeholder('EditEmailScreen'),
+  EditPhone: placeholder('EditPhoneScreen'),
+  EnterPhone: placeholder('EnterPhoneScreen'),
+  VerifyEditPhone: placeholder('VerifyEditPhoneScreen'),
+  ChangePassword: placeholder('ChangePasswordScreen'),
+  BlockList: placeholder('BlockListScreen'),
+  BlockPhone: placeholder('BlockPhoneScreen'),
+  BlockPhoneList: placeholder('BlockPhoneListScreen'),
+  ArchivedList: placeholder('ArchivedListScreen'),
+  PrivacySetting: placeholder('PrivacySettingScreen'),
+  FootprintSetting: placeholder('FootprintSettingScreen'),
+  PrivateMode: placeholder('PrivateModeScreen'),
+  PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
+  Other: placeholder('OtherScreen'),
+  ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
+  // help, support and legal pages
+  Term: placeholder('TermsOfServiceScreen'),
+  ToS: placeholder('TermsOfServiceScreen'),
+  PrivacyPolicy: placeholder('PrivacyPolicyScreen'),
+  Support: placeholder('SupportScreen'),
+  Faq: placeholder('FaqScreen'),
+  SafeUse: placeholder('SafeUseScreen'),
+  Feedback: placeholder('FeedbackScreen'),
+  FeedbackSuccess: placeholder('FeedbackSuccessScreen'),
+  OurCompany: placeholder('OurCompanyScreen'),
+  CommercialLaw: placeholder('CommercialLawScreen'),
+  SettlementLaw: placeholder('SettlementLawScreen'),
+};

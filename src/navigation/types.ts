@@ -1,0 +1,161 @@
+/**
+ * Parameters of every route, by route name. Names that occur in two places of
+ * the tree (a stack and its first route, or `PrivacyPolicy` in the root stack
+ * and in the Setting tab) take the same parameters in both.
+ *
+ * Header parameters (`showFilter`, `canSave`, ...) are set by the screens on
+ * their own route and so are optional here.
+ */
+
+/** A member record as screens hand it to each other; each screen reads its own fields. */
+export type MemberLike = { _id?: string; [field: string]: unknown };
+
+type AnyFn = (...args: never[]) => unknown;
+
+export type HeaderParams = {
+  showFilter?: () => void;
+  createEntry?: () => void;
+  canSave?: boolean;
+  onSave?: (...args: never[]) => unknown;
+  onReadAll?: () => void;
+};
+
+export type RouteParams = {
+  // root stack
+  Splash: undefined;
+  NavigationScreen: undefined;
+  Login: undefined;
+  LoginForm: undefined;
+  Term: undefined;
+  PrivacyPolicy: undefined;
+  ForgotPassword: undefined;
+  VerifyRequest: { phone: string };
+  ResetPassword: { resetPassToken: string };
+  ProfileInput: undefined;
+  ProfileSetup: undefined;
+  Main: undefined;
+  LockScreen: undefined;
+  // onboarding stacks
+  ProfileSetupStep1: undefined;
+  ProfileSetupStep2: undefined;
+  ProfileSetupStep3: undefined;
+  ProfileSetupStep4: undefined;
+  ResetTelephone: undefined;
+  // above the tabs
+  Profile: {
+    userId: string;
+    title?: string;
+    requestProfileMenu?: AnyFn;
+    isMe?: boolean;
+    status?: string;
+    role?: string;
+  };
+  Filter: { filterUser: Record<string, unknown>; returnData: (conditions: Record<string, unknown>) => void };
+  RangeSelection: {
+    type: 'age' | 'height';
+    title?: string;
+    currentValues: [number, number];
+    returnData: (type: 'age' | 'height', values: [number, number]) => void;
+  };
+  MessageTemplate: { getState?: () => Record<string, unknown> } | undefined;
+  ReportUser: { userId: string; nickname?: string; image?: string };
+  // tabs and their stacks
+  Search: { filterUser?: Record<string, unknown>; showFilter?: () => void } | undefined;
+  PartnerSelection: undefined;
+  BulkMessage: { receivers: MemberLike[] };
+  Today: { createEntry?: () => void } | undefined;
+  Message: undefined;
+  MessageDetail: {
+    userId: string;
+    title?: string;
+    image?: string;
+    convId?: string;
+    handleFavouriteConv?: AnyFn;
+    handleBlockConv?: AnyFn;
+    isFavorited?: boolean;
+    status?: string;
+    role?: string;
+    showSuccessForBlock?: AnyFn;
+    showSuccessForFavorite?: AnyFn;
+    showSuccessForUnfavorite?: AnyFn;
+  };
+  FootPrint: undefined;
+  Setting: undefined;
+  HowAgeVerification: undefined;
+  HowProofIncome: undefined;
+  BasicProfile: { currentUser?: MemberLike; updateUser: AnyFn; returnData?: (user: MemberLike) => void };
+  EditTweet: { currentUser: MemberLike; updateUser: AnyFn } & HeaderParams;
+  AboutTweet: undefined;
+  TweetTemplate: undefined;
+  SelfIntroduction: { currentUser: MemberLike; updateUser: AnyFn } & HeaderParams;
+  SelfIntroductionDetail: undefined;
+  EditProfile: { currentUser: MemberLike; updateUser: AnyFn };
+  CompanyNameInput: { currentUser: MemberLike; onSaveInfo: AnyFn } & HeaderParams;
+  NicknameInput: { currentUser: MemberLike; onSaveInfo: AnyFn } & HeaderParams;
+  BirthdayInput: { currentUser: MemberLike; onSaveInfo: AnyFn } & HeaderParams;
+  NotificationSetting: undefined;
+  ReceivedEmailInput: HeaderParams | undefined;
+  News: HeaderParams | undefined;
+  NewsDetail: { news: Record<string, unknown> };
+  AccountSetting: { currentUser: MemberLike; updateUser: AnyFn; returnData?: AnyFn };
+  EditEmail: { email?: string; returnData: AnyFn } & HeaderParams;
+  EditPhone: { phone?: string; returnData: AnyFn };
+  EnterPhone: { phone?: string; returnData: AnyFn; onUpdate: AnyFn };
+  VerifyEditPhone: { phone?: string; newPhone: string; returnData: AnyFn; onUpdate: AnyFn };
+  ChangePassword: { canSave?: boolean; onSave?: AnyFn; onCompleted?: AnyFn; onError?: AnyFn } | undefined;
+  BlockList: undefined;
+  BlockPhone: undefined;
+  BlockPhoneList: undefined;
+  ArchivedList: undefined;
+  PrivacySetting: { currentUser: MemberLike; updateUser: AnyFn; returnData?: AnyFn };
+  FootprintSetting: { isFootprintEnable: boolean; returnData: AnyFn };
+  PrivateMode: { isPrivateMode: boolean; returnData: AnyFn };
+  PrivateModeDetail: { turnOnPrivateMode: (on: boolean) => unknown };
+  Passcode: undefined;
+  Support: undefined;
+  Faq: undefined;
+  SafeUse: undefined;
+  Feedback: undefined;
+  FeedbackSuccess: undefined;
+  Other: { updateUser?: AnyFn } | undefined;
+  OurCompany: undefined;
+  ToS: undefined;
+  CommercialLaw: undefined;
+  SettlementLaw: undefined;
+  ProfileDisplaySettings: undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/**
+ * The parameters that each route's screen is given by its callers (header
+ * parameters set by the screen itself are left out). Placeholders show them.
+ */
+export const CALLER_PARAMS: { readonly [K in RouteName]?: readonly string[] } = {
+  VerifyRequest: ['phone'],
+  ResetPassword: ['resetPassToken'],
+  Profile: ['userId', 'title'],
+  Filter: ['filterUser', 'returnData'],
+  RangeSelection: ['type', 'title', 'currentValues', 'returnData'],
+  ReportUser: ['userId', 'nickname', 'image'],
+  BulkMessage: ['receivers'],
+  MessageDetail: ['userId', 'title', 'image', 'convId'],
+  BasicProfile: ['currentUser', 'updateUser', 'returnData'],
+  EditTweet: ['currentUser', 'updateUser'],
+  SelfIntroduction: ['currentUser', 'updateUser'],
+  EditProfile: ['currentUser', 'updateUser'],
+  CompanyNameInput: ['currentUser', 'onSaveInfo'],
+  NicknameInput: ['currentUser', 'onSaveInfo'],
+  BirthdayInput: ['currentUser', 'onSaveInfo'],
+  NewsDetail: ['news'],
+  AccountSetting: ['currentUser', 'updateUser', 'returnData'],
+  EditEmail: ['email', 'returnData'],
+  EditPhone: ['phone', 'returnData'],
+  EnterPhone: ['phone', 'returnData', 'onUpdate'],
+  VerifyEditPhone: ['phone', 'newPhone', 'returnData', 'onUpdate'],
+  PrivacySetting: ['currentUser', 'updateUser', 'returnData'],
+  FootprintSetting: ['isFootprintEnable', 'returnData'],
+  PrivateMode: ['isPrivateMode', 'returnData'],
+  PrivateModeDetail: ['turnOnPrivateMode'],
+  Other: ['updateUser'],
+};

@@ -1,0 +1,8 @@
+import { createMemoryPushNotifications } from './memory';
+import type { PushNotifications } from './types';
+
+export type { PushNotifications } from './types';
+
+/** Jest, and a native build without a messaging module, get the memory one. */
+export const memoryPushNotifications = createMemoryPushNotifications();
+export const pushNotifications: PushNotifications = memoryPushNotifications;

@@ -1,0 +1,5 @@
+import { browserPushNotifications } from './browser';
+import type { PushNotifications } from './types';
+
+export type { PushNotifications } from './types';
+export const pushNotifications: PushNotifications = browserPushNotifications;

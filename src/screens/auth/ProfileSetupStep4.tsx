@@ -1,0 +1,208 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { gql } from '@apollo/client';
+import { useMutation } from '@apollo/client/react';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { COLORS, TYPOGRAPHIES } from '../../theme';
+import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from './onboarding';
+
+export const INIT_USER_VERIFY = gql`
+  mutation initUserVerify($verifyType: VerifyTypeEnum!) {
+    initUserVerify(verifyType: $verifyType) {
+      _id
+    }
+  }
+`;
+
+export const VERIFY_PHONE = gql`
+  mutation ($token: String!) {
+    verifyPhone(token: $token)
+  }
+`;
+
+type VerifyType = 'sms' | 'call';
+
+export const RESEND_DELAY_SECONDS = 30;
+const CODE_PATTERN = /^\d{0,6}$/;
+
+/** Phone verification: the code sent by SMS (or a call) to the number the server holds. */
+export default function ProfileSetupStep4Screen() {
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const [authCode, setAuthCode] = useState('');
+  const [delayTime, setDelayTime] = useState(0);
+  const delayRef = useRef(0);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A running verification ignores further taps; nothing is drawn for it.
+  const loadingRef = useRef(false);
+  const focusedRef = useRef(isFocused);
+  const wasFocused = useRef(isFocused);
+
+  const [initUserVerify] = useMutation(INIT_USER_VERIFY);
+  const [verifyPhone] = useMutation<{ verifyPhone: boolean | null }>(VERIFY_PHONE);
+
+  const handlePressClose = useReturnToTitle(true);
+  const closeRef = useRef(handlePressClose);
+  closeRef.current = handlePressClose;
+
+  // Sent and forgotten: a failed request is not reported, the links ask again.
+  const sendCode = useCallback(
+    (verifyType: VerifyType) => {
+      initUserVerify({ variables: { verifyType } }).catch(() => undefined);
+    },
+    [initUserVerify],
+  );
+
+  const stopCountdown = () => {
+    if (timerRef.current) clearInterval(timerRef.current);
+    timerRef.current = null;
+  };
+
+  const startCountdown = () => {
+    stopCountdown();
+    delayRef.current = RESEND_DELAY_SECONDS;
+    setDelayTime(RESEND_DELAY_SECONDS);
+    timerRef.current = setInterval(() => {
+      if (delayRef.current > 0) {
+        delayRef.current -= 1;
+        setDelayTime(delayRef.current);
+      } else {
+        stopCountdown();
+      }
+    }, 1000);
+  };
+
+  useEffect(() => {
+    sendCode('sms');
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // With ResetTelephone on top the navigator handles the press.
+      if (!focusedRef.current) return false;
+      closeRef.current();
+      return true;
+    });
+    return () => {
+      stopCountdown();
+      sub.remove();
+    };
+    // first show only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Coming back (from ResetTelephone, changed or not) asks for a fresh SMS code.
+  useEffect(() => {
+    focusedRef.current = isFocused;
+    if (isFocused && !wasFocused.current) sendCode('sms');
+    wasFocused.current = isFocused;
+  }, [isFocused, sendCode]);
+
+  const handleChangeAuthCode = (text: string) => {
+    if (CODE_PATTERN.test(text)) setAuthCode(text);
+  };
+
+  const failVerification = () => {
+    Keyboard.dismiss();
+    showAlert('エラー', '確認コードが無効です');
+    loadingRef.current = false;
+  };
+
+  const handleVerifyPhone = async () => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    try {
+      const { data } = await verifyPhone({ variables: { token: authCode } });
+      if (data?.verifyPhone === true) {
+        // Stays "running" until the screen is gone.
+        navigation.navigate('Main' as never);
+        return;
+      }
+    } catch {
+      // a failed request reads like a wrong code
+    }
+    failVerification();
+  };
+
+  const handleResendCode = () => {
+    if (delayRef.current > 0) return;
+    Keyboard.dismiss();
+    showAlert(
+      '認証コードを再送信',
+      '認証コードを再送信しますか？',
+      [
+        { text: 'キャンセル', style: 'cancel' },
+        {
+          text: '再送信',
+          onPress: () => {
+            sendCode('sms');
+            startCountdown();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const handleRequestCall = () => {
+    Keyboard.dismiss();
+    showAlert(
+      'コール確認',
+      '登録された番号「*********」に発信いたします。よろしいですか？',
+      [
+        { text: 'キャンセル', style: 'cancel' },
+        { text: '発信する', onPress: () => sendCode('call') },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const canVerify = authCode.length === 6;
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <CloseCross onPress={handlePressClose} />
+      <View style={styles.body}>
+        <AppText title="電話番号宛に届いた認証コードを入力。" textStyle={styles.title} margin="40,0,0,30" />
+        <TextInput
+          value={authCode}
+          onChangeText={handleChangeAuthCode}
+          placeholder="認証コード(6桁の数字)"
+          placeholderTextColor={COLORS.gray}
+          keyboardType="numeric"
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+          inputAccessoryViewID={INPUT_ACCESSORY_ID}
+          style={styles.codeBox}
+        />
+        <MainButton title="認証する" disabled={!canVerify} onPress={handleVerifyPhone} style={styles.button} />
+        <Text style={styles.help}>お困りですか？</Text>
+        <Pressable accessibilityRole="link" onPress={handleResendCode} style={styles.linkRow}>
+          <Text style={styles.link}>{`認証コードが届かない  ${delayTime > 0 ? delayTime : ''}`}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.dispatch(StackActions.push('ResetTelephone'))}
+          style={styles.linkRow}
+        >
+          <Text style={styles.link}>電話番号を再入力したい</Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={handleRequestCall} style={styles.linkRow}>
+          <Text style={styles.link}>電話で認証コードを受け取りたい</Text>
+        </Pressable>
+      </View>
+      <HideKeyboardBar />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.white },
+  body: { flex: 1, paddingHorizontal: 27, paddingTop: 40 },
+  title: { ...TYPOGRAPHIES.display2, color: COLORS.black, lineHeight: 30 },
+  codeBox: { ...TYPOGRAPHIES.head, color: COLORS.darkGray, ...codeBoxStyle },
+  button: { marginTop: 24, marginBottom: 36 },
+  help: { ...TYPOGRAPHIES.normal, color: COLORS.greyDark, fontWeight: 'bold', marginBottom: 12 },
+  linkRow: { paddingVertical: 8 },
+  link: { ...TYPOGRAPHIES.normal, color: COLORS.greyDark, textDecorationLine: 'underline' },
+});
