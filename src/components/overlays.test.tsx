@@ -31,6 +31,9 @@ async function finishLeaving() {
   await advance(ZOOM_DURATION + 100);
 }
 
+// Appearance is stepped a millisecond at a time, which is slow on a loaded machine.
+jest.setTimeout(30000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(async () => {

@@ -7,22 +7,22 @@ import { SCREENS, type ScreenRouteName } from './screens';
 type Nested = Partial<Record<string, ComponentType<any>>>;
 
 /**
- * A stack navigator component from its spec in the route table: a route that
+ * A stack navigator component from its definition in the route table: a route that
  * holds a navigator takes its component from `nested`, every other route its
  * screen from `SCREENS`.
  */
-export function makeStack(spec: StackSpec, nested: Nested = {}): ComponentType {
+export function makeStack(def: StackSpec, nested: Nested = {}): ComponentType {
   const Stack = createStackNavigator();
-  const routes = spec.routes.map((route) => {
+  const routes = def.routes.map((route) => {
     const component = route.navigator ? nested[route.name] : SCREENS[route.name as ScreenRouteName];
-    if (!component) throw new Error(`no component for route ${route.name} of ${spec.id}`);
+    if (!component) throw new Error(`no component for route ${route.name} of ${def.id}`);
     return { name: route.name, component, options: composeOptions(component, route.options) };
   });
-  const screenOptions = (args: unknown) => resolveOptions(spec.screenOptions, args as OptionsArgs);
+  const screenOptions = (args: unknown) => resolveOptions(def.screenOptions, args as OptionsArgs);
 
   function StackNavigator() {
     return (
-      <Stack.Navigator initialRouteName={spec.routes[0].name} screenOptions={screenOptions}>
+      <Stack.Navigator initialRouteName={def.routes[0].name} screenOptions={screenOptions}>
         {routes.map((r) => (
           <Stack.Screen
             key={r.name}
@@ -34,6 +34,6 @@ export function makeStack(spec: StackSpec, nested: Nested = {}): ComponentType {
       </Stack.Navigator>
     );
   }
-  StackNavigator.displayName = spec.id;
+  StackNavigator.displayName = def.id;
   return StackNavigator;
 }

@@ -216,16 +216,16 @@ describe('route table', () => {
     ['RootNavigator', ROOT_STACK],
     ['ProfileInputStack', PROFILE_INPUT_STACK],
     ['ProfileSetupStack', PROFILE_SETUP_STACK],
-  ])('no route of %s can be swiped away', (_id, spec) => {
+  ])('no route of %s can be swiped away', (_id, def) => {
     const args = { navigation: {}, route: { params: {} } } as never;
-    for (const route of spec.routes) {
-      const options = { ...resolveOptions(spec.screenOptions, args), ...resolveOptions(route.options, args) };
+    for (const route of def.routes) {
+      const options = { ...resolveOptions(def.screenOptions, args), ...resolveOptions(route.options, args) };
       expect({ route: route.name, gestureEnabled: options.gestureEnabled }).toEqual({
         route: route.name,
         gestureEnabled: false,
       });
     }
-    if (spec === ROOT_STACK) expect(resolveOptions(spec.screenOptions, args).presentation).toBe('modal');
+    if (def === ROOT_STACK) expect(resolveOptions(def.screenOptions, args).presentation).toBe('modal');
   });
 
   test('an unknown name has no path, and a caller that names the nested screen means the outer route', () => {

@@ -15,8 +15,8 @@ import type { RouteName } from './types';
 
 export type RoutePath = readonly RouteName[];
 
-function collect(spec: NavigatorSpec, prefix: RouteName[], out: RouteName[][]): void {
-  for (const route of spec.routes) {
+function collect(def: NavigatorSpec, prefix: RouteName[], out: RouteName[][]): void {
+  for (const route of def.routes) {
     const path = [...prefix, route.name];
     out.push(path);
     if (route.navigator) collect(route.navigator, path, out);
