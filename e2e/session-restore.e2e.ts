@@ -67,3 +67,27 @@ test('a token left behind after a sign-out does not sign the member back in', as
     assert.equal(left, null, 'the stale entry is removed');
   });
 });
+
+test('the offline notice slides in while the connection is gone and out after it returns', async () => {
+  await withStack('offline-notice', async ({ page, server, context, shot }) => {
+    await page.goto(server.url);
+    await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+    const notice = page.getByText('ネットワーク接続がありません', { exact: true });
+    const shown = async () => ((await notice.boundingBox())?.height ?? 0) > 0;
+    assert.equal(await shown(), false, 'hidden while online');
+
+    await context.setOffline(true);
+    // 800 ms of quiet, then a 600 ms slide
+    await page.waitForTimeout(1800);
+    const box = await notice.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= 30, 'shown in the strip at the top');
+    await shot('offline-notice');
+
+    await context.setOffline(false);
+    // 800 ms of quiet, the 1 s wait, then the slide out
+    await page.waitForTimeout(1000);
+    assert.equal(await shown(), true, 'still shown during the wait after reconnecting');
+    await page.waitForTimeout(2000);
+    assert.equal(await shown(), false, 'gone after the connection returned');
+  });
+});

@@ -8,7 +8,7 @@ let fetchMock: jest.SpiedFunction<typeof fetch>;
 
 beforeEach(async () => {
   await clearStorages();
-  fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue(jsonResponse({ success: true }));
+  fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async () => jsonResponse({ success: true }));
 });
 
 afterEach(() => {
@@ -52,12 +52,16 @@ test.each([
   expect(request(1)[0]).toBe(`https://${os}.example.com/auth/verify_request`);
 });
 
-test('a stalled request fails after 30 s and is aborted', async () => {
+test.each([
+  ['no answer at all', () => new Promise<Response>(() => {})],
+  // headers arrive, the body never ends
+  ['an answer whose body stalls', async () => new Response(new ReadableStream({ start() {} }))],
+])('a stalled request (%s) fails after 30 s and is aborted', async (_name, stall) => {
   jest.useFakeTimers();
   let signal: AbortSignal | undefined;
   fetchMock.mockImplementation((_url, init) => {
     signal = init?.signal ?? undefined;
-    return new Promise<Response>(() => {});
+    return stall();
   });
   const pending = post('/auth/login', {});
   const outcome = pending.then(

@@ -37,10 +37,20 @@ function buildHeaders(): Record<string, string> {
   };
 }
 
+/** The same answer with its body already received, so that reading it can't stall. */
+async function withBodyRead(response: Response): Promise<Response> {
+  const text = await response.text();
+  return new Response(text === '' ? null : text, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
 /**
  * POSTs `body` as JSON and gives back the HTTP answer without looking at it.
- * The token is read when the request is built; the request gives up after
- * `REST_TIMEOUT_MS`.
+ * The token is read when the request is built; the request, its answer's
+ * body included, gives up after `REST_TIMEOUT_MS`.
  */
 export async function post(path: string, body: object = {}): Promise<Response> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
@@ -56,9 +66,12 @@ export async function post(path: string, body: object = {}): Promise<Response> {
     headers: buildHeaders(),
     body: JSON.stringify(body),
     signal: controller?.signal,
-  }).catch((e: unknown) => {
-    throw e instanceof RestError ? e : new RestError(REST_MESSAGES.network);
-  });
+  })
+    // a server that sends its headers and then stalls must not outlast the time-out either
+    .then(withBodyRead)
+    .catch((e: unknown) => {
+      throw e instanceof RestError ? e : new RestError(REST_MESSAGES.network);
+    });
   try {
     return await Promise.race([sent, timedOut]);
   } finally {

@@ -1,5 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { COLORS } from '../theme';
 
 export type NotificationBannerHandle = {
   openToast(): void;
@@ -17,7 +18,6 @@ export type NotificationBannerProps = {
 
 const HIDDEN_OFFSET = 60;
 const SHOWN_HEIGHT = 30;
-const PRIMARY = '#f9401a';
 
 /**
  * A one-line strip at the top of the screen that slides in and out. It sits
@@ -25,7 +25,7 @@ const PRIMARY = '#f9401a';
  * through it.
  */
 const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBannerProps>(function Banner(
-  { text, top = 0, duration, autoClose = true, notificationBgColor = PRIMARY, fontSize = 12 },
+  { text, top = 0, duration, autoClose = true, notificationBgColor = COLORS.primary, fontSize = 12 },
   ref,
 ) {
   const hidden = -HIDDEN_OFFSET - top;

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { ImageStyle, StyleProp, StyleSheet, Text, View } from 'react-native';
+import { ImageStyle, StyleProp, StyleSheet, View } from 'react-native';
 import { getVerify } from '../common/utils';
+import AppText from './AppText';
 import CachedImage from './CachedImage';
 import Shimmer from './Shimmer';
 import BLANK_PROFILE_PICTURE from '../assets/images/blank-profile-picture.png';
@@ -21,7 +22,7 @@ export default function AvatarImage({ src, style, showNew = false }: AvatarImage
       {showNew ? (
         <View style={styles.ribbonSquare} pointerEvents="none">
           <View style={styles.ribbon}>
-            <Text style={styles.ribbonText}>NEW</Text>
+            <AppText title="NEW" center textStyle={styles.ribbonText} />
           </View>
         </View>
       ) : null}
@@ -56,7 +57,6 @@ const styles = StyleSheet.create({
     color: 'rgb(255, 255, 255)',
     fontSize: 10,
     fontWeight: 'bold',
-    textAlign: 'center',
     lineHeight: 25,
   },
 });

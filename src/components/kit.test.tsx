@@ -139,9 +139,9 @@ describe('ShimmerImage and AvatarImage', () => {
     expect(screen.queryByTestId('shimmer')).toBeNull();
   });
 
-  test('a verified photo is shown; "NEW" only when asked', () => {
+  test('a verified photo is shown; "NEW" only when asked, untouched by the content filters', () => {
     const src = 'https://cdn.example/a.jpg?w=800&h=800&verify=true';
-    const view = renderWithStore(<AvatarImage src={src} />);
+    const view = renderWithStore(<AvatarImage src={src} />, [{ _id: 'a', type: 'HIDE_ALPHABET', active: true }]);
     expect(image().props.source).toEqual({ uri: src });
     expect(screen.queryByText('NEW')).toBeNull();
     view.rerender(<AvatarImage src={src} showNew />);

@@ -60,7 +60,9 @@ export function createPersistConfig(options: PersistOptions = {}): PersistConfig
     storage: AsyncStorage,
     transforms: [authTransform, globalTransform],
     stateReconciler: autoMergeLevel2,
-    timeout: options.timeout ?? 5000,
+    // No time limit: opening the gate before the record is read would persist a
+    // signed-out state over it, and the next start would then drop the token.
+    timeout: options.timeout ?? 0,
     // Reads the record and the token entry before the gate opens, and joins them.
     getStoredState: async (cfg) => {
       let stored: Record<string, unknown> | undefined;

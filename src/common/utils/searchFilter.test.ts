@@ -98,7 +98,7 @@ describe('compactFilter', () => {
     expect(compactFilter({ height } as never).height).toEqual(expected);
   });
 
-  test('the full height range expanded would be every centimetre, 61 of them', () => {
+  test('a range one centimetre short of the whole expands to its 60 centimetres', () => {
     expect(compactFilter({ height: [130, 189] }).height).toHaveLength(60);
   });
 
