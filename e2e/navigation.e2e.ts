@@ -54,5 +54,17 @@ test('a signed-in member opens Main and sees the five tabs with the unread badge
     await page.getByText('マイページ', { exact: true }).first().waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).search, '');
     await page.getByLabel(`newNews ${newNews}`).first().waitFor({ timeout: 15000 });
+
+    // turned sideways the bar still draws each label under its icon
+    await page.setViewportSize({ width: 812, height: 375 });
+    await page.waitForTimeout(300);
+    for (const label of TABS) {
+      const tab = await page.getByRole('tab', { name: label }).boundingBox();
+      const text = await page.getByText(label, { exact: true }).last().boundingBox();
+      assert.ok(tab && text, `tab ${label} is shown`);
+      assert.ok(text.y - tab.y >= 20, `the label ${label} sits under its icon`);
+      assert.ok(Math.abs(text.x + text.width / 2 - (tab.x + tab.width / 2)) < 4, `the label ${label} is centred`);
+    }
+    await shot('navigation-landscape');
   });
 });

@@ -30,6 +30,8 @@ function tabIcon(tab: TabSpec): BottomTabNavigationOptions['tabBarIcon'] {
 export function tabBarLook(notched: boolean, bottomInset: number) {
   return {
     tabBarStyle: { backgroundColor: '#fff', height: verticalScale(notched ? 48 : 58) + bottomInset },
+    // the kit puts labels beside the icons on wide or landscape screens; the bar keeps them below
+    tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: { fontSize: scale(10), marginBottom: notched ? 0 : 3 },
     tabBarIconStyle: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   } satisfies BottomTabNavigationOptions;

@@ -6,7 +6,7 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { Observable } from 'rxjs';
-import { COLORS } from '../theme';
+import { COLORS, TYPOGRAPHIES } from '../theme';
 import { memoryDeviceModel } from '../platform/device';
 import { memoryPushNotifications } from '../platform/push';
 import NavigationService from './NavigationService';
@@ -39,6 +39,7 @@ jest.mock('./screens', () => {
     const Screen = placeholder(`${name}Screen`);
     Screen.navigationOptions = ({ route }: any) => ({
       title: 'own title',
+      headerTitleStyle: { fontSize: 99 },
       headerRight: () => ReactLib.createElement(Text, null, `own right ${route.params?.mark ?? ''}`),
     });
     return Screen;
@@ -464,6 +465,28 @@ describe('header buttons', () => {
     await go('MessageTemplate');
     expect(screen.getByText('own title', visible)).toBeTruthy();
   });
+
+  test('a route that lays the tab-stack defaults over the screen keeps their title style', async () => {
+    await renderApp();
+    for (const [name, title] of [
+      ['ChangePassword', 'パスワードの変更'],
+      ['MessageTemplate', 'own title'],
+    ]) {
+      await go(name);
+      const style = StyleSheet.flatten(screen.getByText(title, visible).props.style as TextStyle);
+      expect({ name, fontSize: style.fontSize }).toEqual({ name, fontSize: TYPOGRAPHIES.subhead.fontSize });
+    }
+  });
+
+  test.each([[{ text: '年齢' }], [['年齢']]])(
+    'RangeSelection with a title that is no text (%j) opens untitled',
+    async (title) => {
+      await renderApp();
+      await go('RangeSelection', { ...SAMPLE_PARAMS.RangeSelection, title });
+      expect(screen.getByTestId('placeholder-RangeSelection', visible)).toBeTruthy();
+      expect(screen.queryByText('年齢')).toBeNull();
+    },
+  );
 
   test('VerifyEditPhone has no header', async () => {
     await renderApp();

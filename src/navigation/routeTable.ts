@@ -47,6 +47,9 @@ const titled = (title: string, ...extra: RouteOptions[]): RouteOptions => {
 
 const noRightButton: StackNavigationOptions = { headerRight: () => null };
 
+/** A title handed in by a caller; anything but a text would break the header. */
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
 // ---- the five tab stacks ----
 
 export const NAVI_SEARCH: StackSpec = {
@@ -85,9 +88,12 @@ export const NAVI_FOOTPRINT: StackSpec = {
   routes: [leaf('FootPrint')],
 };
 
-/** a route after `Setting`: black tint, its title, no right button unless given */
+/**
+ * A route after `Setting`: the tab-stack defaults again (laid over a screen's own
+ * options), black tint, its title, no right button unless given.
+ */
 const sub = (name: RouteName, title: string, ...extra: RouteOptions[]): RouteSpec =>
-  leaf(name, titled(title, blackTintOptions, noRightButton, ...extra));
+  leaf(name, titled(title, defaultNavigationOptions, blackTintOptions, noRightButton, ...extra));
 
 export const NAVI_SETTING: StackSpec = {
   kind: 'stack',
@@ -117,7 +123,7 @@ export const NAVI_SETTING: StackSpec = {
     sub('EnterPhone', '電話番号を入力'),
     sub('VerifyEditPhone', '', { headerShown: false }),
     // its right button comes from the screen's own options
-    leaf('ChangePassword', titled('パスワードの変更', blackTintOptions)),
+    leaf('ChangePassword', titled('パスワードの変更', defaultNavigationOptions, blackTintOptions)),
     sub('BlockList', 'ブロックリスト'),
     sub('BlockPhone', '電話番号をブロック'),
     sub('BlockPhoneList', 'ブロックした電話番号'),
@@ -166,7 +172,7 @@ export const MAIN_STACK: StackSpec = {
     leaf('Profile'),
     leaf('Filter', titled('検索条件', blackTintOptions, noRightButton)),
     leaf('RangeSelection', ({ route }) => ({
-      title: ((route.params as { title?: unknown } | undefined)?.title as string | undefined) ?? '',
+      title: textOr((route.params as { title?: unknown } | undefined)?.title, ''),
       ...blackTintOptions,
       ...noRightButton,
     })),
