@@ -111,6 +111,37 @@ describe('photo upload in the browser', () => {
     });
   });
 
+  test('the guide to other photos shows five examples and its rules, and the backdrop closes it', async () => {
+    await withStack('photo-ng-guide-other', async (stack) => {
+      const { page, server, shot } = stack;
+      await openPhotoPage(stack);
+      await page.getByText('NGガイド（その他）').click();
+      await page.getByText('NGな写真の例').waitFor();
+      for (const caption of [
+        '真っ黒や真っ白',
+        '複数人写っている',
+        '著作権のあるイラスト',
+        '本人以外の人物',
+        '個人情報がわかる写真',
+      ]) {
+        await page.getByText(caption, { exact: true }).waitFor();
+      }
+      assert.equal(await page.getByText('風景写真', { exact: true }).count(), 0);
+      await page.getByText('・運営事務局が不適切であると判断したもの', { exact: false }).waitFor();
+      await page.waitForTimeout(400); // let the fade-in end before the picture is taken
+      await shot('photo-ng-guide-other');
+
+      // The whole card, its button included, stays inside a 375 x 812 window.
+      const button = await page.getByText('アップロードする', { exact: true }).boundingBox();
+      assert.ok(button && button.y > 0 && button.y + button.height < 812);
+
+      await page.mouse.click(20, 20);
+      await waitForLog(page, 'guide hidden');
+      assert.equal(await page.getByText('NGな写真の例').count(), 0);
+      assert.equal(photos(server).size, 0);
+    });
+  });
+
   test('cancelling: the plain picker reports nothing, the cropping picker an end without address', async () => {
     await withStack('photo-upload-cancel', async (stack) => {
       const { page, server } = stack;

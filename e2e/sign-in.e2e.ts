@@ -5,6 +5,7 @@ import { withStack } from './harness';
 
 const MALE = { typed: '09011110001', e164: '+819011110001', password: 'password123' };
 const FEMALE = { typed: '09011110002', e164: '+819011110002' };
+const BANNED = { typed: '09011110003' };
 const WAIT = { timeout: 15000 };
 
 /** Every address the page shows or puts into its history, so a test can tell what leaked there. */
@@ -76,6 +77,20 @@ test('a wrong password shows the alert and keeps what was typed', async () => {
     await shot('sign-in-wrong-password');
     await page.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByPlaceholder('電話番号を入力').inputValue(), MALE.typed);
+    assert.equal(await page.getByText('探す', { exact: true }).count(), 0);
+  });
+});
+
+test('a suspended account gets the suspended-account alert and stays on the form', async () => {
+  await withStack('sign-in-banned', async ({ page, server, shot }) => {
+    await openTitle(page, server.url);
+    await openLoginForm(page);
+    await signIn(page, BANNED.typed, MALE.password);
+    await page.getByText('運営によって停止中です。', { exact: false }).waitFor(WAIT);
+    await shot('sign-in-banned');
+    await page.getByRole('button', { name: 'お問い合わせはこちら' }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'キャンセル' }).click();
+    assert.equal(await page.getByPlaceholder('電話番号を入力').inputValue(), BANNED.typed);
     assert.equal(await page.getByText('探す', { exact: true }).count(), 0);
   });
 });

@@ -1,5 +1,7 @@
+import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
+import { parse } from 'graphql';
 import { gql, CombinedGraphQLErrors, type ApolloClient, type TypedDocumentNode } from '@apollo/client';
 import { issueToken } from '../../devserver/db';
 import { messages } from '../../devserver/graphql/records';
@@ -280,6 +282,20 @@ describe('a rejected sign-in', () => {
     expect(lines[0]).not.toContain(token);
   });
 
+  test('a subscription refused for want of a sign-in asks for the logout and is not tried again', async () => {
+    signIn(null);
+    let failure: unknown = null;
+    const sub = client.subscribe({ query: CONVERSATION_ADDED }).subscribe({
+      next: (r) => (failure = r.error ?? failure),
+      error: (e: unknown) => (failure = e),
+    });
+    await waitFor(() => failure !== null, 'the refusal');
+    await new Promise((r) => setTimeout(r, 100));
+    sub.unsubscribe();
+    expect(logoutRequests()).toEqual([{ type: LOGOUT.REQUEST, payload: null }]);
+    expect(hop.connections).toBe(1);
+  });
+
   test('other errors sign nobody out', async () => {
     const error = await client
       .mutate({ mutation: SEND_MESSAGE, variables: { convId: 'no-such-conversation', content: 'x' } })
@@ -288,6 +304,61 @@ describe('a rejected sign-in', () => {
         (e: unknown) => e,
       );
     expect(CombinedGraphQLErrors.is(error)).toBe(true);
+    expect(logoutRequests()).toEqual([]);
+  });
+});
+
+describe('which error counts', () => {
+  /** A service that answers every request with one fixed status and body. */
+  async function cannedService(status: number, body: unknown) {
+    const canned = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(body));
+      });
+    });
+    await new Promise<void>((resolve) => canned.listen(0, '127.0.0.1', resolve));
+    const { port } = canned.address() as net.AddressInfo;
+    const own = createGraphQLClient({ httpUri: `http://127.0.0.1:${port}/graphql`, firstRetryDelayMs: 1 });
+    const outcome = await own.client.query({ query: USER_METADATA, fetchPolicy: 'network-only' }).then(
+      (r) => ({ data: r.data, error: null as unknown }),
+      (e: unknown) => ({ data: undefined, error: e }),
+    );
+    own.client.stop();
+    await new Promise<void>((resolve) => canned.close(() => resolve()));
+    return outcome;
+  }
+
+  const err = (code: string) => ({ message: code, extensions: { code } });
+  const member = { currentUser: { __typename: 'User', _id: 'u1', newMsg: 0, newNews: 0 } };
+
+  test.each([
+    [
+      'only the first error of an answer',
+      200,
+      { data: null, errors: [err('BAD_USER_INPUT'), err('UNAUTHENTICATED')] },
+      0,
+    ],
+    [
+      'a rejection first in the answer',
+      200,
+      { data: null, errors: [err('UNAUTHENTICATED'), err('BAD_USER_INPUT')] },
+      1,
+    ],
+    ['a rejection in the body of a failed request', 401, { errors: [err('UNAUTHENTICATED')] }, 1],
+  ])('%s decides the logout', async (_label, status, body, logouts) => {
+    const { error } = await cannedService(status, body);
+    expect(error).toBeInstanceOf(Error);
+    expect(logoutRequests()).toHaveLength(logouts);
+    // A rejection is handled as such and not also reported as a network failure.
+    if (logouts) expect(networkLines()).toEqual([]);
+  });
+
+  test('an answer with an empty error list is an answer without errors', async () => {
+    const { data, error } = await cannedService(200, { data: member, errors: [] });
+    expect(error).toBeNull();
+    expect(data).toEqual(member);
     expect(logoutRequests()).toEqual([]);
   });
 });
@@ -310,6 +381,40 @@ describe('variables', () => {
       variables: { userInput: { __typename: 'User', todayWord: 'こんにちは', avatar: [] } },
     });
     expect(result.data).toEqual({ updateUser: { __typename: 'User', _id: 'u-demo-male', todayWord: 'こんにちは' } });
+  });
+});
+
+describe('variables on the wire', () => {
+  test('no __typename reaches the service, in nested records or in lists of them', async () => {
+    const bodies: string[] = [];
+    const capture = http.createServer((req, res) => {
+      let text = '';
+      req.on('data', (c: Buffer) => (text += c.toString('utf8')));
+      req.on('end', () => {
+        bodies.push(text);
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ data: { save: true } }));
+      });
+    });
+    await new Promise<void>((resolve) => capture.listen(0, '127.0.0.1', resolve));
+    const own = createGraphQLClient({
+      httpUri: `http://127.0.0.1:${(capture.address() as net.AddressInfo).port}/graphql`,
+    });
+    // Built without the gql tag: the document names no field of the service's contract.
+    const SAVE = parse('mutation save($items: [Item], $one: Item) { save(items: $items, one: $one) }');
+    const record = (id: string) => ({ __typename: 'User', _id: id, liked: [{ __typename: 'User', _id: `${id}-l` }] });
+    await own.client.mutate({
+      mutation: SAVE,
+      variables: { items: [record('a'), [record('b')]], one: { __typename: 'Entry', user: record('c') } },
+    });
+    own.client.stop();
+    await new Promise<void>((resolve) => capture.close(() => resolve()));
+    const sent = JSON.parse(bodies[0]) as { variables: unknown };
+    expect(JSON.stringify(sent.variables)).not.toContain('__typename');
+    expect(sent.variables).toEqual({
+      items: [{ _id: 'a', liked: [{ _id: 'a-l' }] }, [{ _id: 'b', liked: [{ _id: 'b-l' }] }]],
+      one: { user: { _id: 'c', liked: [{ _id: 'c-l' }] } },
+    });
   });
 });
 

@@ -15,7 +15,9 @@ import {
   type DefinitionNode,
   type DocumentNode,
   type FragmentDefinitionNode,
+  type GraphQLInputObjectType,
 } from 'graphql';
+import type { UpdateUserInput } from './types';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SRC = path.join(ROOT, 'src');
@@ -140,4 +142,45 @@ describe('GraphQL documents against schema.graphql', () => {
     const errors = validate(schema, doc, rules).map((e) => e.message);
     expect(errors).toEqual([]);
   });
+});
+
+test('the UpdateUserInput record type names exactly the fields of the schema input', () => {
+  // Listing every key of the type here makes tsc catch a key added to or dropped from it.
+  const typed: Record<keyof UpdateUserInput, true> = {
+    nickname: true,
+    birthday: true,
+    gender: true,
+    location: true,
+    phone: true,
+    password: true,
+    email: true,
+    height: true,
+    hometown: true,
+    interest: true,
+    meetExpectation: true,
+    bodyType: true,
+    education: true,
+    salary: true,
+    job: true,
+    companyName: true,
+    marriageStatus: true,
+    sake: true,
+    tobacco: true,
+    familyStatus: true,
+    livingStatus: true,
+    todayWord: true,
+    about: true,
+    mainAvatar: true,
+    avatar: true,
+    deviceId: true,
+    appflyerUID: true,
+    newUser: true,
+    hiddenMeForNonPremium: true,
+    messageTemplate: true,
+    doShowTemplate: true,
+    isFootprintEnable: true,
+    isPrivateMode: true,
+  };
+  const input = schema.getType('UpdateUserInput') as GraphQLInputObjectType;
+  expect(Object.keys(typed).sort()).toEqual(Object.keys(input.getFields()).sort());
 });

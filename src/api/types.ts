@@ -89,39 +89,35 @@ export type User = Typed<'User'> &
     newNews?: number | null;
   };
 
+/** Fields the member may change through `updateUser`; one left out stays as it is on the server. */
+type UpdatableUserField =
+  | keyof Omit<ProfileFields, 'height'>
+  | 'gender'
+  | 'phone'
+  | 'email'
+  | 'todayWord'
+  | 'about'
+  | 'mainAvatar'
+  | 'avatar'
+  | 'deviceId'
+  | 'appflyerUID'
+  | 'hiddenMeForNonPremium'
+  | 'messageTemplate'
+  | 'doShowTemplate'
+  | 'isFootprintEnable'
+  | 'isPrivateMode';
+
 /** `height` may be sent as the empty text, which clears it. */
-export type UpdateUserInput = Omit<
-  Partial<Omit<User, '__typename' | '_id' | 'liked' | 'profileStatus' | 'newMsg' | 'newNews'>>,
-  'height'
-> & {
+export type UpdateUserInput = Partial<Pick<User, UpdatableUserField>> & {
   height?: number | string | null;
   password?: string;
   newUser?: boolean;
 };
 
-export type FilterUser = {
-  hasMainAvatar?: boolean;
-  hasSubAvatar?: boolean;
-  /** lowest and highest age */
-  age?: number[];
-  height?: number[];
-  location?: string[];
-  bodyType?: string[];
-  job?: string[];
-  salary?: string[];
-  education?: string[];
-  meetExpectation?: string[];
-  interest?: string[];
-  sake?: string[];
-  tobacco?: string[];
-  livingStatus?: string[];
-  isRecentUser?: boolean;
-  isOnline?: boolean;
-  lastLogin?: string[];
-  search?: string;
-  /** "all", "vip" or "premium" */
-  subFilterForFemale?: string;
-};
+/** The member-list filter, as `compactFilter` builds it. */
+import type { FilterUser } from '../common/utils/searchFilter';
+
+export type { FilterUser };
 
 export type Entry = Typed<'Entry'> & {
   _id: string;

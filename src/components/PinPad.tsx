@@ -276,7 +276,6 @@ export default function PinPad(props: PinPadProps) {
                   height: size,
                   borderRadius: size / 2,
                   backgroundColor: error ? errorColor : dotColor,
-                  opacity: filled ? 1 : 0.6,
                 },
               ]}
             />

@@ -1,11 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -20,6 +18,7 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale } from 'react-native-size-matters';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
+import { KeyboardAwareScroll } from './onboarding';
 
 type LayoutProps = {
   onClose: () => void;
@@ -35,34 +34,32 @@ type LayoutProps = {
  * back to the top when the keyboard hides; a close icon at the top right.
  */
 export function AuthFormLayout({ onClose, children, busy = false, footer }: LayoutProps) {
-  const scroll = useRef<ScrollView>(null);
-  useEffect(() => {
-    const sub = Keyboard.addListener('keyboardDidHide', () => scroll.current?.scrollTo({ x: 0, y: 0, animated: true }));
-    return () => sub.remove();
-  }, []);
   return (
     <SafeAreaView style={styles.safe}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          ref={scroll}
-          style={styles.flex}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+      {/* An absolute child ignores its parent's padding: the close icon sits in this
+          inner view so that it stays below the status bar and the notch. */}
+      <View style={styles.flex}>
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {/* The avoiding view already makes room for the keyboard on iOS. */}
+          <KeyboardAwareScroll
+            style={styles.flex}
+            contentContainerStyle={styles.content}
+            automaticallyAdjustKeyboardInsets={false}
+          >
+            <View style={styles.body}>{children}</View>
+            {footer}
+          </KeyboardAwareScroll>
+        </KeyboardAvoidingView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="閉じる"
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={8}
         >
-          <View style={styles.body}>{children}</View>
-          {footer}
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="閉じる"
-        onPress={onClose}
-        style={styles.close}
-        hitSlop={8}
-      >
-        <Ionicons name="close" size={28} color="#000" />
-      </Pressable>
+          <Ionicons name="close" size={28} color="#000" />
+        </Pressable>
+      </View>
       <HideKeyboardBar />
       {busy ? <BusyOverlay /> : null}
     </SafeAreaView>

@@ -4,7 +4,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -31,6 +30,7 @@ import {
   ADULT_AGE,
   BIRTHDAY_FORMAT,
   CloseCross,
+  KeyboardAwareScroll,
   MainButton,
   PickerField,
   ageInYears,
@@ -161,7 +161,8 @@ export default function ProfileInputScreen() {
         />
         <CloseCross onPress={handlePressClose} />
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      {/* Six fields: without it the keyboard would cover the lower ones and the button. */}
+      <KeyboardAwareScroll contentContainerStyle={styles.body}>
         <TextInput
           value={formData.nickname}
           onChangeText={(nickname) => set({ nickname })}
@@ -229,7 +230,7 @@ export default function ProfileInputScreen() {
           </Text>
         </Pressable>
         <MainButton title="はじめる" disabled={!checkErr()} onPress={handlePressStart} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <HideKeyboardBar />
       {isPickerShow ? <MaskView /> : null}
       {loading ? (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Vibration } from 'react-native';
+import { BackHandler, Modal, Vibration } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memorySecureStorage } from '../../platform/secureStorage';
@@ -80,6 +80,19 @@ describe('start gate', () => {
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
   });
 
+  test('the back key while the pad is shown changes nothing', async () => {
+    await PasscodeStore.set('1234');
+    const navigation = fakeNavigation();
+    renderWithAuthStore(<SplashScreen navigation={navigation as never} />, authTestStore({ token: 't' }));
+    await screen.findByText('パスコードを入力');
+    type('12');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('パスコードを入力')).toBeTruthy();
+    expect(screen.getByTestId('pin-pad-dots').props.accessibilityLabel).toBe('2/4');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   test('the placeholder never navigates and shows no pad, whatever is stored', async () => {
     await PasscodeStore.set('1234');
     renderWithAuthStore(<SplashScreen />, authTestStore({ token: 't' }));
@@ -101,6 +114,16 @@ describe('lock screen', () => {
     act(() => jest.advanceTimersByTime(3300));
     expect(navigation.goBack).not.toHaveBeenCalled();
     type('2580');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a biometric success unlocks it once, as a right entry does', async () => {
+    await PasscodeStore.set('2580');
+    memoryBiometrics.configure({ available: true, answer: true });
+    const navigation = fakeNavigation();
+    renderWithAuthStore(<LockScreen {...screenProps(navigation)} />, authTestStore({ token: 't' }));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    await flush();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
