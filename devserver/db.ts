@@ -124,7 +124,7 @@ function seedCore(db: Db): void {
       nickname: DEMO.male.nickname,
       gender: 'male',
       birthday: '1990-04-01',
-      location: '東京都',
+      location: '東京',
     }),
   );
   add(
@@ -135,7 +135,7 @@ function seedCore(db: Db): void {
       nickname: DEMO.female.nickname,
       gender: 'female',
       birthday: '1995-08-15',
-      location: '大阪府',
+      location: '大阪',
     }),
   );
   add(

@@ -10,6 +10,7 @@ import { resolvers as announcements } from './announcements';
 import { resolvers as footprints } from './footprints';
 import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
+import { resolvers as reports } from './reports';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -43,7 +44,7 @@ const HeightValue = new GraphQLScalarType({
 });
 
 /** Each area of the stand-in contributes a resolver map; maps are merged per type. */
-const areas: ResolverMap[] = [users, conversations, entries, announcements, footprints, photos, phoneVerify];
+const areas: ResolverMap[] = [users, conversations, entries, announcements, footprints, photos, phoneVerify, reports];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {
   const out: ResolverMap = {};

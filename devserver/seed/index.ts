@@ -275,7 +275,7 @@ function seedAll(db: Db): void {
     entries(db).set(`e-${u._id}`, {
       _id: `e-${u._id}`,
       userId: u._id,
-      location: u.location ?? '東京都',
+      location: u.location ?? '東京',
       description: k % 2 ? '今夜ご飯に行ける方いませんか？' : '仕事終わりに軽く飲みたいです',
       createdAt,
     });

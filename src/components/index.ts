@@ -24,3 +24,5 @@ export { WheelPicker, WheelColumn } from './WheelPicker';
 export type { WheelPickerProps } from './WheelPicker';
 export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './DatePicker';
+export { default as ActionSheet } from './ActionSheet';
+export type { ActionSheetHandle, ActionSheetProps } from './ActionSheet';

@@ -16,6 +16,14 @@ import ProfileSetupStep2Screen from '../screens/auth/ProfileSetupStep2';
 import ProfileSetupStep3Screen from '../screens/auth/ProfileSetupStep3';
 import ProfileSetupStep4Screen from '../screens/auth/ProfileSetupStep4';
 import ResetTelephoneScreen from '../screens/auth/ResetTelephone';
+import SearchScreen from '../screens/discovery/SearchScreen';
+import ProfileScreen from '../screens/discovery/ProfileScreen';
+import FootPrintScreen from '../screens/discovery/FootPrintScreen';
+import FilterScreen from '../screens/discovery/FilterScreen';
+import RangeSelectionScreen from '../screens/discovery/RangeSelectionScreen';
+import ReportUserScreen from '../screens/discovery/ReportUserScreen';
+import TodayScreen from '../screens/discovery/TodayScreen';
+import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -45,18 +53,18 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   ResetTelephone: ResetTelephoneScreen,
   Passcode: PasscodeScreen,
   // discovery
-  Search: placeholder('SearchScreen'),
-  Today: placeholder('TodayScreen'),
-  FootPrint: placeholder('FootPrintScreen'),
-  Profile: placeholder('ProfileScreen'),
-  Filter: placeholder('FilterScreen'),
-  RangeSelection: placeholder('RangeSelectionScreen'),
-  ReportUser: placeholder('ReportUserScreen'),
+  Search: SearchScreen,
+  Today: TodayScreen,
+  FootPrint: FootPrintScreen,
+  Profile: ProfileScreen,
+  Filter: FilterScreen,
+  RangeSelection: RangeSelectionScreen,
+  ReportUser: ReportUserScreen,
   // messaging
   Message: placeholder('MessageScreen'),
   MessageDetail: placeholder('MessageDetailScreen'),
   MessageTemplate: placeholder('MessageTemplateScreen'),
-  PartnerSelection: placeholder('PartnerSelectionScreen'),
+  PartnerSelection: PartnerSelectionScreen,
   BulkMessage: placeholder('BulkMessageScreen'),
   // my page and settings
   Setting: placeholder('SettingScreen'),

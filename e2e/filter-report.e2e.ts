@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { footprints, reports } from '../devserver/graphql/records';
+import { withStack, type Stack } from './harness';
+
+const WAIT = { timeout: 20000 };
+
+/** Signs in against the stand-in and leaves the sign-in where the app restores it from. */
+async function signIn({ page, server }: Stack, phone: string): Promise<string> {
+  const answer = await fetch(`${server.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: phone, password: DEMO_PASSWORD }),
+  }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
+  assert.equal(answer.success, true);
+  const { token, ...signedIn } = answer.data;
+  const state = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
+  await page.addInitScript(
+    ({ t, a }) => {
+      localStorage.setItem('veltiq.secure.authToken', String(t));
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          auth: JSON.stringify(a),
+          global: JSON.stringify({ error: {} }),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { t: token, a: state },
+  );
+  return String(signedIn.userId);
+}
+
+const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+// the browser build draws the header's back button as a link
+const goBack = (page: Page) => page.getByRole('link', { name: /back/i }).last().click();
+
+/** The filter of every member-list request the page sends, in order. */
+function watchListFilters(page: Page): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+    try {
+      const body = JSON.parse(request.postData() ?? '{}') as { query?: string; variables?: { filter?: unknown } };
+      if (body.query?.includes('getUserList')) seen.push((body.variables?.filter ?? {}) as Record<string, unknown>);
+    } catch {
+      // not a JSON body: not ours
+    }
+  });
+  return seen;
+}
+
+test('filter: choices stay on the screen until searched; ranges come back from the slider', async () => {
+  await withStack('filter-conditions', async (stack) => {
+    const { page, shot } = stack;
+    await signIn(stack, DEMO.female.phone);
+    const filters = watchListFilters(page);
+    await page.goto(stack.server.url);
+    const openFilter = page.getByRole('button', { name: 'search' });
+    await openFilter.waitFor(WAIT);
+    await exactly(page, 'まとめてメッセージを送信').waitFor(WAIT);
+    await openFilter.click();
+
+    // a woman's conditions start with the member type
+    await exactly(page, '検索条件').waitFor(WAIT);
+    await exactly(page, '会員種別').waitFor(WAIT);
+    await page.getByRole('button', { name: '居住地' }).click();
+    await page.getByRole('button', { name: '大阪', exact: true }).click();
+    await page.getByRole('button', { name: '東京', exact: true }).click();
+    await shot('filter-panel');
+    await page.getByRole('button', { name: '完了' }).click();
+    await exactly(page, '大阪、東京').waitFor(WAIT);
+
+    // leaving by the back button hands nothing back
+    const asked = filters.length;
+    await goBack(page);
+    await openFilter.click();
+    await exactly(page, '検索条件').waitFor(WAIT);
+    assert.equal(await page.getByText('大阪、東京', { exact: true }).count(), 0, 'the choices were dropped');
+    assert.equal(filters.length, asked, 'no new search');
+
+    // the age range on the slider: each arrow key moves a thumb one year
+    await page.getByRole('button', { name: '年齢' }).click();
+    await exactly(page, '18 歳').waitFor(WAIT);
+    await page.getByLabel('min', { exact: true }).focus();
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
+    await page.getByLabel('max', { exact: true }).focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowLeft');
+    await exactly(page, '25 歳').waitFor(WAIT);
+    await exactly(page, '40 歳').waitFor(WAIT);
+    await shot('filter-range');
+    await goBack(page);
+    await exactly(page, '25 〜 40 歳').waitFor(WAIT);
+
+    await page.getByRole('button', { name: '有料会員' }).click();
+    await page.getByRole('button', { name: 'メイン写真 登録済' }).click();
+    await shot('filter-edited');
+    await page.getByText('この条件で検索', { exact: true }).click();
+    await openFilter.waitFor(WAIT);
+    const deadline = Date.now() + 10000;
+    while (!filters.slice(asked).some((f) => Array.isArray(f.age))) {
+      assert.ok(Date.now() < deadline, 'the list was asked again with the conditions');
+      await page.waitForTimeout(100);
+    }
+    const sent = filters.slice(asked).find((f) => Array.isArray(f.age))!;
+    assert.deepEqual(
+      { age: sent.age, hasMainAvatar: sent.hasMainAvatar, subFilterForFemale: sent.subFilterForFemale },
+      { age: [25, 40], hasMainAvatar: true, subFilterForFemale: 'vip' },
+    );
+    // whole ranges and empty lists are no conditions; the dropped places stayed dropped
+    for (const key of ['location', 'height', 'job', 'hasSubAvatar']) assert.equal(key in sent, false, key);
+
+    // the next opening starts from the conditions searched
+    await openFilter.click();
+    await exactly(page, '25 〜 40 歳').waitFor(WAIT);
+  });
+});
+
+test('report: a member reports a visitor from the profile menu and is brought back', async () => {
+  await withStack('report-user', async (stack) => {
+    const { page, server, shot } = stack;
+    const me = await signIn(stack, DEMO.male.phone);
+    const visits = [...footprints(server.db).values()]
+      .filter((f) => f.userId === me && server.db.users.get(f.creatorId)?.status === 'active')
+      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    assert.ok(visits.length > 0, 'the demo member has visitors');
+    const visitor = server.db.users.get(visits[0].creatorId)!;
+
+    await page.goto(server.url);
+    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
+    await page.getByText('足あと', { exact: true }).last().click();
+    const photo = page.getByTestId('footprint-list').getByLabel(`${visitor.nickname}のプロフィール`).first();
+    await photo.waitFor(WAIT);
+    await photo.click();
+    await exactly(page, '自己紹介').waitFor(WAIT);
+    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.getByRole('button', { name: '通報する' }).click();
+
+    await exactly(page, '違反報告するユーザー').waitFor(WAIT);
+    await page.getByText('違反報告', { exact: true }).last().waitFor(WAIT);
+    await page.getByText(visitor.nickname, { exact: true }).last().waitFor(WAIT);
+    await shot('report-opened');
+    // nothing goes out before both a type and a reason are there
+    await page.getByText('違反を報告', { exact: true }).click();
+    await page.getByLabel('具体的な理由').fill('メッセージで外部サイトへの登録を何度も勧められました');
+    await page.getByText('違反を報告', { exact: true }).click();
+    await page.waitForTimeout(300);
+    assert.equal(reports(server.db).size, 0, 'an incomplete form sends nothing');
+
+    await page.getByRole('button', { name: '違反箇所' }).click();
+    await page.getByRole('button', { name: '商売利用目的', exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await exactly(page, '商売利用目的').waitFor(WAIT);
+    await shot('report-filled');
+
+    await page.getByText('違反を報告', { exact: true }).click();
+    await exactly(page, '違反報告を受理しました').waitFor(WAIT);
+    await shot('report-accepted');
+    const stored = [...reports(server.db).values()];
+    assert.equal(stored.length, 1);
+    assert.deepEqual(
+      { reporterId: stored[0].reporterId, userId: stored[0].userId, type: stored[0].type, reason: stored[0].reason },
+      {
+        reporterId: me,
+        userId: visitor._id,
+        type: '商売利用目的',
+        reason: 'メッセージで外部サイトへの登録を何度も勧められました',
+      },
+    );
+
+    // a tap beside the alert leaves it up; only "OK" leads back to the profile
+    await page.getByLabel('alert-backdrop').click({ position: { x: 10, y: 10 } });
+    await exactly(page, '違反報告を受理しました').waitFor(WAIT);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await exactly(page, '自己紹介').waitFor(WAIT);
+    await exactly(page, '違反報告するユーザー').waitFor({ state: 'hidden', timeout: 10000 });
+  });
+});

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { withStack, type Stack } from './harness';
+
+type Member = { _id: string; nickname: string; liked: { _id: string }[] };
+
+const WAIT = { timeout: 20000 };
+
+/** Signs in against the stand-in and leaves the sign-in where the app restores it from. */
+async function signIn({ page, server }: Stack, phone: string): Promise<{ token: string; userId: string }> {
+  const answer = await fetch(`${server.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: phone, password: DEMO_PASSWORD }),
+  }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
+  assert.equal(answer.success, true);
+  const { token, ...signedIn } = answer.data;
+  const state = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
+  await page.addInitScript(
+    ({ t, a }) => {
+      localStorage.setItem('veltiq.secure.authToken', String(t));
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          auth: JSON.stringify(a),
+          global: JSON.stringify({ error: {} }),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { t: token, a: state },
+  );
+  return { token: String(token), userId: String(signedIn.userId) };
+}
+
+/** Members as the stand-in lists them without conditions, from `offset`. */
+async function listPage({ server }: Stack, token: string, offset: number): Promise<Member[]> {
+  const answer = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      query: `query { getUserList(type: "signup", offset: ${offset}, limit: 30) { _id nickname liked { _id } } }`,
+    }),
+  }).then((r) => r.json() as Promise<{ data: { getUserList: Member[] } }>);
+  return answer.data.getUserList;
+}
+
+const card = (page: Page, nickname: string) => page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+const checkButton = (page: Page, nickname: string) =>
+  page.getByRole('button', { name: `${nickname}を選ぶ`, exact: true }).first();
+
+test('partner selection: a woman picks at most ten members, pages on, and goes on to the bulk message', async () => {
+  await withStack('partner-selection', async (stack) => {
+    const { page, shot } = stack;
+    const { token } = await signIn(stack, DEMO.female.phone);
+    const first = await listPage(stack, token, 0);
+    const second = await listPage(stack, token, 30);
+    assert.equal(first.length, 30);
+    assert.ok(second.length > 0);
+
+    await page.goto(stack.server.url);
+    await card(page, first[0].nickname).waitFor(WAIT);
+    await page.getByRole('button', { name: 'まとめてメッセージを送信' }).click();
+    await page.getByText('お相手を選択する', { exact: true }).first().waitFor(WAIT);
+    await checkButton(page, first[0].nickname).waitFor(WAIT);
+
+    const compose = page.getByRole('button', { name: /^メッセージを作成する（/ });
+    assert.equal(await compose.textContent(), 'メッセージを作成する（0/10）');
+    assert.equal(await compose.getAttribute('aria-disabled'), 'true');
+    await shot('partner-selection-empty');
+
+    for (const m of first.slice(0, 11)) await checkButton(page, m.nickname).click();
+    assert.equal(await compose.textContent(), 'メッセージを作成する（10/10）');
+    assert.equal(await checkButton(page, first[10].nickname).getAttribute('aria-selected'), 'false');
+    assert.equal(await checkButton(page, first[9].nickname).getAttribute('aria-selected'), 'true');
+    await shot('partner-selection-ten');
+
+    // the end of the list brings the next page
+    // the search screen's grid stays mounted under this one
+    const box = await page.getByTestId('user-grid').last().boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let k = 0; k < 6; k++) await page.mouse.wheel(0, 800);
+    await card(page, second[0].nickname).waitFor(WAIT);
+    await shot('partner-selection-next-page');
+
+    await compose.click();
+    await page.getByText('メッセージを作成する', { exact: true }).first().waitFor(WAIT);
+    // until the bulk-message screen is built its stand-in tells what it was handed
+    if ((await page.getByTestId('placeholder-BulkMessage').count()) > 0) {
+      await page.getByText('receivers: 10 items').waitFor(WAIT);
+    }
+  });
+});
+
+test('member grid: a like turns the heart into the chat button, which opens the chat', async () => {
+  await withStack('member-grid-like', async (stack) => {
+    const { page, server, shot } = stack;
+    const { token, userId } = await signIn(stack, DEMO.female.phone);
+    const first = await listPage(stack, token, 0);
+    const target = first.find((m) => !m.liked.some((l) => l._id === userId));
+    assert.ok(target, 'a member not liked yet');
+
+    await page.goto(server.url);
+    const heart = page.getByRole('button', { name: `${target.nickname}にいいね`, exact: true });
+    await heart.waitFor(WAIT);
+    await heart.click();
+    const chat = page.getByRole('button', { name: `${target.nickname}にメッセージ`, exact: true });
+    await chat.waitFor(WAIT);
+    assert.ok((server.db.users.get(target._id)?.fields.likedBy as string[]).includes(userId));
+    await shot('member-grid-liked');
+
+    await chat.click();
+    await page.getByText(`userId: ${target._id}`).waitFor(WAIT);
+  });
+});

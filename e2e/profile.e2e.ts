@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { blockList, entries, footprints, likedBy } from '../devserver/graphql/records';
+import { withStack } from './harness';
+
+const WAIT = { timeout: 20000 };
+
+const ageOn = (birthday: string, now = new Date()) => {
+  const [y, m, d] = birthday.split('-').map(Number);
+  const beforeBirthday = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
+  return now.getFullYear() - y - (beforeBirthday ? 1 : 0);
+};
+
+test('a signed-in member opens a visitor profile from 足あと, likes, sees the like kept, then blocks', async () => {
+  await withStack('profile', async ({ page, server, shot }) => {
+    const answer = await fetch(`${server.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: DEMO.male.phone, password: DEMO_PASSWORD }),
+    }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
+    assert.equal(answer.success, true);
+    const { token, ...signedIn } = answer.data;
+    const me = String(signedIn.userId);
+    const auth = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
+    await page.addInitScript(
+      ({ t, a }) => {
+        localStorage.setItem('veltiq.secure.authToken', String(t));
+        localStorage.setItem(
+          'root',
+          JSON.stringify({
+            auth: JSON.stringify(a),
+            global: JSON.stringify({ error: {} }),
+            _persist: JSON.stringify({ version: -1, rehydrated: true }),
+          }),
+        );
+      },
+      { t: token, a: auth },
+    );
+
+    // a recent visitor not yet liked, with sub photos and a post on today's board
+    const visits = [...footprints(server.db).values()]
+      .filter((f) => f.userId === me)
+      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    const onBoard = new Set([...entries(server.db).values()].map((e) => e.userId));
+    const k = visits.findIndex((v) => {
+      const u = server.db.users.get(v.creatorId)!;
+      const subs = u.fields.avatar;
+      return !likedBy(u).includes(me) && Array.isArray(subs) && subs.length > 0 && onBoard.has(u._id);
+    });
+    assert.ok(k >= 0 && k < 8, `a fitting visitor is among the first shown (${k})`);
+    const visitor = server.db.users.get(visits[k].creatorId)!;
+    const photoCount = 1 + (visitor.fields.avatar as unknown[]).length;
+
+    await page.goto(server.url);
+    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
+    await page.getByText('足あと', { exact: true }).last().click();
+    const photo = page
+      .getByTestId('footprint-list')
+      .getByLabel(/のプロフィール$/)
+      .nth(k);
+    await photo.waitFor(WAIT);
+    await photo.click();
+
+    // the profile: photos, the headline, the invitation, the sections
+    await page.getByText('自己紹介', { exact: true }).waitFor(WAIT);
+    const headline = `${visitor.nickname} ${ageOn(visitor.birthday!)}歳 ${visitor.location ?? ''}`;
+    await page.getByText(headline, { exact: true }).last().waitFor(WAIT);
+    for (const title of ['基本プロフィール', '職業・年収・学歴', '出会うまでの希望など', 'その他プロフィール']) {
+      await page.getByText(title, { exact: true }).waitFor(WAIT);
+    }
+    await page.getByText(`${visitor.fields.height} cm`, { exact: true }).waitFor(WAIT);
+    await page.getByText(String(visitor.fields.job), { exact: true }).last().waitFor(WAIT);
+    assert.equal(await page.getByLabel('写真', { exact: true }).count(), photoCount, 'one thumbnail per photo');
+    await page.getByText('このお相手と今日すぐに会えるかもしれません。', { exact: false }).waitFor(WAIT);
+    await page.getByText('0 いいね！', { exact: true }).waitFor(WAIT);
+    await shot('profile-opened');
+    await page.getByRole('button', { name: '次の写真' }).click();
+    await page.getByRole('button', { name: '前の写真' }).waitFor(WAIT);
+
+    // the like: the toast, one more liker, the chat button, no invitation; the server has it
+    await page.getByRole('button', { name: 'いいね', exact: true }).click();
+    await page.getByText('1 いいね！', { exact: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'メッセージを送る', exact: true }).last().waitFor(WAIT);
+    await page.getByText('いいね', { exact: true }).waitFor(WAIT);
+    assert.equal(await page.getByText('このお相手と今日すぐに会えるかもしれません。', { exact: false }).count(), 0);
+    assert.ok(likedBy(server.db.users.get(visitor._id)!).includes(me), 'the server recorded the like');
+    await shot('profile-liked');
+    await page.getByText('いいね', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
+
+    // opened again, the profile is read from the server and keeps the like
+    await page.getByLabel(/back$/i).last().click();
+    await photo.waitFor(WAIT);
+    await photo.click();
+    await page.getByText(headline, { exact: true }).last().waitFor(WAIT);
+    await page.getByText('1 いいね！', { exact: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'メッセージを送る', exact: true }).last().waitFor(WAIT);
+
+    // the "…" menu blocks the member and ends on the tabs
+    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.getByRole('button', { name: 'ブロックする' }).click();
+    await page.getByText('あしあと', { exact: true }).first().waitFor(WAIT);
+    const deadline = Date.now() + 10000;
+    while (!blockList(server.db.users.get(me)!).includes(visitor.phone!)) {
+      assert.ok(Date.now() < deadline, 'the server recorded the block');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(await page.getByText('自己紹介', { exact: true }).count(), 0, 'the profile is gone');
+    await shot('profile-blocked');
+  });
+});

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { toGqlUser } from '../devserver/graphql/users';
+import { withStack } from './harness';
+
+const WAIT = { timeout: 20000 };
+// where the passcode setting keeps it in the browser (its secure storage)
+const PASSCODE_ENTRY = 'veltiq.secure.passcode';
+const LOCK_TITLE = 'パスコードを入力';
+
+async function signInToSearch(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+  await page.getByRole('link', { name: 'ログイン', exact: true }).click();
+  await page.getByPlaceholder('電話番号を入力').fill(DEMO.male.phone.replace('+81', '0'));
+  await page.getByPlaceholder('パスワードを入力').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+}
+
+/** The tab hidden and shown again, as when the member switches away and back. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    // a plain script: the test runner's compiler would add helpers the page lacks to a function
+    await page.evaluate(
+      `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
+       document.dispatchEvent(new Event('visibilitychange'));`,
+    );
+    await page.waitForTimeout(100);
+  }
+}
+
+async function waitForAttributionId(server: { db: { users: Map<string, unknown> } }, userId: string) {
+  for (let i = 0; i < 100; i++) {
+    const user = server.db.users.get(userId);
+    const uid = user ? toGqlUser(user as Parameters<typeof toGqlUser>[0]).appflyerUID : null;
+    if (uid) return uid;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return null;
+}
+
+test('the signed-in hub uploads the attribution id and locks the app on return to the tab', async () => {
+  await withStack('signed-in-hub-lock', async ({ page, server, shot }) => {
+    await signInToSearch(page, server.url);
+    const uid = await waitForAttributionId(server, 'u-demo-male');
+    assert.match(String(uid), /^web-/, 'the page attribution id reached the member record');
+
+    // switching away and back without a passcode does not lock
+    await leaveAndReturn(page);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText(LOCK_TITLE, { exact: true }).count(), 0);
+
+    await page.evaluate((entry) => localStorage.setItem(entry, '0258'), PASSCODE_ENTRY);
+    await leaveAndReturn(page);
+    await page.getByText(LOCK_TITLE, { exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(400); // let the pad finish fading in
+    await shot('hub-locked');
+    for (const d of '0258') await page.getByRole('button', { name: d, exact: true }).click();
+    await page.getByText(LOCK_TITLE, { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+  });
+});

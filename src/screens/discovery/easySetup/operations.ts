@@ -1,0 +1,27 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import type { WizardField } from './wizardFields';
+
+export type WizardUserInput = Partial<Record<WizardField, string | null>> & { newUser?: boolean };
+
+export type WizardUpdateUserResult = {
+  updateUser: ({ _id: string } & Partial<Record<WizardField, string | null>>) | null;
+};
+
+/** The search screen's member update, which the wizard's saves go through. */
+export const WIZARD_UPDATE_USER: TypedDocumentNode<WizardUpdateUserResult, { userInput: WizardUserInput }> = gql`
+  mutation searchUpdateUser($userInput: UpdateUserInput!) {
+    updateUser(userInput: $userInput) {
+      _id
+      mainAvatar
+      todayWord
+      about
+      interest
+      meetExpectation
+      bodyType
+      sake
+      tobacco
+      deviceId
+      appflyerUID
+    }
+  }
+`;
