@@ -126,12 +126,19 @@ export const resolvers = {
     },
     sendMessageInBulk: (_: unknown, args: { receivers: string[]; content: string }, ctx: Ctx) => {
       const me = requireUser(ctx);
-      if (args.receivers.length === 0 || args.receivers.length > 10) throw badRequest('お相手は1〜10人まで選べます');
-      return args.receivers.map((id) => {
-        const conv = conversationWith(ctx, me, id);
-        if (!conv) throw badRequest('お相手が見つかりません');
-        return postMessage(ctx, me, conv, args.content, 'text');
-      });
+      const ids = [...new Set(args.receivers)];
+      if (ids.length === 0 || ids.length > 10) throw badRequest('お相手は1〜10人まで選べます');
+      if (args.content.length === 0) throw badRequest('メッセージを入力してください');
+      // Every receiver is checked before the first message goes, so a refusal leaves nothing half sent.
+      for (const id of ids) {
+        const partner = ctx.db.users.get(id);
+        if (!partner || partner._id === me._id) throw badRequest('お相手が見つかりません');
+        const conv = conversationBetween(ctx.db, me._id, id);
+        if (partner.status !== 'active' || (conv && conv.blockedBy.length > 0)) {
+          throw badRequest('このお相手にはメッセージを送れません');
+        }
+      }
+      return ids.map((id) => postMessage(ctx, me, conversationWith(ctx, me, id)!, args.content, 'text'));
     },
     markRead: (_: unknown, args: { convId: string }, ctx: Ctx) => {
       const me = requireUser(ctx);

@@ -24,6 +24,8 @@ import RangeSelectionScreen from '../screens/discovery/RangeSelectionScreen';
 import ReportUserScreen from '../screens/discovery/ReportUserScreen';
 import TodayScreen from '../screens/discovery/TodayScreen';
 import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
+import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
+import BulkMessageScreen from '../screens/message/BulkMessageScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -63,9 +65,9 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   // messaging
   Message: placeholder('MessageScreen'),
   MessageDetail: placeholder('MessageDetailScreen'),
-  MessageTemplate: placeholder('MessageTemplateScreen'),
+  MessageTemplate: MessageTemplateScreen,
   PartnerSelection: PartnerSelectionScreen,
-  BulkMessage: placeholder('BulkMessageScreen'),
+  BulkMessage: BulkMessageScreen,
   // my page and settings
   Setting: placeholder('SettingScreen'),
   HowAgeVerification: placeholder('HowAgeVerificationScreen'),
