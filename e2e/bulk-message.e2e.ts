@@ -3,38 +3,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { conversationBetween, messagesOf } from '../devserver/graphql/records';
-import { withStack, type Stack } from './harness';
+import { withStack, type Stack, restoreSignIn } from './harness';
 
 type Member = { _id: string; nickname: string };
 
 const WAIT = { timeout: 20000 };
 
-/** Signs in against the stand-in and leaves the sign-in where the app restores it from. */
-async function signIn({ page, server }: Stack, phone: string): Promise<{ token: string; userId: string }> {
-  const answer = await fetch(`${server.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: phone, password: DEMO_PASSWORD }),
-  }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-  assert.equal(answer.success, true);
-  const { token, ...signedIn } = answer.data;
-  const state = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
-  await page.addInitScript(
-    ({ t, a }) => {
-      localStorage.setItem('veltiq.secure.authToken', String(t));
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          auth: JSON.stringify(a),
-          global: JSON.stringify({ error: {} }),
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { t: token, a: state },
-  );
-  return { token: String(token), userId: String(signedIn.userId) };
-}
+const signIn = (stack: Stack, phone: string) => restoreSignIn(stack, phone, DEMO_PASSWORD);
 
 async function graphql<T>({ server }: Stack, token: string, query: string): Promise<T> {
   const answer = await fetch(`${server.url}/graphql`, {

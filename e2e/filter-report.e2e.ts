@@ -3,36 +3,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints, reports } from '../devserver/graphql/records';
-import { withStack, type Stack } from './harness';
+import { withStack, type Stack, restoreSignIn } from './harness';
 
 const WAIT = { timeout: 20000 };
 
-/** Signs in against the stand-in and leaves the sign-in where the app restores it from. */
-async function signIn({ page, server }: Stack, phone: string): Promise<string> {
-  const answer = await fetch(`${server.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: phone, password: DEMO_PASSWORD }),
-  }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-  assert.equal(answer.success, true);
-  const { token, ...signedIn } = answer.data;
-  const state = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
-  await page.addInitScript(
-    ({ t, a }) => {
-      localStorage.setItem('veltiq.secure.authToken', String(t));
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          auth: JSON.stringify(a),
-          global: JSON.stringify({ error: {} }),
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { t: token, a: state },
-  );
-  return String(signedIn.userId);
-}
+const signIn = async (stack: Stack, phone: string) => (await restoreSignIn(stack, phone, DEMO_PASSWORD)).userId;
 
 const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 // the browser build draws the header's back button as a link

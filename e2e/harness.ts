@@ -94,3 +94,39 @@ export async function withStack(name: string, fn: (s: Stack) => Promise<void>, s
     await stack.close();
   }
 }
+
+/**
+ * Signs a demo member in against the stand-in and leaves the sign-in where the
+ * app restores it from at start (token in secure storage, the rest in `root`),
+ * so a scenario can begin inside `Main`. `auth` overrides stored sign-in fields.
+ */
+export async function restoreSignIn(
+  { page, server }: Stack,
+  phone: string,
+  password: string,
+  auth: Record<string, unknown> = {},
+): Promise<{ token: string; userId: string }> {
+  const answer = (await fetch(`${server.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: phone, password }),
+  }).then((r) => r.json())) as { success: boolean; data: Record<string, unknown> };
+  if (!answer.success) throw new Error(`the stand-in refused the sign-in of ${phone}`);
+  const { token, ...signedIn } = answer.data;
+  const state = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true, ...auth };
+  await page.addInitScript(
+    ({ t, a }) => {
+      localStorage.setItem('veltiq.secure.authToken', String(t));
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          auth: JSON.stringify(a),
+          global: JSON.stringify({ error: {} }),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { t: token, a: state },
+  );
+  return { token: String(token), userId: String(signedIn.userId) };
+}

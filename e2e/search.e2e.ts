@@ -2,36 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack, type Stack } from './harness';
+import { withStack, type Stack, restoreSignIn } from './harness';
 
 type Member = { _id: string; nickname: string };
 
-/** Signs in against the stand-in and leaves the sign-in where the app restores it from. */
-async function signIn({ page, server }: Stack, phone: string, auth: Record<string, unknown> = {}): Promise<string> {
-  const answer = await fetch(`${server.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: phone, password: DEMO_PASSWORD }),
-  }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-  assert.equal(answer.success, true);
-  const { token, ...signedIn } = answer.data;
-  const state = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true, ...auth };
-  await page.addInitScript(
-    ({ t, a }) => {
-      localStorage.setItem('veltiq.secure.authToken', String(t));
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          auth: JSON.stringify(a),
-          global: JSON.stringify({ error: {} }),
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { t: token, a: state },
-  );
-  return String(token);
-}
+const signIn = async (stack: Stack, phone: string, auth: Record<string, unknown> = {}) =>
+  (await restoreSignIn(stack, phone, DEMO_PASSWORD, auth)).token;
 
 /** The first page of the member list as the stand-in answers it for these conditions. */
 async function firstPage({ server }: Stack, token: string, filter: Record<string, unknown>): Promise<Member[]> {
