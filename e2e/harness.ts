@@ -101,7 +101,7 @@ export async function withStack(name: string, fn: (s: Stack) => Promise<void>, s
  * so a scenario can begin inside `Main`. `auth` overrides stored sign-in fields.
  */
 export async function restoreSignIn(
-  { page, server }: Stack,
+  { page, server }: { page: Page; server: Pick<DevServer, 'url'> },
   phone: string,
   password: string,
   auth: Record<string, unknown> = {},

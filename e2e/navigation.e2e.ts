@@ -2,42 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { unreadMessages, unreadNews } from '../devserver/graphql/users';
-import { withStack } from './harness';
+import { restoreSignIn, withStack } from './harness';
 
 const TABS = ['探す', '本日', 'メッセージ', '足あと', 'アカウント'];
 
 test('a signed-in member opens Main and sees the five tabs with the unread badges', async () => {
   await withStack('navigation-main', async ({ page, server, shot }) => {
-    // sign in against the stand-in, then leave the sign-in where the app keeps it:
-    // the token in secure storage, the rest of the sign-in state in the persisted record
-    const answer = await fetch(`${server.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: DEMO.male.phone, password: DEMO_PASSWORD }),
-    }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-    assert.equal(answer.success, true);
-    const { token, ...signedIn } = answer.data;
-    const auth = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
-
-    // before any script of the page runs, so the app starts from this state
-    await page.addInitScript(
-      ({ t, a }) => {
-        localStorage.setItem('veltiq.secure.authToken', String(t));
-        localStorage.setItem(
-          'root',
-          JSON.stringify({
-            auth: JSON.stringify(a),
-            global: JSON.stringify({ error: {} }),
-            _persist: JSON.stringify({ version: -1, rehydrated: true }),
-          }),
-        );
-      },
-      { t: token, a: auth },
-    );
+    const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
 
     for (const label of TABS) await page.getByText(label, { exact: true }).last().waitFor({ timeout: 20000 });
-    const userId = String(signedIn.userId);
     const newMsg = unreadMessages(server.db, userId);
     const newNews = unreadNews(server.db, userId);
     assert.ok(newMsg > 0 && newNews > 0, 'the demo member has unread messages and news');

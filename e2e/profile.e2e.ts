@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { blockList, entries, footprints, likedBy } from '../devserver/graphql/records';
-import { withStack } from './harness';
+import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
 
@@ -14,29 +14,7 @@ const ageOn = (birthday: string, now = new Date()) => {
 
 test('a signed-in member opens a visitor profile from 足あと, likes, sees the like kept, then blocks', async () => {
   await withStack('profile', async ({ page, server, shot }) => {
-    const answer = await fetch(`${server.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: DEMO.male.phone, password: DEMO_PASSWORD }),
-    }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-    assert.equal(answer.success, true);
-    const { token, ...signedIn } = answer.data;
-    const me = String(signedIn.userId);
-    const auth = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
-    await page.addInitScript(
-      ({ t, a }) => {
-        localStorage.setItem('veltiq.secure.authToken', String(t));
-        localStorage.setItem(
-          'root',
-          JSON.stringify({
-            auth: JSON.stringify(a),
-            global: JSON.stringify({ error: {} }),
-            _persist: JSON.stringify({ version: -1, rehydrated: true }),
-          }),
-        );
-      },
-      { t: token, a: auth },
-    );
+    const { userId: me } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
 
     // a recent visitor not yet liked, with sub photos and a post on today's board
     const visits = [...footprints(server.db).values()]

@@ -4,34 +4,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { entries } from '../devserver/graphql/records';
-import { ARTIFACTS, withStack } from './harness';
+import { ARTIFACTS, restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
 
 /** Starts the app signed in as a demo member, the way the app keeps a sign-in between starts. */
 async function openSignedIn(page: Page, url: string, phone: string) {
-  const answer = await fetch(`${url}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: phone, password: DEMO_PASSWORD }),
-  }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-  assert.equal(answer.success, true);
-  const { token, ...signedIn } = answer.data;
-  const auth = { ...signedIn, adminSetting: [], isCampaignCovidModalVisible: false, hasToken: true };
-  await page.addInitScript(
-    ({ t, a }) => {
-      localStorage.setItem('veltiq.secure.authToken', String(t));
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          auth: JSON.stringify(a),
-          global: JSON.stringify({ error: {} }),
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    },
-    { t: token, a: auth },
-  );
+  await restoreSignIn({ page, server: { url } }, phone, DEMO_PASSWORD);
   await page.goto(url);
   await page.getByText('本日', { exact: true }).last().waitFor(WAIT);
 }

@@ -14,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import CampaignModal from './CampaignModal';
 import EasyProfileSetup from './EasyProfileSetup';
+import { SEARCH_UPDATE_USER_DOCUMENT } from './easySetup/operations';
 import { CREATE_ENTRY, CreateEntryModal, EntryFormModal, type CreateEntryVariables } from './EntryForm';
 import { useSignedInHub } from './signedInHub';
 import UserGrid from './UserGrid';
@@ -106,23 +107,10 @@ export type SearchUpdateUserResult = {
   > | null;
 };
 
-export const SEARCH_UPDATE_USER: TypedDocumentNode<SearchUpdateUserResult, { userInput: SearchUserInput }> = gql`
-  mutation searchUpdateUser($userInput: UpdateUserInput!) {
-    updateUser(userInput: $userInput) {
-      _id
-      mainAvatar
-      todayWord
-      about
-      interest
-      meetExpectation
-      bodyType
-      sake
-      tobacco
-      deviceId
-      appflyerUID
-    }
-  }
-`;
+export const SEARCH_UPDATE_USER = SEARCH_UPDATE_USER_DOCUMENT as TypedDocumentNode<
+  SearchUpdateUserResult,
+  { userInput: SearchUserInput }
+>;
 
 export const PAGE_SIZE = 30;
 export const SUCCESS_TITLE = '本日会いたいエントリーが\n完了しました！';

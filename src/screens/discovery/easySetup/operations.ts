@@ -7,8 +7,11 @@ export type WizardUpdateUserResult = {
   updateUser: ({ _id: string } & Partial<Record<WizardField, string | null>>) | null;
 };
 
-/** The search screen's member update, which the wizard's saves go through. */
-export const WIZARD_UPDATE_USER: TypedDocumentNode<WizardUpdateUserResult, { userInput: WizardUserInput }> = gql`
+/**
+ * The search screen's member update, which the wizard's saves go through too:
+ * one document, so both read and write the same cached fields.
+ */
+export const SEARCH_UPDATE_USER_DOCUMENT = gql`
   mutation searchUpdateUser($userInput: UpdateUserInput!) {
     updateUser(userInput: $userInput) {
       _id
@@ -25,3 +28,8 @@ export const WIZARD_UPDATE_USER: TypedDocumentNode<WizardUpdateUserResult, { use
     }
   }
 `;
+
+export const WIZARD_UPDATE_USER = SEARCH_UPDATE_USER_DOCUMENT as TypedDocumentNode<
+  WizardUpdateUserResult,
+  { userInput: WizardUserInput }
+>;
