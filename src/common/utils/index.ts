@@ -8,3 +8,16 @@ export { validateEmail } from './email';
 export { getVerify, randDelAvatar } from './photo';
 export { getKeyboardType, fillArrUntilLengthDivided3, omitDeep } from './misc';
 export type { KeyboardKind } from './misc';
+export { ageOf, ageLabel } from './age';
+export {
+  ERROR_ALERT_DELAY_MS,
+  ERROR_TITLE,
+  NETWORK_FAILURE_MESSAGE,
+  UNKNOWN_FAILURE_MESSAGE,
+  isNetworkFailure,
+  firstErrorMessage,
+  firstErrorCode,
+  alertErrorLater,
+  useErrorAlert,
+} from './errors';
+export type { ErrorAlertOptions } from './errors';
