@@ -11,3 +11,23 @@ if (typeof global.navigator === 'undefined') {
 } else if (!global.navigator.userAgent) {
   Object.defineProperty(global.navigator, 'userAgent', { value: 'node' });
 }
+
+// React Native's index loads each component on first use. On a cold transform
+// cache that first use falls inside a test's time limit and can take seconds on
+// a loaded machine, so every module is loaded here, before any test starts.
+{
+  const RN = require('react-native');
+  const quiet = ['warn', 'error', 'log'].map((name) => [name, console[name]]);
+  quiet.forEach(([name]) => (console[name] = () => {}));
+  try {
+    for (const key of Object.keys(RN)) {
+      try {
+        void RN[key];
+      } catch {
+        // a removed API that throws on access
+      }
+    }
+  } finally {
+    quiet.forEach(([name, fn]) => (console[name] = fn));
+  }
+}
