@@ -9,6 +9,27 @@ const selected = (name: string) => screen.getByRole('button', { name }).props.ac
 describe('WheelPicker', () => {
   const items = ['北海道', '青森県', '岩手県'];
 
+  test('draws the buttons and the background in the colours it is given', () => {
+    render(
+      <WheelPicker
+        visible
+        items={items}
+        selectedValue="青森県"
+        buttonColor="rgba(74, 74, 74, 1)"
+        backgroundColor="rgba(208, 211, 217, 0.88)"
+        accentColor="#f9401a"
+        onConfirm={jest.fn()}
+        onCancel={jest.fn()}
+        testID="wheel"
+      />,
+    );
+    for (const name of ['キャンセル', 'OK']) {
+      expect(screen.getByText(name)).toHaveStyle({ color: 'rgba(74, 74, 74, 1)' });
+    }
+    expect(screen.getByText('青森県')).toHaveStyle({ color: '#f9401a' });
+    expect(screen.getByText('北海道')).not.toHaveStyle({ color: '#f9401a' });
+  });
+
   test.each([
     ['the current value', '青森県', '青森県'],
     ['the first item without a value', undefined, '北海道'],

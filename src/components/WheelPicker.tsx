@@ -28,13 +28,15 @@ export type WheelColumnProps = {
   /** What each row shows; the item itself by default. */
   renderLabel?: (item: string) => string;
   testID?: string;
+  /** Text colour of the chosen row. */
+  selectedColor?: string;
 };
 
 /**
  * One turning column: it snaps to rows when scrolled, and a tap on a row turns
  * the wheel to it (which is also how a mouse or a screen reader chooses).
  */
-export function WheelColumn({ items, selectedIndex, onChange, renderLabel, testID }: WheelColumnProps) {
+export function WheelColumn({ items, selectedIndex, onChange, renderLabel, testID, selectedColor }: WheelColumnProps) {
   const scrollRef = useRef<ScrollView>(null);
   const index = items.length ? Math.min(Math.max(selectedIndex, 0), items.length - 1) : -1;
 
@@ -98,7 +100,14 @@ export function WheelColumn({ items, selectedIndex, onChange, renderLabel, testI
               onPress={() => onChange(i)}
               style={styles.row}
             >
-              <Text numberOfLines={1} style={[styles.rowText, selected && styles.rowTextSelected]}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.rowText,
+                  selected && styles.rowTextSelected,
+                  selected && selectedColor ? { color: selectedColor } : null,
+                ]}
+              >
                 {label}
               </Text>
             </Pressable>
@@ -118,6 +127,10 @@ export type PickerSheetProps = {
   onCancel: () => void;
   children: React.ReactNode;
   testID?: string;
+  /** Colour of the cancel and confirm texts; the system blue and dark grey when missing. */
+  buttonColor?: string;
+  /** Background behind the wheels. */
+  backgroundColor?: string;
 };
 
 /** The bottom sheet both pickers share: cancel, title and confirm above the wheels. */
@@ -130,14 +143,17 @@ export function PickerSheet({
   onCancel,
   children,
   testID,
+  buttonColor,
+  backgroundColor,
 }: PickerSheetProps) {
+  const buttonText = buttonColor ? { color: buttonColor } : null;
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.headerButton} hitSlop={8}>
-              <Text style={styles.headerButtonText}>{cancelText}</Text>
+              <Text style={[styles.headerButtonText, buttonText]}>{cancelText}</Text>
             </Pressable>
             <Text style={styles.title} numberOfLines={1}>
               {title ?? ''}
@@ -148,10 +164,10 @@ export function PickerSheet({
               style={[styles.headerButton, styles.headerButtonRight]}
               hitSlop={8}
             >
-              <Text style={[styles.headerButtonText, styles.confirmText]}>{confirmText}</Text>
+              <Text style={[styles.headerButtonText, styles.confirmText, buttonText]}>{confirmText}</Text>
             </Pressable>
           </View>
-          <View style={styles.wheels}>{children}</View>
+          <View style={[styles.wheels, backgroundColor ? { backgroundColor } : null]}>{children}</View>
         </View>
       </View>
     </Modal>
@@ -172,6 +188,12 @@ export type WheelPickerProps = {
   onConfirm: (selected: string[]) => void;
   onCancel: () => void;
   testID?: string;
+  /** Colour of "キャンセル" and "OK". */
+  buttonColor?: string;
+  /** Background behind the wheel. */
+  backgroundColor?: string;
+  /** The theme colour some screens hand over; drawn as the selected row's text colour. */
+  accentColor?: string;
 };
 
 export function WheelPicker({
@@ -185,6 +207,9 @@ export function WheelPicker({
   onConfirm,
   onCancel,
   testID,
+  buttonColor,
+  backgroundColor,
+  accentColor,
 }: WheelPickerProps) {
   const initial = Math.max(selectedValue == null ? 0 : items.indexOf(selectedValue), 0);
   const [index, setIndex] = React.useState(initial);
@@ -203,9 +228,12 @@ export function WheelPicker({
       onCancel={onCancel}
       onConfirm={() => onConfirm(items.length ? [items[Math.min(index, items.length - 1)]] : [])}
       testID={testID}
+      buttonColor={buttonColor}
+      backgroundColor={backgroundColor}
     >
       {visible ? (
         <WheelColumn
+          selectedColor={accentColor}
           items={items}
           selectedIndex={index}
           onChange={setIndex}
