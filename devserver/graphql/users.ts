@@ -43,7 +43,9 @@ const ownOnly = (field: string) => (parent: GqlUser, _: unknown, ctx: Ctx) =>
 export function unreadMessages(db: Db, userId: string): number {
   let total = 0;
   for (const c of conversations(db).values()) {
+    // what the member's conversation list leaves out (blocked, deleted, hidden) counts for nothing
     if (!c.userIds.includes(userId) || c.blockedBy.length > 0 || c.deletedBy.includes(userId)) continue;
+    if (c.archivedBy.includes(userId)) continue;
     total += unreadFor(db, c._id, userId);
   }
   return total;
