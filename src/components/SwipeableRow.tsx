@@ -1,0 +1,171 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+/** How far the row has opened: 0 closed, 1 showing all of its actions. */
+export type SwipeProgress = Animated.AnimatedInterpolation<number>;
+
+export type SwipeableRowHandle = {
+  /** Slides the row shut (nothing happens to a closed row). */
+  close: () => void;
+};
+
+export type SwipeableRowProps = {
+  children: React.ReactNode;
+  /** Width of the actions revealed from the right edge. */
+  actionsWidth: number;
+  /**
+   * The actions, given the opening progress and whether they can be reached
+   * now: while the row is closed they are out of sight, so they must also be
+   * out of the focus order.
+   */
+  renderActions: (progress: SwipeProgress, reachable: boolean) => React.ReactNode;
+  /** How much slower than the finger the row moves: 2 is half the distance. */
+  friction?: number;
+  /** False for every row but the one allowed open: a row that stops being it closes. */
+  active?: boolean;
+  /** A swipe has started to open the row. */
+  onOpenStart?: () => void;
+  /** A tap on the closed row (a tap on an open row closes it instead). */
+  onPress?: () => void;
+  /** No swipe starts this close to the left edge, where the back swipe of a stack begins. */
+  leftEdgeInset?: number;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  /** Lets a screen reader reach the actions without a swipe. */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+};
+
+// The browser has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * A list row that a swipe to the left slides aside to reveal action buttons
+ * at its right edge, with mouse or touch alike. The parent keeps one row open
+ * at a time through `active` and may close a row through its handle.
+ */
+const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function SwipeableRow(
+  {
+    children,
+    actionsWidth,
+    renderActions,
+    friction = 1,
+    active = true,
+    onOpenStart,
+    onPress,
+    leftEdgeInset = 0,
+    style,
+    contentStyle,
+    testID,
+    accessibilityRole,
+    accessibilityLabel,
+    accessibilityHint,
+    accessibilityActions,
+    onAccessibilityAction,
+  },
+  ref,
+) {
+  const swipeable = useRef<Swipeable>(null);
+  // Whether the actions are in sight (opening, open), as the last callback said.
+  const [reachable, setReachable] = useState(false);
+  const opened = useRef(false);
+  // Set when a swipe moves the row, cleared when the next press begins: the
+  // release of a swipe must not count as a tap on the row.
+  const swiped = useRef(false);
+
+  const markOpen = useCallback((open: boolean) => {
+    opened.current = open;
+    setReachable(open);
+  }, []);
+
+  const close = useCallback(() => {
+    if (opened.current) swipeable.current?.close();
+  }, []);
+  useImperativeHandle(ref, () => ({ close }), [close]);
+
+  useEffect(() => {
+    if (!active) close();
+  }, [active, close]);
+
+  const latestOpenStart = useRef(onOpenStart);
+  latestOpenStart.current = onOpenStart;
+
+  const onOpenStartDrag = useCallback(
+    (direction: 'left' | 'right') => {
+      swiped.current = true;
+      // the actions are on the right: only a drag towards them opens the row
+      if (direction !== 'right') return;
+      markOpen(true);
+      latestOpenStart.current?.();
+    },
+    [markOpen],
+  );
+  const onCloseStartDrag = useCallback(() => {
+    swiped.current = true;
+  }, []);
+  const onWillOpen = useCallback(() => markOpen(true), [markOpen]);
+  const onWillClose = useCallback(() => markOpen(false), [markOpen]);
+
+  const renderRightActions = useCallback(
+    (progress: SwipeProgress) => (
+      <Animated.View style={{ width: actionsWidth }}>{renderActions(progress, reachable)}</Animated.View>
+    ),
+    [actionsWidth, renderActions, reachable],
+  );
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      testID={testID}
+      friction={friction}
+      overshootRight={false}
+      useNativeAnimations={NATIVE_DRIVER}
+      hitSlop={leftEdgeInset > 0 ? { left: -leftEdgeInset } : undefined}
+      renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={onOpenStartDrag}
+      onSwipeableCloseStartDrag={onCloseStartDrag}
+      onSwipeableWillOpen={onWillOpen}
+      onSwipeableWillClose={onWillClose}
+      containerStyle={style}
+    >
+      <Pressable
+        style={[styles.content, contentStyle]}
+        onPressIn={() => {
+          swiped.current = false;
+        }}
+        onPress={() => {
+          if (swiped.current || opened.current) return;
+          onPress?.();
+        }}
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
+      >
+        {children}
+      </Pressable>
+    </Swipeable>
+  );
+});
+
+export default SwipeableRow;
+
+const styles = StyleSheet.create({
+  content: { backgroundColor: '#fff' },
+});
