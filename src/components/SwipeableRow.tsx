@@ -59,7 +59,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
  * at its right edge, with mouse or touch alike. The parent keeps one row open
  * at a time through `active` and may close a row through its handle.
  */
-const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function SwipeableRow(
+const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function SwipeableRowView(
   {
     children,
     actionsWidth,
