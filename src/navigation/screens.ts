@@ -26,6 +26,7 @@ import TodayScreen from '../screens/discovery/TodayScreen';
 import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
 import BulkMessageScreen from '../screens/message/BulkMessageScreen';
+import MessageScreen from '../screens/message/conversations/MessageScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -63,7 +64,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   RangeSelection: RangeSelectionScreen,
   ReportUser: ReportUserScreen,
   // messaging
-  Message: placeholder('MessageScreen'),
+  Message: MessageScreen,
   MessageDetail: placeholder('MessageDetailScreen'),
   MessageTemplate: MessageTemplateScreen,
   PartnerSelection: PartnerSelectionScreen,
