@@ -4,7 +4,7 @@
  * tab's badge beside the list, and a stand-in for the chat route.
  */
 import React, { Profiler } from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -20,7 +20,7 @@ import { BadgeTabIcon } from '../../../navigation/BadgeTabIcon';
 import { svgIconMessage } from '../../../navigation/icons';
 import { authTestStore } from '../../auth/testing';
 import MessageScreen from './MessageScreen';
-import { PAGE_SIZE, type ConversationTab } from './conversationRules';
+import { PAGE_SIZE, type ConversationTab, type ListItem } from './conversationRules';
 import { ACTIONS_WIDTH } from './ConversationRow';
 
 export const ME = 'me-1';
@@ -60,6 +60,7 @@ export function makeClient(handler: GqlHandler) {
     link,
     cache: new InMemoryCache({
       dataIdFromObject: (o) => (o._id === undefined || o._id === null ? undefined : String(o._id)),
+      typePolicies: { Query: { fields: { allConversations: { merge: false } } } },
     }),
   });
   return {
@@ -246,6 +247,10 @@ export const rowLabels = () =>
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((l): l is string => !!l && l.startsWith('相手'));
+
+/** The conversations the list holds (drawn or not), by id, in order. */
+export const heldRows = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as ListItem[]).filter((i) => i.kind === 'row').map((i) => i.key);
 
 export const rowOf = (nickname: string) => screen.getByRole('button', { name: new RegExp(`^${nickname}[ 、]`) });
 
