@@ -134,14 +134,14 @@ describe('a row', () => {
     expect(first.props.accessibilityLabel).toBe(
       'はなこ 28歳 大阪府、お気に入り、メッセージが届いています、未読3件、本日',
     );
-    expect(within(first).getByText('  28歳   大阪府')).toBeTruthy();
+    expect(within(first).getByText('\u00a0\u00a028歳\u00a0\u00a0\u00a0大阪府')).toBeTruthy();
     expect(within(first).getByTestId('favorite-heart')).toBeTruthy();
     expect(within(first).getByText('オンライン')).toBeTruthy();
     expect(within(first).getByTestId('unread-badge')).toHaveTextContent('3');
     expect(within(first).getByText('本日')).toBeTruthy();
 
     const second = rowOf('さくら');
-    expect(within(second).getByText('  18歳   ')).toBeTruthy();
+    expect(within(second).getByText('\u00a0\u00a018歳\u00a0\u00a0\u00a0')).toBeTruthy();
     expect(within(second).queryByTestId('favorite-heart')).toBeNull();
     expect(within(second).queryByTestId('unread-badge')).toBeNull();
     expect(within(second).queryByText('本日')).toBeNull();

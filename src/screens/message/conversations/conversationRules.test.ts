@@ -34,10 +34,10 @@ describe('a row’s texts', () => {
   });
 
   test.each([
-    ['a birthday 28 years and a day ago', '1996-05-09', '大阪府', '  28歳   大阪府'],
-    ['a birthday tomorrow 28 years ago', '1996-05-11', '大阪府', '  27歳   大阪府'],
-    ['no birthday', null, '大阪府', '  18歳   大阪府'],
-    ['an unreadable birthday', 'いつか', null, '  18歳   '],
+    ['a birthday 28 years and a day ago', '1996-05-09', '大阪府', '\u00a0\u00a028歳\u00a0\u00a0\u00a0大阪府'],
+    ['a birthday tomorrow 28 years ago', '1996-05-11', '大阪府', '\u00a0\u00a027歳\u00a0\u00a0\u00a0大阪府'],
+    ['no birthday', null, '大阪府', '\u00a0\u00a018歳\u00a0\u00a0\u00a0大阪府'],
+    ['an unreadable birthday', 'いつか', null, '\u00a0\u00a018歳\u00a0\u00a0\u00a0'],
   ])('after the name: %s', (_case, birthday, location, expected) => {
     expect(nameDetails(member('p', { birthday, location }), NOW)).toBe(expected);
   });

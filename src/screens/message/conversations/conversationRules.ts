@@ -63,9 +63,12 @@ export const isOwnMessage = (message: Message | null | undefined, userId: string
 export const shownAge = (birthday: unknown, now: Date | number = Date.now()): number =>
   ageOf(birthday, now) ?? AGE_WITHOUT_BIRTHDAY;
 
+// No-break blanks: a one-line text in the browser would fold ordinary ones into one.
+const BLANK = '\u00a0';
+
 /** What follows a member's name: two blanks, the age, three blanks and the area. */
 export const nameDetails = (partner: User | undefined, now: Date | number = Date.now()): string =>
-  `  ${shownAge(partner?.birthday, now)}歳   ${partner?.location ?? ''}`;
+  `${BLANK.repeat(2)}${shownAge(partner?.birthday, now)}歳${BLANK.repeat(3)}${partner?.location ?? ''}`;
 
 /** The preview line: a partner's message is never shown here, only that one arrived. */
 export function previewText(conv: Conversation, userId: string | null | undefined): string {
