@@ -403,6 +403,22 @@ describe('cursor paging of a nested list', () => {
   });
 });
 
+describe('identity', () => {
+  it('keeps the same items list across renders that bring no new answer', async () => {
+    const useInline = (_: { tick: number }) =>
+      usePagedQuery(LIST, {
+        variables: {},
+        list: { read: (d) => d.getEntryList, write: (d, getEntryList) => ({ ...d, getEntryList }) },
+      });
+    const t = setup(offsetServer({ all: 5 }), useInline, { tick: 0 });
+    await settle();
+    const first = t.result.current.items;
+    t.rerender({ tick: 1 });
+    expect(t.result.current.items).toBe(first);
+    expect(t.of('getEntryList')).toHaveLength(1);
+  });
+});
+
 describe('failures and bad answers', () => {
   it('a failed first load says so and can be tried again', async () => {
     let down = true;

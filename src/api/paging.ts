@@ -208,7 +208,11 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     context,
   } = options;
   const minHeld = options.minHeld ?? pageSize;
-  const access = (options.list ?? fieldList<TData>(options.field ?? '')) as PagedList<TData, TItem>;
+  const fieldAccess = useMemo(() => fieldList<TData>(options.field ?? ''), [options.field]);
+  // An inline `list` is a new object each render; its latest functions are used, the list follows `data` only.
+  const access = (options.list ?? fieldAccess) as PagedList<TData, TItem>;
+  const accessRef = useRef(access);
+  accessRef.current = access;
 
   const limitVariable = paging.kind === 'offset' ? (paging.limitVariable ?? 'limit') : (paging.limitVariable ?? null);
   const offsetVariable = paging.kind === 'offset' ? (paging.offsetVariable ?? 'offset') : null;
@@ -236,7 +240,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
   const data = query.data as TData | undefined;
   const { networkStatus, error } = query;
 
-  const stored = useMemo(() => (data === undefined ? null : readList(access.read(data))), [data, access]);
+  const stored = useMemo(() => (data === undefined ? null : readList(accessRef.current.read(data))), [data]);
   const items = useMemo(() => {
     const existing = (stored ?? []).filter(isRecord) as TItem[];
     return dedupe === 'all' ? dropRepeats(existing) : existing;
