@@ -5,15 +5,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import { endsWithHeldLast, PAGE_SIZE, PAGE_WAIT_MS, usePagedQuery, type PagedQueryOptions } from './paging';
 import { deferred, settle, testClient, type Answer } from './testSupport';
 
-type Item = { __typename: 'Entry'; _id: string; n: number };
-type ListData = { getEntryList: Array<Item | null> | null };
-type ListVars = { offset?: number; limit?: number; area?: string };
+type Item = { __typename: 'User'; _id: string; nickname: string };
+type ListData = { getUserList: Array<Item | null> | null };
+type ListVars = { offset?: number; limit?: number; filter?: { search?: string } };
 
 const LIST: TypedDocumentNode<ListData, ListVars> = gql`
-  query pagingTestList($offset: Int, $limit: Int, $area: String) {
-    getEntryList(offset: $offset, limit: $limit, area: $area) {
+  query pagingTestList($offset: Int, $limit: Int, $filter: FilterUser) {
+    getUserList(type: "signup", filter: $filter, offset: $offset, limit: $limit) {
       _id
-      n
+      nickname
     }
   }
 `;
@@ -34,7 +34,7 @@ const CHAT: TypedDocumentNode<ChatData, ChatVars> = gql`
   }
 `;
 
-const item = (n: number, prefix = 'e'): Item => ({ __typename: 'Entry', _id: `${prefix}${n}`, n });
+const item = (n: number, prefix = 'e'): Item => ({ __typename: 'User', _id: `${prefix}${n}`, nickname: `m${n}` });
 const range = (from: number, count: number, prefix = 'e') =>
   Array.from({ length: count }, (_, k) => item(from + k, prefix));
 
@@ -42,12 +42,12 @@ const range = (from: number, count: number, prefix = 'e') =>
 function offsetServer(totals: Record<string, number>, hold?: () => Promise<void>) {
   return async (_field: string, v: Record<string, unknown>): Promise<Answer> => {
     if (hold) await hold();
-    const area = (v.area as string | undefined) ?? 'all';
+    const area = (v.filter as { search?: string } | undefined)?.search ?? 'all';
     const total = totals[area] ?? 0;
     const offset = (v.offset as number) ?? 0;
     const limit = (v.limit as number) ?? PAGE_SIZE;
     const prefix = area === 'all' ? 'e' : `${area}-`;
-    return { data: { getEntryList: range(offset, Math.max(0, Math.min(limit, total - offset)), prefix) } };
+    return { data: { getUserList: range(offset, Math.max(0, Math.min(limit, total - offset)), prefix) } };
   };
 }
 
@@ -61,7 +61,7 @@ function setup<P, R>(server: Parameters<typeof testClient>[0], hook: (props: P) 
 }
 
 const useList = (opts: PagedQueryOptions<ListData, ListVars, Item> = {}) =>
-  usePagedQuery(LIST, { field: 'getEntryList', fetchPolicy: 'cache-first', ...opts });
+  usePagedQuery(LIST, { field: 'getUserList', fetchPolicy: 'cache-first', ...opts });
 
 const pages = (calls: Array<{ variables: Record<string, unknown> }>) =>
   calls.map((c) => [c.variables.offset, c.variables.limit]);
@@ -85,7 +85,7 @@ describe('offset paging', () => {
       await settle();
       expect(t.result.current.items).toHaveLength(expected);
     }
-    expect(pages(t.of('getEntryList'))).toEqual([
+    expect(pages(t.of('getUserList'))).toEqual([
       [0, 30],
       [30, 30],
       [60, 30],
@@ -103,7 +103,7 @@ describe('offset paging', () => {
     await settle();
     act(() => t.result.current.onEndReached());
     await settle();
-    expect(pages(t.of('getEntryList')).slice(1)).toEqual(expected);
+    expect(pages(t.of('getUserList')).slice(1)).toEqual(expected);
   });
 
   it('debounces the end of the list: one run at once, one after a burst', async () => {
@@ -112,16 +112,16 @@ describe('offset paging', () => {
     const end = () => act(() => t.result.current.onEndReached());
     end();
     await settle();
-    expect(t.of('getEntryList')).toHaveLength(2);
+    expect(t.of('getUserList')).toHaveLength(2);
     for (let i = 0; i < 5; i++) {
       act(() => jest.advanceTimersByTime(500));
       end();
     }
     await settle();
-    expect(t.of('getEntryList')).toHaveLength(2);
+    expect(t.of('getUserList')).toHaveLength(2);
     act(() => jest.advanceTimersByTime(PAGE_WAIT_MS));
     await settle();
-    expect(pages(t.of('getEntryList'))).toEqual([
+    expect(pages(t.of('getUserList'))).toEqual([
       [0, 30],
       [30, 30],
       [60, 30],
@@ -143,7 +143,7 @@ describe('offset paging', () => {
     act(() => r().onEndReached());
     await settle();
     expect(r().fetchingMore).toBe(true);
-    expect(t.of('getEntryList')).toHaveLength(2);
+    expect(t.of('getUserList')).toHaveLength(2);
     holding = false;
     await act(async () => gate.resolve());
     await settle();
@@ -166,12 +166,13 @@ describe('offset paging', () => {
     await act(async () => gate.resolve());
     await settle();
     expect(r().items.map((i) => i._id)).toEqual(range(0, 22).map((i) => i._id));
-    expect(pages(t.of('getEntryList'))).toEqual([[0, 30]]);
+    expect(pages(t.of('getUserList'))).toEqual([[0, 30]]);
   });
 });
 
 describe('more pages belong to the current variables', () => {
-  const useArea = ({ area }: { area: string }) => usePagedQuery(LIST, { field: 'getEntryList', variables: { area } });
+  const useArea = ({ area }: { area: string }) =>
+    usePagedQuery(LIST, { field: 'getUserList', variables: { filter: { search: area } } });
 
   it('a narrow list that ended does not stop a broad one, cached or not, from paging', async () => {
     const t = setup(offsetServer({ all: 90, narrow: 5 }), useArea, { area: 'all' });
@@ -189,7 +190,9 @@ describe('more pages belong to the current variables', () => {
     act(() => r().onEndReached());
     await settle();
     expect(r().items).toHaveLength(60);
-    expect(t.of('getEntryList').map((c) => [c.variables.area, c.variables.offset])).toEqual([
+    expect(
+      t.of('getUserList').map((c) => [(c.variables.filter as { search: string }).search, c.variables.offset]),
+    ).toEqual([
       ['all', 0],
       ['narrow', 0],
       ['all', 30],
@@ -283,7 +286,7 @@ describe('re-reading what is held', () => {
     });
     await settle();
     expect(r().items).toHaveLength(30);
-    expect(pages(t.of('getEntryList'))).toEqual([
+    expect(pages(t.of('getUserList'))).toEqual([
       [0, 30],
       [12, 30],
       [0, 12],
@@ -303,7 +306,7 @@ describe('re-reading what is held', () => {
     t.rerender({ focused: false });
     t.rerender({ focused: true });
     await settle();
-    expect(pages(t.of('getEntryList'))).toEqual([
+    expect(pages(t.of('getUserList'))).toEqual([
       [0, 30],
       [30, 30],
       [0, 45],
@@ -338,7 +341,7 @@ describe('repeats', () => {
   const repeating =
     (page2: Item[]) =>
     async (_f: string, v: Record<string, unknown>): Promise<Answer> => ({
-      data: { getEntryList: v.offset === 0 ? range(0, 30) : page2 },
+      data: { getUserList: v.offset === 0 ? range(0, 30) : page2 },
     });
 
   it.each([
@@ -408,14 +411,14 @@ describe('identity', () => {
     const useInline = (_: { tick: number }) =>
       usePagedQuery(LIST, {
         variables: {},
-        list: { read: (d) => d.getEntryList, write: (d, getEntryList) => ({ ...d, getEntryList }) },
+        list: { read: (d) => d.getUserList, write: (d, getUserList) => ({ ...d, getUserList }) },
       });
     const t = setup(offsetServer({ all: 5 }), useInline, { tick: 0 });
     await settle();
     const first = t.result.current.items;
     t.rerender({ tick: 1 });
     expect(t.result.current.items).toBe(first);
-    expect(t.of('getEntryList')).toHaveLength(1);
+    expect(t.of('getUserList')).toHaveLength(1);
   });
 });
 
@@ -476,7 +479,7 @@ describe('failures and bad answers', () => {
     ['missing elements', [item(1), null, item(2)], ['e1', 'e2']],
   ])('%s is read as a list of existing records', async (_name, list, ids) => {
     const t = setup(
-      async () => ({ data: { getEntryList: list as never } }),
+      async () => ({ data: { getUserList: list as never } }),
       () => useList(),
       {},
     );
