@@ -1,11 +1,9 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import type { ObservableQuery } from '@apollo/client';
 import { useSelector } from 'react-redux';
-import debounce from 'lodash.debounce';
 import { EmptyListMessage, LoadingSpinner } from '../../../components';
 import { purifyTextContent } from '../../../common/utils';
-import type { AllConversationsResult, AllConversationsVariables, Conversation } from '../../../api/types';
+import type { Conversation } from '../../../api/types';
 import type { RootState } from '../../../state';
 import { COLORS } from '../../../theme';
 import {
@@ -16,15 +14,12 @@ import {
   entriesForRows,
   itemLayouts,
   listItems,
-  mergePage,
   partnerOf,
   type ConversationTab,
   type ListItem,
 } from './conversationRules';
 import ConversationRow from './ConversationRow';
 import { useConversationActions } from './useConversationActions';
-
-type ListQuery = ObservableQuery<AllConversationsResult, AllConversationsVariables>;
 
 export type ChatParams = { convId: string; userId: string; title: string; image?: string };
 
@@ -34,14 +29,15 @@ export type ConversationListProps = {
   screenType: ConversationTab;
   /** A request of the list is on its way: first load, tab change, refresh or next page. */
   loading: boolean;
-  fetchMore: ListQuery['fetchMore'];
-  refetch: (variables?: Partial<AllConversationsVariables>) => Promise<unknown>;
+  /** The list's end came into reach: the next page, if there is one. */
+  onEndReached: () => void;
+  /** Pull-to-refresh: the tab's first page again. */
+  onRefresh: () => void;
   /** Starts the live updates of the list; gives their stop. */
   subscribeToUpdateConversation: () => () => void;
   navigation: { navigate: (route: 'MessageDetail', params: ChatParams) => void };
 };
 
-const END_REACHED_WAIT_MS = 1000;
 // Grey dark enough to read on white.
 const DAY_TITLE = '#767676';
 
@@ -60,64 +56,18 @@ function ConversationList({
   conversations,
   screenType,
   loading,
-  fetchMore,
-  refetch,
+  onEndReached,
+  onRefresh,
   subscribeToUpdateConversation,
   navigation,
 }: ConversationListProps) {
   const userId = useSelector((s: RootState) => s.auth.userId);
-  const [hasMoreItems, setHasMoreItems] = useState(true);
   const [activeRowSwipe, setActiveRowSwipe] = useState<string | null>(null);
   const actions = useConversationActions();
 
-  const latest = useRef({ conversations, screenType, hasMoreItems, fetchMore, refetch, subscribeToUpdateConversation });
-  latest.current = { conversations, screenType, hasMoreItems, fetchMore, refetch, subscribeToUpdateConversation };
-
-  // Paging belongs to the list shown: each first page of a tab may be followed by more.
-  useEffect(() => {
-    latest.current.hasMoreItems = true;
-    setHasMoreItems(true);
-  }, [screenType]);
-
   // Live updates for as long as the list stands, whichever tab it shows.
-  useEffect(() => latest.current.subscribeToUpdateConversation(), []);
-
-  const fetchMoreConversation = useCallback(() => {
-    const { conversations: held, hasMoreItems: more, screenType: type, fetchMore: ask } = latest.current;
-    if (!more || !Array.isArray(held) || held.length < PAGE_SIZE) return;
-    const cursor = held[held.length - 1]?.updatedAt;
-    if (!cursor) return;
-    let ended = false;
-    ask({
-      variables: { type, cursor },
-      updateQuery: (previous, { fetchMoreResult }) => {
-        // an answer for a tab no longer shown is not this list's page
-        if (latest.current.screenType !== type) return previous;
-        const merged = mergePage(previous?.allConversations, fetchMoreResult?.allConversations);
-        if (!merged) return previous;
-        ended = merged.ended;
-        return { ...previous, allConversations: merged.list };
-      },
-    }).then(
-      () => {
-        if (ended && latest.current.screenType === type) {
-          latest.current.hasMoreItems = false;
-          setHasMoreItems(false);
-        }
-      },
-      (error: unknown) => console.log('[error] next conversations', error),
-    );
-  }, []);
-
-  const onEndReached = useMemo(() => debounce(fetchMoreConversation, END_REACHED_WAIT_MS), [fetchMoreConversation]);
-  useEffect(() => () => onEndReached.cancel(), [onEndReached]);
-
-  const onRefresh = useCallback(() => {
-    const { refetch: run, screenType: type } = latest.current;
-    latest.current.hasMoreItems = true;
-    setHasMoreItems(true);
-    run({ type }).catch((error: unknown) => console.log('[error] conversations', error));
-  }, []);
+  const subscribe = useRef(subscribeToUpdateConversation);
+  useEffect(() => subscribe.current(), []);
 
   const openChat = useCallback(
     (conv: Conversation) => {

@@ -1,19 +1,24 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useApolloClient } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 import { ALL_CONVERSATIONS } from '../../../api/documents';
+import { endsWithHeldLast, usePagedQuery } from '../../../api/paging';
+import type { Conversation } from '../../../api/types';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
 import { COLORS } from '../../../theme';
-import { TABS, applyConversationEvent, isTab, unreadSum, type ConversationTab } from './conversationRules';
+import { PAGE_SIZE, TABS, applyConversationEvent, unreadSum, type ConversationTab } from './conversationRules';
 import ConversationList from './ConversationList';
 import ConversationTabs from './ConversationTabs';
-import { useUnreadRefresh, writeUnreadCount } from './listCache';
+import { updateTabList, useUnreadRefresh, writeUnreadCount } from './listCache';
 import { ON_CONVERSATION_ADDED } from './operations';
 
 type Props = StackScreenProps<RouteParams, 'Message'>;
+
+const END_REACHED_WAIT_MS = 1000;
+const nextCursor = (held: Conversation[]) => held[held.length - 1]?.updatedAt;
 
 /**
  * The `Message` tab: the member's conversations under three tabs, kept
@@ -26,54 +31,60 @@ export default function MessageScreen({ navigation }: Props) {
   const client = useApolloClient();
   const refreshUnread = useUnreadRefresh();
 
-  const { data, loading, error, fetchMore, refetch, subscribeToMore } = useQuery(ALL_CONVERSATIONS, {
+  const list = usePagedQuery(ALL_CONVERSATIONS, {
+    field: 'allConversations',
     variables: { type: activeTab },
+    paging: { kind: 'cursor', cursorOf: nextCursor },
+    pageSize: PAGE_SIZE,
+    waitMs: END_REACHED_WAIT_MS,
+    leading: false,
+    // a conversation that comes twice (in a page, or a page that repeats held ones) is shown once
+    dedupe: 'all',
+    dropPage: endsWithHeldLast,
     fetchPolicy: 'network-only',
-    notifyOnNetworkStatusChange: true,
   });
+  const held = list.data ? list.items : undefined;
+  const loading = list.firstLoading || list.refreshing || list.fetchingMore;
 
-  // A failed request keeps what the cache holds for the tab.
-  let conversations = data?.allConversations ?? undefined;
-  if (!conversations && error) {
-    conversations =
-      client.readQuery({ query: ALL_CONVERSATIONS, variables: { type: activeTab } })?.allConversations ?? undefined;
-  }
-
-  const latest = useRef({ userId, refreshUnread });
-  latest.current = { userId, refreshUnread };
+  // Read when each event arrives: the tab shown then, not the one shown when the updates began.
+  const latest = useRef({ activeTab, userId, refreshUnread });
+  latest.current = { activeTab, userId, refreshUnread };
 
   const subscribeToUpdateConversation = useCallback(() => {
     // whose own messages these are: the member signed in when the updates began
     const me = latest.current.userId;
-    return subscribeToMore({
-      document: ON_CONVERSATION_ADDED,
-      // Read at each event: the tab shown now, not the one shown when the updates began.
-      updateQuery: (_previous, { subscriptionData, variables, complete, previousData }) => {
-        const event = subscriptionData.data?.conversationAdded;
-        if (!event) return undefined;
-        const tab: ConversationTab = isTab(variables?.type) ? variables.type : 'all';
-        const held = complete ? previousData.allConversations : undefined;
-        const next = applyConversationEvent(held, event, tab, me);
+    const subscription = client.subscribe({ query: ON_CONVERSATION_ADDED }).subscribe({
+      next: ({ data, error }) => {
+        if (error) console.log('[error] conversationAdded', error);
+        const event = data?.conversationAdded;
+        if (!event) return;
+        const tab = latest.current.activeTab;
+        const applied = updateTabList(client.cache, tab, (current) => applyConversationEvent(current, event, tab, me));
         // The service's count knows every conversation; the held list's sum stands in when it gives none.
-        latest.current.refreshUnread(next ? () => writeUnreadCount(client.cache, tab, unreadSum(next, me)) : undefined);
-        if (!next || !complete) return undefined;
-        return { ...previousData, allConversations: next };
+        latest.current.refreshUnread(
+          applied ? () => writeUnreadCount(client.cache, tab, unreadSum(applied, me)) : undefined,
+        );
       },
-      onError: (e) => console.log('[error] conversationAdded', e),
+      error: (error: unknown) => console.log('[error] conversationAdded', error),
     });
-  }, [client, subscribeToMore]);
+    return () => subscription.unsubscribe();
+  }, [client]);
 
   const onTabClick = useCallback((name: ConversationTab) => setActiveTab(name), []);
+  const { onEndReached, refresh } = list;
+  const onRefresh = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
 
   return (
     <View style={styles.root}>
       <ConversationTabs activeKey={activeTab} onTabClick={onTabClick} tabs={TABS} />
       <ConversationList
-        conversations={conversations}
+        conversations={held}
         screenType={activeTab}
         loading={loading}
-        fetchMore={fetchMore}
-        refetch={refetch}
+        onEndReached={onEndReached}
+        onRefresh={onRefresh}
         subscribeToUpdateConversation={subscribeToUpdateConversation}
         navigation={navigation}
       />

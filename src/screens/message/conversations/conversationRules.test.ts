@@ -6,12 +6,11 @@ import {
   entriesForRows,
   itemLayouts,
   listItems,
-  mergePage,
   nameDetails,
   previewText,
   unreadSum,
 } from './conversationRules';
-import { ME, NOW, at, conversation, conversationsOn, member } from './testSupport';
+import { ME, NOW, at, conversation, member } from './testSupport';
 
 const ids = (list: { _id: string }[] | null) => list?.map((c) => c._id) ?? null;
 
@@ -80,36 +79,6 @@ describe('the day sections', () => {
     ]);
     expect(entriesForRows(items, 3)).toBe(5);
     expect(entriesForRows(items, 30)).toBe(6);
-  });
-});
-
-describe('a next page', () => {
-  const held = conversationsOn(1, 30);
-
-  test('is appended in the order received; a short one ends paging', () => {
-    const page = conversationsOn(2, 5, 30);
-    expect(mergePage(held, page)).toEqual({ list: [...held, ...page], ended: true });
-    expect(mergePage(held, conversationsOn(2, 30, 30))?.ended).toBe(false);
-  });
-
-  test.each([
-    ['no list in the answer', conversationsOn(1, 30), null],
-    ['nothing held', [], conversationsOn(2, 5, 30)],
-    ['an answer ending on the held last conversation', conversationsOn(1, 30), conversationsOn(1, 30)],
-  ])('is dropped with %s', (_case, before, page) => {
-    expect(mergePage(before, page)).toBeNull();
-  });
-
-  test('an empty page leaves the list and ends paging', () => {
-    expect(mergePage(held, [])).toEqual({ list: held, ended: true });
-  });
-
-  test('conversations already held or twice in the page are shown once', () => {
-    const fresh = conversationsOn(2, 3, 30);
-    const page = [held[3], fresh[0], fresh[1], fresh[0], fresh[2]];
-    const merged = mergePage(held, page)!;
-    expect(ids(merged.list)).toEqual([...ids(held)!, 'c-30', 'c-31', 'c-32']);
-    expect(merged.ended).toBe(true);
   });
 });
 

@@ -93,24 +93,6 @@ export function uniqueById<T extends { _id: string }>(list: readonly T[]): T[] {
   return list.filter((c) => !!c && !seen.has(c._id) && !!seen.add(c._id));
 }
 
-export type PageMerge = { list: Conversation[]; ended: boolean };
-
-/**
- * Appends a next page to the held list, or drops it (null): no list in the
- * answer, nothing held, or an answer ending on the held last conversation
- * (the same request answered twice). Conversations already held, or twice in
- * the page, are left out; a page shorter than a full one ends paging.
- */
-export function mergePage(
-  held: readonly Conversation[] | null | undefined,
-  page: readonly Conversation[] | null | undefined,
-): PageMerge | null {
-  if (!Array.isArray(page) || !Array.isArray(held) || held.length === 0) return null;
-  const lastHeld = held[held.length - 1];
-  if (page.length > 0 && page[page.length - 1]?._id === lastHeld?._id) return null;
-  return { list: uniqueById([...held, ...page]), ended: page.length < PAGE_SIZE };
-}
-
 /**
  * The held list after a `conversationAdded` event, or null when it stays as it
  * is. On the favourite tab nothing changes. The conversation goes on top with

@@ -12,19 +12,21 @@ import { TABS, type ConversationTab } from './conversationRules';
 /**
  * Rewrites the cached first-page result of a tab (the entry that pages are
  * merged into); `change` gives the new list or null to leave it. A tab whose
- * list is not held is left alone.
+ * list is not held is left alone. Gives the list written, or null.
  */
 export function updateTabList(
   cache: ApolloCache,
   tab: ConversationTab,
   change: (list: Conversation[]) => Conversation[] | null,
-): void {
+): Conversation[] | null {
+  let written: Conversation[] | null = null;
   cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type: tab } }, (data) => {
     const list = data?.allConversations;
     if (!data || !Array.isArray(list)) return undefined;
-    const next = change(list);
-    return next ? { ...data, allConversations: next } : undefined;
+    written = change(list);
+    return written ? { ...data, allConversations: written } : undefined;
   });
+  return written;
 }
 
 /** Takes a conversation out of every held tab list. */

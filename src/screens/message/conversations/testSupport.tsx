@@ -9,7 +9,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { createCache } from '../../../api/cache';
 import { ApolloProvider } from '@apollo/client/react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
@@ -58,10 +59,7 @@ export function makeClient(handler: GqlHandler) {
   );
   const client = new ApolloClient({
     link,
-    cache: new InMemoryCache({
-      dataIdFromObject: (o) => (o._id === undefined || o._id === null ? undefined : String(o._id)),
-      typePolicies: { Query: { fields: { allConversations: { merge: false } } } },
-    }),
+    cache: createCache(),
   });
   return {
     client,
