@@ -147,6 +147,17 @@ describe('SwipeableRow', () => {
     expect(seen.pressed).toEqual(['b']);
   });
 
+  test.each([
+    ['a tap that wobbles a little is a tap', 6, ['a']],
+    ['a drag that did not swipe (from the left edge) is no tap', 60, []],
+  ])('%s', (_case, dx, pressed) => {
+    const seen = renderRows();
+    const row = screen.getByRole('button', { name: '行a' });
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 80, pageY: 30 } });
+    fireEvent(row, 'press', { nativeEvent: { pageX: 80 - dx, pageY: 30 } });
+    expect(seen.pressed).toEqual(pressed);
+  });
+
   test('the handle closes an open row on request', async () => {
     let handle: SwipeableRowHandle | null = null;
     renderRows((h) => (handle = h));

@@ -7,6 +7,7 @@ import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
   type AccessibilityRole,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -46,6 +47,8 @@ export type SwipeableRowProps = {
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** The browser's id of a text that says more about the row, read after the row's name. */
+  describedBy?: string;
   /** Lets a screen reader reach the actions without a swipe. */
   accessibilityActions?: readonly AccessibilityActionInfo[];
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
@@ -53,6 +56,20 @@ export type SwipeableRowProps = {
 
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+
+type Point = { x: number; y: number };
+
+/** How far a pointer may move between press and release for a tap. */
+const TAP_SLOP = 10;
+
+function pointOf(event: GestureResponderEvent): Point | null {
+  const x: unknown = event?.nativeEvent?.pageX;
+  const y: unknown = event?.nativeEvent?.pageY;
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
+}
+
+const moved = (from: Point | null, to: Point | null) =>
+  !!from && !!to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP;
 
 /**
  * A list row that a swipe to the left slides aside to reveal action buttons
@@ -75,6 +92,7 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
     accessibilityRole,
     accessibilityLabel,
     accessibilityHint,
+    describedBy,
     accessibilityActions,
     onAccessibilityAction,
   },
@@ -85,8 +103,10 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
   const [reachable, setReachable] = useState(false);
   const opened = useRef(false);
   // Set when a swipe moves the row, cleared when the next press begins: the
-  // release of a swipe must not count as a tap on the row.
+  // release of a swipe must not count as a tap on the row. Nor does a drag
+  // that moved the pointer without swiping (one that began at the left edge).
   const swiped = useRef(false);
+  const pressedAt = useRef<Point | null>(null);
 
   const markOpen = useCallback((open: boolean) => {
     opened.current = open;
@@ -145,16 +165,18 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
     >
       <Pressable
         style={[styles.content, contentStyle]}
-        onPressIn={() => {
+        onPressIn={(event) => {
           swiped.current = false;
+          pressedAt.current = pointOf(event);
         }}
-        onPress={() => {
-          if (swiped.current || opened.current) return;
+        onPress={(event) => {
+          if (swiped.current || opened.current || moved(pressedAt.current, pointOf(event))) return;
           onPress?.();
         }}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
+        {...(describedBy ? ({ 'aria-describedby': describedBy } as object) : null)}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
       >

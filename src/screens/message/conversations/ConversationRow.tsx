@@ -1,8 +1,8 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { useSelector } from 'react-redux';
-import { ActivityStatus, AppText, ShimmerImage, TodayBadge } from '../../../components';
+import { ACTIVITY_BANDS, ActivityStatus, AppText, ShimmerImage, TodayBadge, activityBand } from '../../../components';
 import SwipeableRow, { type SwipeProgress } from '../../../components/SwipeableRow';
 import { applyContentFilters, getVerify, randDelAvatar } from '../../../common/utils';
 import { USER } from '../../../common/constants';
@@ -19,6 +19,8 @@ import {
   nameDetails,
   partnerOf,
   previewText,
+  rowLabel,
+  rowMarks,
   type ConversationTab,
 } from './conversationRules';
 import SwipeActionButton, { ACTION_WIDTH } from './SwipeActionButton';
@@ -28,6 +30,7 @@ export const ACTIONS_WIDTH = ACTION_WIDTH * 3;
 const PICTURE = 60;
 // The back swipe of a stack starts this close to the left edge; rows leave it alone.
 const BACK_SWIPE_ZONE = defaultNavigationOptions.gestureResponseDistance ?? 0;
+const ON_WEB = Platform.OS === 'web';
 
 export const ACTION_TEXTS = {
   favorite: 'お気に入り',
@@ -160,15 +163,20 @@ function ConversationRow({
 
   const name = partner?.nickname ?? '';
   const details = partnerIsAdmin ? '' : nameDetails(partner);
-  const label = [
-    `${filtered(name)}${details}`.replace(/\s+/g, ' ').trim(),
-    !partnerIsAdmin && item.isFavorited ? ACTION_TEXTS.favorite : '',
-    admin ? preview : filtered(preview),
-    unread > 0 ? `未読${unread}件` : '',
-    item.haveEntry === true ? '本日' : '',
-  ]
-    .filter((part) => part !== '')
-    .join('、');
+  const band = activityBand(partner?.lastActivedAt);
+  const favoriteMark = !partnerIsAdmin && item.isFavorited === true;
+  const label = rowLabel({
+    nameLine: `${filtered(name)}${details}`,
+    activity: band ? ACTIVITY_BANDS[band].label : '',
+    preview: admin ? preview : filtered(preview),
+    today: item.haveEntry === true,
+    unread,
+    favorite: favoriteMark,
+  });
+  // The browser names the row by the texts it shows (so that the name says what is seen)
+  // and reads what the count and the heart mean from a description.
+  const description = rowMarks(unread, favoriteMark);
+  const descriptionId = `conversation-marks-${item._id}`;
 
   return (
     <SwipeableRow
@@ -182,11 +190,17 @@ function ConversationRow({
       style={styles.container}
       renderActions={renderActions}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={ON_WEB ? undefined : label}
+      describedBy={ON_WEB && description ? descriptionId : undefined}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
     >
       <View style={styles.row}>
+        {ON_WEB && description ? (
+          <Text nativeID={descriptionId} style={styles.description}>
+            {description}
+          </Text>
+        ) : null}
         <Picture conv={item} userId={userId} />
         <View style={styles.middle}>
           <View style={styles.nameLine}>
@@ -202,8 +216,17 @@ function ConversationRow({
                 {details}
               </Text>
             )}
-            {!partnerIsAdmin && item.isFavorited ? (
-              <FontAwesome testID="favorite-heart" name="heart" size={12} color={COLORS.primary} style={styles.heart} />
+            {favoriteMark ? (
+              <FontAwesome
+                testID="favorite-heart"
+                name="heart"
+                size={12}
+                color={COLORS.primary}
+                style={styles.heart}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+                aria-hidden
+              />
             ) : null}
           </View>
           <ActivityStatus
@@ -214,15 +237,16 @@ function ConversationRow({
           />
           <AppText title={preview} enableNGWord={!admin} numberOfLines={1} textStyle={styles.preview} />
         </View>
+        {/* drawn bottom to top: the texts come in the order the row's label says them */}
         <View style={styles.side}>
-          {unread > 0 ? (
-            <View style={styles.badge} testID="unread-badge">
-              <Text style={styles.badgeText}>{String(unread)}</Text>
-            </View>
-          ) : null}
           {item.haveEntry === true ? (
             <View style={styles.today}>
               <TodayBadge />
+            </View>
+          ) : null}
+          {unread > 0 ? (
+            <View style={styles.badge} testID="unread-badge">
+              <Text style={styles.badgeText}>{String(unread)}</Text>
             </View>
           ) : null}
         </View>
@@ -268,6 +292,7 @@ const styles = StyleSheet.create({
   preview: { fontSize: 12, lineHeight: 17, color: '#767676' },
   side: {
     height: ROW_HEIGHT,
+    flexDirection: 'column-reverse',
     paddingRight: 16,
     paddingLeft: 8,
     alignItems: 'flex-end',
@@ -287,4 +312,5 @@ const styles = StyleSheet.create({
   badgeText: { color: COLORS.white, fontSize: 12, fontWeight: 'bold' },
   today: { marginTop: 4, transform: [{ scale: 0.75 }] },
   actions: { flexDirection: 'row', height: ROW_HEIGHT },
+  description: { display: 'none' },
 });

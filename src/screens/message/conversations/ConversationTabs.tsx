@@ -17,7 +17,7 @@ const INACTIVE_TITLE = '#767676';
 /** The bar of three equal tabs above the list. */
 function ConversationTabs({ activeKey, onTabClick, tabs }: ConversationTabsProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist" testID="conversation-tabs">
       {tabs.map((tab) => {
         const active = tab.name === activeKey;
         return (
@@ -25,6 +25,8 @@ function ConversationTabs({ activeKey, onTabClick, tabs }: ConversationTabsProps
             key={tab.name}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            // the browser reads the selection only from the ARIA attribute
+            aria-selected={active}
             accessibilityLabel={tab.title}
             onPress={() => onTabClick(tab.name)}
             style={[styles.tab, active && styles.activeTab]}

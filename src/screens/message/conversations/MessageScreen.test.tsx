@@ -132,17 +132,17 @@ describe('a row', () => {
     );
     const first = rowOf('はなこ');
     expect(first.props.accessibilityLabel).toBe(
-      'はなこ 28歳 大阪府、お気に入り、メッセージが届いています、未読3件、本日',
+      'はなこ 28歳 大阪府、オンライン、メッセージが届いています、本日、3件の未読メッセージ、お気に入り',
     );
     expect(within(first).getByText('\u00a0\u00a028歳\u00a0\u00a0\u00a0大阪府')).toBeTruthy();
-    expect(within(first).getByTestId('favorite-heart')).toBeTruthy();
+    expect(within(first).getByTestId('favorite-heart', { includeHiddenElements: true })).toBeTruthy();
     expect(within(first).getByText('オンライン')).toBeTruthy();
     expect(within(first).getByTestId('unread-badge')).toHaveTextContent('3');
     expect(within(first).getByText('本日')).toBeTruthy();
 
     const second = rowOf('さくら');
     expect(within(second).getByText('\u00a0\u00a018歳\u00a0\u00a0\u00a0')).toBeTruthy();
-    expect(within(second).queryByTestId('favorite-heart')).toBeNull();
+    expect(within(second).queryByTestId('favorite-heart', { includeHiddenElements: true })).toBeNull();
     expect(within(second).queryByTestId('unread-badge')).toBeNull();
     expect(within(second).queryByText('本日')).toBeNull();
   });
@@ -165,7 +165,7 @@ describe('a row', () => {
     const name = within(op).getByText('運営事務局');
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ fontWeight: 'bold', color: COLORS.darkRed });
     expect(within(op).queryByText(/歳/)).toBeNull();
-    expect(within(op).queryByTestId('favorite-heart')).toBeNull();
+    expect(within(op).queryByTestId('favorite-heart', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([

@@ -80,6 +80,35 @@ export function previewText(conv: Conversation, userId: string | null | undefine
   return (last.content ?? '').split(/\r\n|\r|\n/)[0];
 }
 
+export type RowLabelParts = {
+  /** The name line as shown (filtered name and what follows it). */
+  nameLine: string;
+  activity: string;
+  preview: string;
+  today: boolean;
+  unread: number;
+  favorite: boolean;
+};
+
+/**
+ * What a screen reader says for a row: every text the row shows, in the order
+ * it shows them, so that what a member sees is what is said, and then what the
+ * marks mean.
+ */
+export function rowLabel({ nameLine, activity, preview, today, unread, favorite }: RowLabelParts): string {
+  return joinParts([nameLine, activity, preview, today ? '本日' : '', rowMarks(unread, favorite)]);
+}
+
+/** What the row's marks mean: the red count and the heart. */
+export const rowMarks = (unread: number, favorite: boolean): string =>
+  joinParts([unread > 0 ? `${unread}件の未読メッセージ` : '', favorite ? 'お気に入り' : '']);
+
+const joinParts = (parts: string[]) =>
+  parts
+    .map((part) => part.replace(/\s+/g, ' ').trim())
+    .filter((part) => part !== '')
+    .join('、');
+
 const unreadOf = (conv: Conversation): number =>
   typeof conv.newMsg === 'number' && Number.isFinite(conv.newMsg) && conv.newMsg > 0 ? conv.newMsg : 0;
 

@@ -56,7 +56,7 @@ describe('on the すべて tab', () => {
     const rig = await openScreen(server);
     await rig.push(arrival(server, 'c'));
     expect(heldRows()).toEqual(['c-c', 'c-a', 'c-b']);
-    expect(rowOf('相手C').props.accessibilityLabel).toMatch(/未読1件$/);
+    expect(rowOf('相手C').props.accessibilityLabel).toMatch(/1件の未読メッセージ$/);
 
     await rig.push(arrival(server, 'z', { partner: { nickname: '相手Z' } } as never));
     expect(heldRows()).toEqual(['c-z', 'c-c', 'c-a', 'c-b']);

@@ -41,7 +41,8 @@ const three = () => [
 type Rig = { named: (n: string) => GqlCall[] };
 const sent = (rig: Rig, name: string) => rig.named(name).map((c) => c.variables);
 const openActions = () => screen.queryAllByRole('button', { name: /^(お気に入り|お気に入り解除|非表示|削除)$/ });
-const heart = (nickname: string) => within(rowOf(nickname)).queryByTestId('favorite-heart');
+const heart = (nickname: string) =>
+  within(rowOf(nickname)).queryByTestId('favorite-heart', { includeHiddenElements: true });
 const badge = () => screen.getByLabelText(/^newMsg \d+$/).props.accessibilityLabel as string;
 
 describe('the swipe', () => {
@@ -151,7 +152,7 @@ describe('a failed action', () => {
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['エラー', text]);
     expect(heldRows()).toEqual(['c-a', 'c-b', 'c-c']);
     expect(heart('相手A')).toBeNull();
-    expect(rowOf('相手A').props.accessibilityLabel).toMatch(/未読2件$/);
+    expect(rowOf('相手A').props.accessibilityLabel).toMatch(/2件の未読メッセージ$/);
     expect(sent(rig, 'userMetadata')).toHaveLength(reads);
     expect(badge()).toBe('newMsg 3');
   });
