@@ -47,23 +47,28 @@ jest.mock('../../../components/PhotoUploader', () => {
   return { __esModule: true, default: Fake, DEFAULT_PICKER_TITLE: '' };
 });
 
-const AGE = {
+type Kind = {
+  name: string;
+  Screen: React.ComponentType<ReturnType<typeof screenProps>>;
+  type: string;
+  event: string;
+  field: string;
+};
+
+const AGE: Kind = {
   name: 'age',
   Screen: HowAgeVerificationScreen,
   type: 'age',
   event: 'af_age_verify',
-  submit: AGE_TEXTS.submit,
   field: 'ageVerification',
 };
-const INCOME = {
+const INCOME: Kind = {
   name: 'income',
   Screen: HowProofIncomeScreen,
   type: 'salary',
   event: 'af_income_verify',
-  submit: INCOME_TEXTS.submit,
   field: 'salaryVerification',
 };
-type Kind = typeof AGE;
 
 const originalOS = Platform.OS;
 let alert: jest.SpyInstance;
