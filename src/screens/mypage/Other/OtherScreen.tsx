@@ -116,7 +116,7 @@ export default function OtherScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {OTHER_PAGES.map((page) => (
           <MenuRow key={page.route} title={page.title} onPress={() => navigation.navigate(page.route)} />
         ))}
@@ -135,6 +135,8 @@ export default function OtherScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // bounded, so that it scrolls inside the screen (the browser would otherwise let it run past the window)
+  scroll: { flex: 1 },
   root: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingBottom: 24 },
 });

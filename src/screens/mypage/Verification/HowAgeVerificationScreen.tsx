@@ -23,7 +23,7 @@ export default function HowAgeVerificationScreen({ navigation }: Props) {
   const { pending, busy, start, parts } = useDocumentSubmission(AGE_DOCUMENT, () => navigation.goBack());
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Image
           source={EXPLAINER}
           style={{ width, height: (width * 2413) / 750 }}
@@ -46,6 +46,8 @@ export default function HowAgeVerificationScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // bounded, so that it scrolls inside the screen (the browser would otherwise let it run past the window)
+  scroll: { flex: 1 },
   root: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingBottom: 40 },
   buttonBox: { paddingHorizontal: 20, paddingTop: 24 },

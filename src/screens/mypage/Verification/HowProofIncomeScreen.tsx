@@ -27,7 +27,7 @@ export default function HowProofIncomeScreen({ navigation }: Props) {
   const buttonWidth = (width * 388) / 750;
   return (
     <View style={styles.root}>
-      <ScrollView>
+      <ScrollView style={styles.scroll}>
         <Image
           source={UPPER}
           style={{ width, height: (width * 1937) / 750 }}
@@ -60,6 +60,8 @@ export default function HowProofIncomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // bounded, so that it scrolls inside the screen (the browser would otherwise let it run past the window)
+  scroll: { flex: 1 },
   root: { flex: 1, backgroundColor: INCOME_BAND_COLOR },
   band: { width: '100%', alignItems: 'center', backgroundColor: INCOME_BAND_COLOR, paddingVertical: 12 },
 });
