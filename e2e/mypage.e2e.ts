@@ -61,7 +61,9 @@ test('the male demo member sees six rows, the income banner and the news count, 
     assert.ok(news > 0);
     await page.getByRole('button', { name: `お知らせ 未読${news}件` }).waitFor(WAIT);
     await page.getByRole('button', { name: BANNER }).waitFor(WAIT);
-    await page.getByLabel('ご利用までのステップ：1 会員登録、2 年齢確認、3 有料会員登録、4 メッセージし放題').waitFor(WAIT);
+    await page
+      .getByLabel('ご利用までのステップ：1 会員登録、2 年齢確認、3 有料会員登録、4 メッセージし放題')
+      .waitFor(WAIT);
     await shot('mypage-male');
 
     await page.getByRole('button', { name: '年齢確認する' }).click();
@@ -76,7 +78,10 @@ test('the male demo member sees six rows, the income banner and the news count, 
     const [review] = reviewsOf(server.db, userId, ['age']);
     assert.equal(review?.status, 'pending');
     assert.equal(photos(server).get(review.photoId!)?.userId, userId);
-    assert.ok(events.some((e) => e.includes('af_age_verify')), 'the attribution event went out');
+    assert.ok(
+      events.some((e) => e.includes('af_age_verify')),
+      'the attribution event went out',
+    );
 
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'プロフィールを編集' }).waitFor(WAIT);
