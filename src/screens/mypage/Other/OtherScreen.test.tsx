@@ -39,7 +39,8 @@ function renderScreen(h: Handlers = {}) {
 
 /** Taps the row and answers its confirmation with `answer`. */
 async function confirm(row: string, answer: string) {
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  // by its text, found also while the busy overlay hides the page from screen readers
+  fireEvent.press(screen.getByText(row, { includeHiddenElements: true }));
   const [, , buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
   await act(async () => {
     buttons.find((b) => b.text === answer)?.onPress?.();
@@ -92,6 +93,7 @@ describe('withdrawal', () => {
     await confirm(OTHER_TEXTS.withdraw, OTHER_TEXTS.yes);
     expect(of('deleteUser')).toHaveLength(1);
     expect(busy()).toBe(true);
+    expect(screen.queryByRole('button', { name: OTHER_TEXTS.logout })).toBeNull();
     expect(logouts()).toBe(0);
     // a second confirmation while the first is on its way sends nothing
     await confirm(OTHER_TEXTS.withdraw, OTHER_TEXTS.yes);

@@ -116,7 +116,8 @@ export default function OtherScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* covered by the busy overlay, the page is out of reach of screen readers too */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} aria-hidden={busy}>
         {OTHER_PAGES.map((page) => (
           <MenuRow key={page.route} title={page.title} onPress={() => navigation.navigate(page.route)} />
         ))}

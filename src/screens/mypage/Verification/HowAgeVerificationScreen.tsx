@@ -23,7 +23,8 @@ export default function HowAgeVerificationScreen({ navigation }: Props) {
   const { pending, busy, start, parts } = useDocumentSubmission(AGE_DOCUMENT, () => navigation.goBack());
   return (
     <View style={styles.root}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* covered by the busy overlay, the page is out of reach of screen readers too */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} aria-hidden={busy}>
         <Image
           source={EXPLAINER}
           style={{ width, height: (width * 2413) / 750 }}

@@ -27,7 +27,8 @@ export default function HowProofIncomeScreen({ navigation }: Props) {
   const buttonWidth = (width * 388) / 750;
   return (
     <View style={styles.root}>
-      <ScrollView style={styles.scroll}>
+      {/* covered by the busy overlay, the page is out of reach of screen readers too */}
+      <ScrollView style={styles.scroll} aria-hidden={busy}>
         <Image
           source={UPPER}
           style={{ width, height: (width * 1937) / 750 }}

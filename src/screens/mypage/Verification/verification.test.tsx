@@ -119,10 +119,15 @@ const listOf =
     data: { [kind.field]: reviews('v', ...statuses).map((r) => ({ ...r, type: kind.type })) },
   });
 
+/** The submit button by what it shows, found also while the busy overlay hides the page from screen readers. */
 const submitButton = (kind: Kind) =>
   kind === AGE
-    ? screen.getByRole('button', { name: new RegExp(`${AGE_TEXTS.submit}|${AGE_TEXTS.pending}`) })
-    : screen.getByRole('button', { name: INCOME_TEXTS.submit });
+    ? screen.getByText(new RegExp(`^(${AGE_TEXTS.submit}|${AGE_TEXTS.pending})$`), { includeHiddenElements: true })
+    : screen.getByLabelText(INCOME_TEXTS.submit, { includeHiddenElements: true });
+const submitReachable = (kind: Kind) =>
+  screen.queryByRole('button', {
+    name: kind === AGE ? new RegExp(`${AGE_TEXTS.submit}|${AGE_TEXTS.pending}`) : INCOME_TEXTS.submit,
+  }) !== null;
 
 async function choose(kind: Kind, option: string) {
   fireEvent.press(submitButton(kind));
@@ -185,6 +190,7 @@ describe.each([AGE, INCOME])('the $name screen', (kind) => {
       expect(of('createVerification').map((c) => c.variables)).toEqual([{ photo: 'photo-1', type: kind.type }]);
       // on its way: busy, nothing reported, and a further tap sends nothing
       expect(busy()).toBe(true);
+      expect(submitReachable(kind)).toBe(false);
       expect(events()).toEqual([]);
       fireEvent.press(submitButton(kind));
       expect(screen.queryByRole('button', { name: option })).toBeNull();
@@ -192,6 +198,7 @@ describe.each([AGE, INCOME])('the $name screen', (kind) => {
       answer(created({ type: kind.type }));
       await settle();
       expect(busy()).toBe(false);
+      expect(submitReachable(kind)).toBe(true);
       expect(events()).toEqual([{ op: 'logEvent', name: kind.event, values: { af_gender: gender } }]);
       if (kind === AGE) expect(screen.getByRole('button', { name: AGE_TEXTS.pending })).toBeTruthy();
       act(() => jest.advanceTimersByTime(299));
