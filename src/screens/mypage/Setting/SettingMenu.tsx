@@ -53,7 +53,7 @@ export default function SettingMenu({ gender, newNews, onOpen }: Props) {
             key={item.route}
             title={item.title}
             onPress={() => onOpen(item)}
-            accessibilityLabel={counted ? `${item.title} 未読${count}件` : item.title}
+            accessibilityLabel={counted ? `${item.title} ${count}件未読` : item.title}
             accessory={
               counted ? (
                 <View style={styles.count}>

@@ -109,7 +109,7 @@ describe('the menu', () => {
       expect(row.props.accessibilityLabel).toBe('お知らせ');
       expect(screen.queryByText('3')).toBeNull();
     } else {
-      expect(row.props.accessibilityLabel).toBe(`お知らせ 未読${shown}件`);
+      expect(row.props.accessibilityLabel).toBe(`お知らせ ${shown}件未読`);
       expect(screen.getByText(shown)).toBeTruthy();
     }
   });
