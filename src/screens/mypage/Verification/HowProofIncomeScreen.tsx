@@ -40,7 +40,6 @@ export default function HowProofIncomeScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={INCOME_TEXTS.submit}
-            accessibilityState={{ disabled: pending }}
             aria-disabled={pending}
             onPress={pending ? undefined : start}
           >
