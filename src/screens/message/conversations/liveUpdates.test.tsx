@@ -6,15 +6,26 @@ import {
   at,
   conversation,
   conversationsOn,
+  heldConversations,
   heldRows,
   listServer,
   openScreen,
   pressTab,
   renderMessageScreen,
-  rowOf,
   settle,
   type ListServer,
 } from './testSupport';
+
+// The rows have tests of their own; a plain stand-in keeps this list quick to draw on a loaded machine.
+jest.mock('./ConversationRow', () => {
+  const React = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('./ConversationRow'),
+    __esModule: true,
+    default: React.memo(({ item }: { item: { _id: string } }) => React.createElement(Text, null, item._id)),
+  };
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -56,7 +67,7 @@ describe('on the すべて tab', () => {
     const rig = await openScreen(server);
     await rig.push(arrival(server, 'c'));
     expect(heldRows()).toEqual(['c-c', 'c-a', 'c-b']);
-    expect(rowOf('相手C').props.accessibilityLabel).toMatch(/1件の未読メッセージ$/);
+    expect(heldConversations()[0]).toMatchObject({ newMsg: 1, lastMsg: { content: '新着' } });
 
     await rig.push(arrival(server, 'z', { partner: { nickname: '相手Z' } } as never));
     expect(heldRows()).toEqual(['c-z', 'c-c', 'c-a', 'c-b']);

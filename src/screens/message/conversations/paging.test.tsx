@@ -13,6 +13,17 @@ import {
   type GqlHandler,
 } from './testSupport';
 
+// The rows have tests of their own; a plain stand-in keeps this list quick to draw on a loaded machine.
+jest.mock('./ConversationRow', () => {
+  const React = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('./ConversationRow'),
+    __esModule: true,
+    default: React.memo(({ item }: { item: { _id: string } }) => React.createElement(Text, null, item._id)),
+  };
+});
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(NOW);

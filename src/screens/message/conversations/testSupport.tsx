@@ -246,9 +246,14 @@ export const rowLabels = () =>
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((l): l is string => !!l && l.startsWith('相手'));
 
-/** The conversations the list holds (drawn or not), by id, in order. */
-export const heldRows = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as ListItem[]).filter((i) => i.kind === 'row').map((i) => i.key);
+/** The conversations the list holds (drawn or not), in order. */
+export const heldConversations = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as ListItem[]).flatMap((i) =>
+    i.kind === 'row' ? [i.conversation] : [],
+  );
+
+/** The ids of the conversations the list holds, in order. */
+export const heldRows = () => heldConversations().map((c) => c._id);
 
 export const rowOf = (nickname: string) => screen.getByRole('button', { name: new RegExp(`^${nickname}[ 、]`) });
 
