@@ -101,6 +101,8 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
   const swipeable = useRef<Swipeable>(null);
   // Whether the actions are in sight (opening, open), as the last callback said.
   const [reachable, setReachable] = useState(false);
+  // Actions are drawn from the first time the row opens: a long list of closed rows draws none.
+  const [drawn, setDrawn] = useState(false);
   const opened = useRef(false);
   // Set when a swipe moves the row, cleared when the next press begins: the
   // release of a swipe must not count as a tap on the row. Nor does a drag
@@ -111,6 +113,7 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
   const markOpen = useCallback((open: boolean) => {
     opened.current = open;
     setReachable(open);
+    if (open) setDrawn(true);
   }, []);
 
   const close = useCallback(() => {
@@ -143,9 +146,9 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
 
   const renderRightActions = useCallback(
     (progress: SwipeProgress) => (
-      <Animated.View style={{ width: actionsWidth }}>{renderActions(progress, reachable)}</Animated.View>
+      <Animated.View style={{ width: actionsWidth }}>{drawn ? renderActions(progress, reachable) : null}</Animated.View>
     ),
-    [actionsWidth, renderActions, reachable],
+    [actionsWidth, renderActions, reachable, drawn],
   );
 
   return (
