@@ -13,6 +13,8 @@ import { seedPhoto } from './photos';
 export const EXTRA_CONVERSATIONS = 20;
 /** Of those, the ones the demo member has hidden (by index). */
 export const HIDDEN_EXTRA = [17, 18] as const;
+/** Of those, the ones with a message he has not read yet (by index). */
+const UNREAD_EXTRA: readonly number[] = [0, 6, 18];
 
 const MINUTE = 60_000;
 
@@ -40,7 +42,8 @@ function seedExtraConversations(db: Db): void {
     const last = now - (967 + k * 300) * MINUTE;
     const count = 3 + (k % 4);
     const lastIsMine = k % 3 === 1;
-    const unread = !lastIsMine && k % 2 === 0 ? (k % 3) + 1 : 0;
+    // A few unread ones, a hidden one among them: the member's count stays in one digit.
+    const unread = !lastIsMine && UNREAD_EXTRA.includes(k) ? 1 : 0;
     const conv: ConversationRecord = {
       _id: `c-dmx-${partner._id}`,
       userIds: [me._id, partner._id],
