@@ -279,6 +279,22 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
     await rowNamed(page, c.name).waitFor({ state: 'detached', timeout: 15000 });
     await tabBadge(page, unreadMessages(server.db, me)).waitFor(WAIT);
 
+    // with a keyboard: the left arrow opens the focused row and moves to its first action; Escape shuts it
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await rowNamed(page, a.name).focus();
+    await page.keyboard.press('ArrowLeft');
+    await actionButton(page, 'お気に入り解除').waitFor(WAIT);
+    await until(async () => (await focused()) === 'お気に入り解除', 'the focus on the first action');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), '非表示');
+    await page.keyboard.press('Escape');
+    await until(async () => (await actionButton(page, '非表示').count()) === 0, 'the row to shut');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')),
+      `conversation-${a.row._id}`,
+      'the focus is back on the row',
+    );
+
     // a tap on a row opens the chat with that partner
     await rowNamed(page, a.name).click();
     await page.getByTestId('placeholder-MessageDetail').waitFor(WAIT);

@@ -158,6 +158,24 @@ describe('SwipeableRow', () => {
     expect(seen.pressed).toEqual(pressed);
   });
 
+  test('with a keyboard the left arrow opens the row and the right arrow or Escape shuts it', async () => {
+    const seen = renderRows();
+    const row = screen.getByRole('button', { name: '行a' });
+    for (const shut of ['ArrowRight', 'Escape']) {
+      fireEvent(row, 'keyDown', { key: 'ArrowLeft' });
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(reachableActions()).toEqual(['aを削除']);
+      fireEvent(row, 'keyDown', { key: shut });
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(reachableActions()).toEqual([]);
+    }
+    expect(seen.opened).toEqual(['a', 'a']);
+  });
+
   test('the handle closes an open row on request', async () => {
     let handle: SwipeableRowHandle | null = null;
     renderRows((h) => (handle = h));

@@ -4,6 +4,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
   type AccessibilityRole,
@@ -68,6 +69,17 @@ function pointOf(event: GestureResponderEvent): Point | null {
   return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 
+type KeyEvent = { key?: string; nativeEvent?: { key?: string } };
+const keyOf = (event: KeyEvent) => event?.key ?? event?.nativeEvent?.key;
+
+type Focusable = { focus?: () => void; querySelector?: (selector: string) => Focusable | null };
+
+/** The first control inside a browser node that takes the focus. */
+const firstFocusable = (node: unknown): Focusable | null =>
+  (node as Focusable | null)?.querySelector?.('button:not([disabled]), [tabindex="0"]') ?? null;
+
+const focusNode = (node: unknown) => (node as Focusable | null)?.focus?.();
+
 const moved = (from: Point | null, to: Point | null) =>
   !!from && !!to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP;
 
@@ -119,6 +131,33 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
   const close = useCallback(() => {
     if (opened.current) swipeable.current?.close();
   }, []);
+
+  // With a keyboard (in the browser): the left arrow slides the row open and
+  // moves the focus to its first action; the right arrow or Escape, on the row
+  // or on an action, shuts it and gives the focus back to the row.
+  const rowNode = useRef<View>(null);
+  const actionsNode = useRef<View>(null);
+  const focusActions = useRef(false);
+  const onRowKeyDown = useCallback((event: KeyEvent) => {
+    if (keyOf(event) !== 'ArrowLeft' || opened.current) return;
+    focusActions.current = true;
+    latestOpenStart.current?.();
+    swipeable.current?.openRight();
+  }, []);
+  const onKeyDown = useCallback(
+    (event: KeyEvent) => {
+      const key = keyOf(event);
+      if (key !== 'ArrowRight' && key !== 'Escape') return;
+      close();
+      focusNode(rowNode.current);
+    },
+    [close],
+  );
+  useEffect(() => {
+    if (!reachable || !focusActions.current) return;
+    focusActions.current = false;
+    focusNode(firstFocusable(actionsNode.current));
+  }, [reachable]);
   useImperativeHandle(ref, () => ({ close }), [close]);
 
   useEffect(() => {
@@ -146,9 +185,11 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
 
   const renderRightActions = useCallback(
     (progress: SwipeProgress) => (
-      <Animated.View style={{ width: actionsWidth }}>{drawn ? renderActions(progress, reachable) : null}</Animated.View>
+      <Animated.View ref={actionsNode} style={{ width: actionsWidth }} {...({ onKeyDown } as object)}>
+        {drawn ? renderActions(progress, reachable) : null}
+      </Animated.View>
     ),
-    [actionsWidth, renderActions, reachable, drawn],
+    [actionsWidth, renderActions, reachable, drawn, onKeyDown],
   );
 
   return (
@@ -167,6 +208,7 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
       containerStyle={style}
     >
       <Pressable
+        ref={rowNode}
         style={[styles.content, contentStyle]}
         onPressIn={(event) => {
           swiped.current = false;
@@ -180,6 +222,12 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         {...(describedBy ? ({ 'aria-describedby': describedBy } as object) : null)}
+        {...({
+          onKeyDown: (event: KeyEvent) => {
+            onRowKeyDown(event);
+            onKeyDown(event);
+          },
+        } as object)}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
       >
