@@ -26,3 +26,5 @@ export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './DatePicker';
 export { default as ActionSheet } from './ActionSheet';
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheet';
+export { default as Collapsible } from './Collapsible';
+export type { CollapsibleProps } from './Collapsible';
