@@ -26,6 +26,16 @@ import TodayScreen from '../screens/discovery/TodayScreen';
 import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
 import BulkMessageScreen from '../screens/message/BulkMessageScreen';
+import SupportScreen from '../screens/help/SupportScreen';
+import FaqScreen from '../screens/help/faq/FaqScreen';
+import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
+import FeedbackSuccessScreen from '../screens/help/feedback/FeedbackSuccessScreen';
+import SafeUseScreen from '../screens/help/pages/SafeUseScreen';
+import OurCompanyScreen from '../screens/help/pages/OurCompanyScreen';
+import PrivacyPolicyScreen from '../screens/help/pages/PrivacyPolicyScreen';
+import TermsOfServiceScreen from '../screens/help/pages/TermsOfServiceScreen';
+import CommercialLawScreen from '../screens/help/pages/CommercialLawScreen';
+import SettlementLawScreen from '../screens/help/pages/SettlementLawScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -103,15 +113,15 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   Other: placeholder('OtherScreen'),
   ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
   // help, support and legal pages
-  Term: placeholder('TermsOfServiceScreen'),
-  ToS: placeholder('TermsOfServiceScreen'),
-  PrivacyPolicy: placeholder('PrivacyPolicyScreen'),
-  Support: placeholder('SupportScreen'),
-  Faq: placeholder('FaqScreen'),
-  SafeUse: placeholder('SafeUseScreen'),
-  Feedback: placeholder('FeedbackScreen'),
-  FeedbackSuccess: placeholder('FeedbackSuccessScreen'),
-  OurCompany: placeholder('OurCompanyScreen'),
-  CommercialLaw: placeholder('CommercialLawScreen'),
-  SettlementLaw: placeholder('SettlementLawScreen'),
+  Term: TermsOfServiceScreen,
+  ToS: TermsOfServiceScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  Support: SupportScreen,
+  Faq: FaqScreen,
+  SafeUse: SafeUseScreen,
+  Feedback: FeedbackScreen,
+  FeedbackSuccess: FeedbackSuccessScreen,
+  OurCompany: OurCompanyScreen,
+  CommercialLaw: CommercialLawScreen,
+  SettlementLaw: SettlementLawScreen,
 };

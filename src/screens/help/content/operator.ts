@@ -20,4 +20,3 @@ export const OPERATOR = {
   /** The day the terms and the privacy policy were made and took effect. */
   policyDate: '2000年1月1日（架空の日付）',
 } as const;
-
