@@ -8,15 +8,15 @@ export const OPERATOR = {
   serviceName: 'VELTIQ',
   /** The same name in katakana, as the terms write it once after the name. */
   serviceNameKana: 'ベルティーク',
-  companyName: '株式会社サンプル運営（架空の会社名）',
-  responsibleManager: '見本 太郎（架空の氏名）',
+  companyName: 'サンプル運営株式会社',
+  responsibleManager: '見本 太郎',
   postalCode: '000-0000',
-  address: '東京都架空区見本町1丁目2番3号 サンプルビル4階（架空の住所）',
-  telephone: '00-0000-0000（架空の番号）',
+  address: '東京都架空区見本町1丁目2番3号 見本ビル4階',
+  telephone: '00-0000-0000',
   /** Acceptance number of the notification as an internet dating business. */
-  datingBusinessNumber: '00000000000（架空の番号）',
+  datingBusinessNumber: '00000000000',
   /** Notification number as a telecommunications business. */
-  telecomBusinessNumber: 'A-00-00000（架空の番号）',
+  telecomBusinessNumber: 'A-00-00000',
   /** The day the terms and the privacy policy were made and took effect. */
-  policyDate: '2000年1月1日（架空の日付）',
+  policyDate: '2000年1月1日',
 } as const;

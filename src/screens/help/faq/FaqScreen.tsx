@@ -30,7 +30,7 @@ function CategoryBlockView({ category, index, expanded, showList, onToggle, onMe
     [onMeasure, index],
   );
   return (
-    <View onLayout={measure}>
+    <View onLayout={measure} testID={`faq-category-${index}`}>
       <FoldingRow title={category.title} expanded={expanded} onPress={press} />
       <Collapsible collapsed={!expanded}>
         <FaqQuestionList data={category.data} getFaqContent={getFaqContent} showList={showList} />
@@ -62,7 +62,7 @@ export default function FaqScreen() {
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      pending.forEach(clearTimeout);
+      pending.forEach((timer) => clearTimeout(timer));
       pending.clear();
     };
   }, []);

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   blockContent: { paddingBottom: 30 },
   group: { paddingHorizontal: 5 },
   documentContent: { paddingBottom: 30 },
-  document: { ...TYPOGRAPHIES.body1, lineHeight: 20, paddingHorizontal: 20 },
+  document: { ...TYPOGRAPHIES.body1, lineHeight: 20, paddingHorizontal: 20, marginBottom: 16 },
   first: { paddingTop: 20 },
   insetAll: { padding: 20 },
 });
