@@ -43,6 +43,7 @@ export default function CategoryChooser({
       >
         <View style={styles.iosWheel}>
           <WheelColumn
+            testID="feedback-category-wheel"
             items={IOS_ITEMS}
             selectedIndex={Math.max(IOS_ITEMS.indexOf(category), 0)}
             onChange={(index) => onChange(IOS_ITEMS[index] ?? '')}
