@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { feedbacks } from '../devserver/graphql/feedback';
+import { restoreSignIn, withStack } from './harness';
+
+const WAIT = { timeout: 20000 };
+const APP_VERSION = process.env.VELTIQ_APP_VERSION || '1.0.0';
+
+/** Screens further down a stack stay in the page; this is the one in front. */
+const shown = (page: Page, text: string | RegExp): Locator =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/**
+ * Signed in, on the own page's tab, then on to the support menu. The own
+ * page's "サポート" row is not built yet, so the menu is opened through the
+ * tab screen's own navigation, as that row will do.
+ */
+async function openSupport(page: Page) {
+  await page.getByText('アカウント', { exact: true }).last().click(WAIT);
+  await page.getByTestId('placeholder-Setting').waitFor(WAIT);
+  await page.evaluate(() => {
+    const tab = document.querySelector('[data-testid="placeholder-Setting"]');
+    const key = tab && Object.keys(tab).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: { navigation?: { navigate?: (name: string) => void } }; return?: Fiber };
+    let fiber = key ? ((tab as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
+    while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
+    if (!fiber) throw new Error('the own page has no navigation');
+    fiber.memoizedProps!.navigation!.navigate!('Support');
+  });
+  await shown(page, 'よくある質問（FAQ）').waitFor(WAIT);
+}
+
+/** Turns the mouse wheel over a scroll view until it moves no further; gives how far it went. */
+async function scrollToEnd(page: Page, view: Locator): Promise<number> {
+  await view.hover();
+  let last = -1;
+  for (let i = 0; i < 200; i++) {
+    const top = await view.evaluate((el) => el.scrollTop);
+    if (top === last) return top;
+    last = top;
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(60);
+  }
+  throw new Error('the page never reached its end');
+}
+
+async function inView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+test('the support menu leads to the help pages, which open by category and question and search the answers', async () => {
+  await withStack('help-faq', async ({ page, server, shot }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    await page.goto(server.url);
+    await openSupport(page);
+    await shown(page, 'バージョン').waitFor(WAIT);
+    await shown(page, APP_VERSION).waitFor(WAIT);
+    await shot('help-support');
+
+    await button(page, 'よくある質問（FAQ）').click();
+    const field = page.getByPlaceholder('ヘルプの検索');
+    await field.waitFor(WAIT);
+    const settings = button(page, '設定について');
+    assert.equal(await settings.getAttribute('aria-expanded'), 'false');
+    await settings.click();
+    assert.equal(await settings.getAttribute('aria-expanded'), 'true');
+    const blocking = button(page, 'お相手をブロックするにはどうすればよいですか？');
+    await blocking.waitFor(WAIT);
+    await blocking.click();
+    const answer = shown(page, /「マイページ」>「アカウント設定」>「ブロックリスト」$/);
+    await answer.first().waitFor(WAIT);
+    // the page scrolls the tapped category into place a moment later
+    await page.waitForTimeout(1200);
+    assert.ok(await inView(page, settings), 'the opened category stands in view');
+    await shot('help-faq-open');
+
+    // the search narrows to the first matching question of each category; the open ones stay open
+    await field.fill('届出受理番号');
+    await page.waitForTimeout(300);
+    assert.equal(await button(page, '設定について').count(), 0);
+    await button(page, '安心してご利用いただくために').click();
+    await button(page, 'インターネット異性紹介事業の届出について').click();
+    await shown(page, /届出受理番号：\d+/).waitFor(WAIT);
+    assert.equal(await button(page, 'VELTIQの安全対策について教えてください').count(), 0);
+    await shot('help-faq-search');
+
+    // pattern characters are plain text: nothing matches, nothing breaks
+    await field.fill('(');
+    await page.waitForTimeout(300);
+    assert.equal(await button(page, '安心してご利用いただくために').count(), 0);
+    await field.fill('[');
+    await page.waitForTimeout(300);
+    await field.fill('');
+    await settings.waitFor(WAIT);
+    assert.equal(await settings.getAttribute('aria-expanded'), 'true');
+    assert.deepEqual(errors, []);
+  });
+});
+
+async function openForm(page: Page) {
+  await button(page, 'お問い合わせ').click();
+  await page.getByRole('heading', { name: 'お問い合わせフォーム' }).waitFor(WAIT);
+}
+
+async function fillForm(page: Page, content: string, email: string) {
+  await button(page, 'お問い合わせカテゴリ').click();
+  await button(page, '取材依頼等').click();
+  await button(page, 'OK').click();
+  await page.getByLabel('お問い合わせ内容').fill(content);
+  await page.getByLabel('連絡先メールアドレス').fill(email);
+}
+
+const CONTENT = '  取材のお願いです。\n担当の方にご連絡ください。 ';
+const EMAIL = 'press@example.com';
+
+test('a member sends a question to support and sees the thanks; the stand-in keeps exactly what was typed', async () => {
+  await withStack('help-feedback', async ({ page, server, shot }) => {
+    const { userId } = await restoreSignIn({ page, server }, DEMO.female.phone, DEMO_PASSWORD);
+    await page.goto(server.url);
+    await openSupport(page);
+    await openForm(page);
+    const send = button(page, '送信');
+    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await fillForm(page, CONTENT, EMAIL);
+    assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
+    await shot('help-feedback-filled');
+    await send.click();
+    await shown(page, 'ありがとうございました。').waitFor(WAIT);
+    await shot('help-feedback-thanks');
+    assert.deepEqual(
+      [...feedbacks(server.db).values()].map(({ userId: u, category, content, email }) => ({
+        u,
+        category,
+        content,
+        email,
+      })),
+      [{ u: userId, category: '取材依頼等', content: CONTENT, email: EMAIL }],
+    );
+
+    await button(page, 'サポートへ戻る').click();
+    await shown(page, 'バージョン').waitFor(WAIT);
+    assert.equal(await button(page, 'お問い合わせ').count(), 1);
+  });
+});
+
+test('a failed send keeps every field, says why, sends once on a double tap and can be sent again', async () => {
+  await withStack('help-feedback-failure', async ({ page, server, shot }) => {
+    await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    let refused = true;
+    let sends = 0;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName !== 'feedback') return route.continue();
+      sends += 1;
+      if (!refused) return route.continue();
+      await new Promise((r) => setTimeout(r, 800));
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: { feedback: null }, errors: [{ message: 'ただいま混み合っています' }] }),
+      });
+    });
+    await page.goto(server.url);
+    await openSupport(page);
+    await openForm(page);
+    await fillForm(page, CONTENT, EMAIL);
+
+    const send = button(page, '送信');
+    await send.click();
+    await send.click();
+    const alert = page.getByRole('alert');
+    await alert.waitFor(WAIT);
+    assert.match(await alert.innerText(), /エラー[\s\S]*ただいま混み合っています/);
+    assert.equal(sends, 1, 'a double tap sends one request');
+    await shot('help-feedback-failed');
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    assert.equal(await button(page, 'お問い合わせカテゴリ').innerText(), '取材依頼等');
+    assert.equal(await page.getByLabel('お問い合わせ内容').inputValue(), CONTENT);
+    assert.equal(await page.getByLabel('連絡先メールアドレス').inputValue(), EMAIL);
+    assert.equal(feedbacks(server.db).size, 0);
+
+    refused = false;
+    await send.click();
+    await shown(page, 'ありがとうございました。').waitFor(WAIT);
+    assert.equal(sends, 2);
+    assert.equal(feedbacks(server.db).size, 1);
+  });
+});
+
+test('the terms and the privacy policy open from the title screen and scroll to their end', async () => {
+  await withStack('help-legal', async ({ page, server, shot }) => {
+    await page.goto(server.url);
+    await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+
+    await page.getByRole('link', { name: '利用規約', exact: true }).click();
+    const terms = page.getByTestId('terms-of-service');
+    await terms.waitFor(WAIT);
+    await page.getByRole('heading', { name: '利用規約' }).filter({ visible: true }).waitFor(WAIT);
+    const lastArticle = shown(page, /^第27条（附則）/);
+    assert.equal(await inView(page, lastArticle), false);
+    assert.ok((await scrollToEnd(page, terms)) > 5000, 'the terms are many screens long');
+    assert.ok(await inView(page, lastArticle), 'the last article shows at the end');
+    await shot('help-terms-end');
+    // the header's back arrow (named by the navigation kit until the header is translated)
+    await page
+      .getByRole('link', { name: /戻る|back/i })
+      .filter({ visible: true })
+      .click();
+    await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+
+    await page.getByRole('link', { name: 'プライバシーポリシー', exact: true }).click();
+    const policy = page.getByTestId('privacy-policy');
+    await policy.waitFor(WAIT);
+    const lastSection = shown(page, /６．免責事項/);
+    assert.ok((await scrollToEnd(page, policy)) > 500);
+    assert.ok(await inView(page, lastSection), 'the last section shows at the end');
+    await shot('help-privacy-end');
+  });
+});
