@@ -65,6 +65,20 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     where: 'the tint of inactive tab labels',
     reason: REASON,
   },
+  {
+    foreground: '#ffffff',
+    background: '#61c8f8',
+    ratio: 1.89,
+    where: 'the light-blue bands of the help, safe-use and company pages ("カテゴリ", "会社概要"…)',
+    reason: REASON,
+  },
+  {
+    foreground: '#61c8f8',
+    background: '#ffffff',
+    ratio: 1.89,
+    where: 'light-blue labels and titles of the contact form and the safe-use page',
+    reason: REASON,
+  },
 ];
 
 function channel(c: number): number {

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { feedbacks } from '../devserver/graphql/feedback';
+import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -15,24 +16,32 @@ const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /**
- * Signed in, on the own page's tab, then on to the support menu. The own
- * page's "サポート" row is not built yet, so the menu is opened through the
- * tab screen's own navigation, as that row will do.
+ * Signed in, on the own page's tab, then on to one of its sub-screens. The own
+ * page's rows ("サポート", and the other menu's legal rows) are not built yet, so
+ * the route is opened through the tab screen's own navigation, as those rows will do.
  */
-async function openSupport(page: Page) {
+async function openFromOwnPage(page: Page, route: string) {
   await page.getByText('アカウント', { exact: true }).last().click(WAIT);
   await page.getByTestId('placeholder-Setting').waitFor(WAIT);
-  await page.evaluate(() => {
+  await page.evaluate((name) => {
     const tab = document.querySelector('[data-testid="placeholder-Setting"]');
     const key = tab && Object.keys(tab).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { navigation?: { navigate?: (name: string) => void } }; return?: Fiber };
+    type Fiber = { memoizedProps?: { navigation?: { navigate?: (to: string) => void } }; return?: Fiber };
     let fiber = key ? ((tab as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
     while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
     if (!fiber) throw new Error('the own page has no navigation');
-    fiber.memoizedProps!.navigation!.navigate!('Support');
-  });
+    fiber.memoizedProps!.navigation!.navigate!(name);
+  }, route);
+}
+
+async function openSupport(page: Page) {
+  await openFromOwnPage(page, 'Support');
   await shown(page, 'よくある質問（FAQ）').waitFor(WAIT);
 }
+
+const backArrow = (page: Page) =>
+  // named by the navigation kit until the header is translated
+  page.getByRole('link', { name: /戻る|back/i }).filter({ visible: true });
 
 /** Turns the mouse wheel over a scroll view until it moves no further; gives how far it went. */
 async function scrollToEnd(page: Page, view: Locator): Promise<number> {
@@ -64,6 +73,7 @@ test('the support menu leads to the help pages, which open by category and quest
     await shown(page, 'バージョン').waitFor(WAIT);
     await shown(page, APP_VERSION).waitFor(WAIT);
     await shot('help-support');
+    await expectNoA11yViolations(page, 'support menu');
 
     await button(page, 'よくある質問（FAQ）').click();
     const field = page.getByPlaceholder('ヘルプの検索');
@@ -81,6 +91,7 @@ test('the support menu leads to the help pages, which open by category and quest
     await page.waitForTimeout(1200);
     assert.ok(await inView(page, settings), 'the opened category stands in view');
     await shot('help-faq-open');
+    await expectNoA11yViolations(page, 'help pages with an open question');
 
     // the search narrows to the first matching question of each category; the open ones stay open
     await field.fill('届出受理番号');
@@ -101,6 +112,12 @@ test('the support menu leads to the help pages, which open by category and quest
     await field.fill('');
     await settings.waitFor(WAIT);
     assert.equal(await settings.getAttribute('aria-expanded'), 'true');
+
+    // back on the menu, the safe-use page
+    await backArrow(page).click();
+    await button(page, '安心してご利用いただくために').click();
+    await page.getByRole('heading', { name: '24時間365日の監視体制' }).filter({ visible: true }).waitFor(WAIT);
+    await expectNoA11yViolations(page, 'safe-use page');
     assert.deepEqual(errors, []);
   });
 });
@@ -111,7 +128,10 @@ async function openForm(page: Page) {
 }
 
 async function fillForm(page: Page, content: string, email: string) {
-  await button(page, 'お問い合わせカテゴリ').click();
+  await page
+    .getByRole('button', { name: /^お問い合わせカテゴリ/ })
+    .filter({ visible: true })
+    .click();
   await button(page, '取材依頼等').click();
   await button(page, 'OK').click();
   await page.getByLabel('お問い合わせ内容').fill(content);
@@ -132,9 +152,11 @@ test('a member sends a question to support and sees the thanks; the stand-in kee
     await fillForm(page, CONTENT, EMAIL);
     assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
     await shot('help-feedback-filled');
+    await expectNoA11yViolations(page, 'contact form');
     await send.click();
     await shown(page, 'ありがとうございました。').waitFor(WAIT);
     await shot('help-feedback-thanks');
+    await expectNoA11yViolations(page, 'contact thanks');
     assert.deepEqual(
       [...feedbacks(server.db).values()].map(({ userId: u, category, content, email }) => ({
         u,
@@ -183,7 +205,7 @@ test('a failed send keeps every field, says why, sends once on a double tap and 
     await shot('help-feedback-failed');
     await alert.getByRole('button', { name: 'OK' }).click();
 
-    assert.equal(await button(page, 'お問い合わせカテゴリ').innerText(), '取材依頼等');
+    assert.equal(await button(page, 'お問い合わせカテゴリ 取材依頼等').innerText(), '取材依頼等');
     assert.equal(await page.getByLabel('お問い合わせ内容').inputValue(), CONTENT);
     assert.equal(await page.getByLabel('連絡先メールアドレス').inputValue(), EMAIL);
     assert.equal(feedbacks(server.db).size, 0);
@@ -210,11 +232,9 @@ test('the terms and the privacy policy open from the title screen and scroll to 
     assert.ok((await scrollToEnd(page, terms)) > 5000, 'the terms are many screens long');
     assert.ok(await inView(page, lastArticle), 'the last article shows at the end');
     await shot('help-terms-end');
+    await expectNoA11yViolations(page, 'terms of service');
     // the header's back arrow (named by the navigation kit until the header is translated)
-    await page
-      .getByRole('link', { name: /戻る|back/i })
-      .filter({ visible: true })
-      .click();
+    await backArrow(page).click();
     await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
 
     await page.getByRole('link', { name: 'プライバシーポリシー', exact: true }).click();
@@ -224,5 +244,34 @@ test('the terms and the privacy policy open from the title screen and scroll to 
     assert.ok((await scrollToEnd(page, policy)) > 500);
     assert.ok(await inView(page, lastSection), 'the last section shows at the end');
     await shot('help-privacy-end');
+    await expectNoA11yViolations(page, 'privacy policy');
+  });
+});
+
+test('the company and statutory pages open by their routes under their titles, the support address as plain text', async () => {
+  await withStack('help-pages', async ({ page, server, shot }) => {
+    await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    await page.goto(server.url);
+    const address = process.env.VELTIQ_SUPPORT_EMAIL || 'support@example.com';
+    for (const [route, title] of [
+      ['OurCompany', '運営会社'],
+      ['CommercialLaw', '特定商取引法に基づく表示'],
+      ['SettlementLaw', '資金決済法に基づく表示'],
+      ['ToS', '利用規約'],
+      ['PrivacyPolicy', 'プライバシーポリシー'],
+    ] as const) {
+      await openFromOwnPage(page, route);
+      await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor(WAIT);
+      if (route === 'OurCompany' || route.endsWith('Law')) {
+        await shown(page, new RegExp(address.replace(/[.]/g, '\\.')))
+          .first()
+          .waitFor(WAIT);
+      }
+      assert.equal(await page.getByRole('link', { name: address }).count(), 0);
+      await shot(`help-page-${route}`);
+      await expectNoA11yViolations(page, title);
+      await backArrow(page).click();
+      await page.getByTestId('placeholder-Setting').filter({ visible: true }).waitFor(WAIT);
+    }
   });
 });

@@ -31,8 +31,6 @@ export default function SupportScreen({ navigation }: Props) {
             <Pressable
               key={row.type}
               focusable={false}
-              accessibilityRole="text"
-              accessibilityLabel={version ? `${row.type} ${version}` : row.type}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.label}>{row.type}</Text>

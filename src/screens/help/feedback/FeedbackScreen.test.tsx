@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert, Keyboard, Platform } from 'react-native';
+import { Alert, Keyboard, Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
@@ -56,7 +56,15 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 const sendButton = () => screen.getByRole('button', { name: '送信' });
-const categoryField = () => screen.getByRole('button', { name: 'お問い合わせカテゴリ' });
+const categoryField = () => screen.getByRole('button', { name: /^お問い合わせカテゴリ/ });
+/** What the category field shows, which is also what its name ends with. */
+const shownCategory = () => {
+  const shown = within(categoryField()).UNSAFE_getByType(Text).props.children as string;
+  expect(categoryField().props.accessibilityLabel).toBe(
+    shown ? `お問い合わせカテゴリ ${shown}` : 'お問い合わせカテゴリ',
+  );
+  return shown;
+};
 const contentField = () => screen.getByLabelText('お問い合わせ内容');
 const emailField = () => screen.getByLabelText('連絡先メールアドレス');
 
@@ -168,13 +176,13 @@ describe('the category wheel (Android and the browser)', () => {
     expect(screen.getAllByRole('button', { name: /./ }).some((b) => b.props.accessibilityLabel === '')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
     expect(screen.queryByTestId('mask-view')).toBeNull();
-    expect(categoryField().props.accessibilityValue).toEqual({ text: '' });
+    expect(shownCategory()).toBe('');
   });
 
   test('"OK" takes the turned-to category', () => {
     renderForm();
     pickOnAndroid('取材依頼等');
-    expect(categoryField()).toHaveAccessibilityValue({ text: '取材依頼等' });
+    expect(shownCategory()).toBe('取材依頼等');
     expect(screen.queryByTestId('mask-view')).toBeNull();
   });
 });
@@ -192,15 +200,15 @@ describe('the category panel (iPhone)', () => {
     fireEvent.changeText(emailField(), 'taro@example.com');
     fireEvent.press(categoryField());
     fireEvent.press(wheelRow(4));
-    expect(categoryField()).toHaveAccessibilityValue({ text: FEEDBACK_CATEGORIES[3] });
+    expect(shownCategory()).toBe(FEEDBACK_CATEGORIES[3]);
     expect(sendButton()).toBeEnabled();
     fireEvent.press(wheelRow(0));
-    expect(categoryField().props.accessibilityValue).toEqual({ text: '' });
+    expect(shownCategory()).toBe('');
     expect(sendButton()).toBeDisabled();
     fireEvent.press(wheelRow(6));
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
     expect(screen.queryByTestId('feedback-category-wheel')).toBeNull();
-    expect(categoryField()).toHaveAccessibilityValue({ text: '退会' });
+    expect(shownCategory()).toBe('退会');
   });
 
   test('"完了" closes the panel even while drawn grey', () => {
@@ -254,7 +262,7 @@ describe('sending', () => {
       await advance(1);
       expect(alert.mock.calls).toEqual([['エラー', message, undefined, undefined]]);
       expect(navigation.navigate).not.toHaveBeenCalled();
-      expect(categoryField()).toHaveAccessibilityValue({ text: 'サイトの技術的な問題について' });
+      expect(shownCategory()).toBe('サイトの技術的な問題について');
       expect(contentField().props.value).toBe('二重に課金されました');
       expect(emailField().props.value).toBe('taro@example.com');
 

@@ -138,8 +138,8 @@ export default function FeedbackScreen({ navigation }: Props) {
           <Text style={styles.label}>{FEEDBACK_TEXTS.categoryLabel}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={FEEDBACK_TEXTS.categoryLabel}
-            accessibilityValue={{ text: category }}
+            // the label first, then what is chosen, as the field reads on screen
+            accessibilityLabel={category ? `${FEEDBACK_TEXTS.categoryLabel} ${category}` : FEEDBACK_TEXTS.categoryLabel}
             aria-haspopup
             onPress={openCategoryChooser}
             style={[styles.box, styles.categoryBox]}

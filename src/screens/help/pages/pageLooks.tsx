@@ -4,10 +4,13 @@ import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import type { PageBlock } from '../content/blocks';
 import { Divider, HeaderBar, Paragraph, SectionTitle } from '../parts';
 
+// The pages hold nothing to tap, so their scroll views take the focus themselves: a
+// keyboard can then scroll them.
+
 /** A page stacked from bands, bold titles, inset paragraphs and lines. */
 export function BlockPage({ blocks, titleColor }: { blocks: readonly PageBlock[]; titleColor: string }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.blockContent}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.blockContent} focusable>
       {blocks.map((block, i) => {
         switch (block.kind) {
           case 'header':
@@ -44,7 +47,7 @@ export type DocumentPageProps = {
 /** A legal text: one plain text element a block, line breaks kept. */
 export function DocumentPage({ blocks, insetAll = false, color = COLORS.darkGray, testID }: DocumentPageProps) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.documentContent} testID={testID}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.documentContent} testID={testID} focusable>
       {blocks.map((text, i) => (
         <Text key={i} style={[styles.document, { color }, insetAll ? styles.insetAll : i === 0 && styles.first]}>
           {text}
