@@ -11,6 +11,7 @@ import { resolvers as footprints } from './footprints';
 import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
 import { resolvers as reports } from './reports';
+import { resolvers as verifications } from './verifications';
 import { resolvers as feedback } from './feedback';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
@@ -54,6 +55,8 @@ const areas: ResolverMap[] = [
   photos,
   phoneVerify,
   reports,
+  // after users: the member's profileStatus comes from the reviews
+  verifications,
   feedback,
 ];
 

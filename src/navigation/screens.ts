@@ -26,6 +26,10 @@ import TodayScreen from '../screens/discovery/TodayScreen';
 import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
 import BulkMessageScreen from '../screens/message/BulkMessageScreen';
+import SettingScreen from '../screens/mypage/Setting/SettingScreen';
+import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
+import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
+import OtherScreen from '../screens/mypage/Other/OtherScreen';
 import SupportScreen from '../screens/help/SupportScreen';
 import FaqScreen from '../screens/help/faq/FaqScreen';
 import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
@@ -79,9 +83,9 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   PartnerSelection: PartnerSelectionScreen,
   BulkMessage: BulkMessageScreen,
   // my page and settings
-  Setting: placeholder('SettingScreen'),
-  HowAgeVerification: placeholder('HowAgeVerificationScreen'),
-  HowProofIncome: placeholder('HowProofIncomeScreen'),
+  Setting: SettingScreen,
+  HowAgeVerification: HowAgeVerificationScreen,
+  HowProofIncome: HowProofIncomeScreen,
   BasicProfile: placeholder('BasicProfileScreen'),
   EditTweet: placeholder('EditTweetScreen'),
   AboutTweet: placeholder('AboutTweetScreen'),
@@ -110,7 +114,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   FootprintSetting: placeholder('FootprintSettingScreen'),
   PrivateMode: placeholder('PrivateModeScreen'),
   PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
-  Other: placeholder('OtherScreen'),
+  Other: OtherScreen,
   ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
   // help, support and legal pages
   Term: TermsOfServiceScreen,
