@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { feedbacks } from '../devserver/graphql/feedback';
 import { expectNoA11yViolations } from './a11y';
+import { expectScreenAccessible } from './screenA11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -15,28 +16,37 @@ const shown = (page: Page, text: string | RegExp): Locator =>
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/**
- * Signed in, on the own page's tab, then on to one of its sub-screens. The own
- * page's rows ("サポート", and the other menu's legal rows) are not built yet, so
- * the route is opened through the tab screen's own navigation, as those rows will do.
- */
-async function openFromOwnPage(page: Page, route: string) {
+async function openOwnPage(page: Page) {
   await page.getByText('アカウント', { exact: true }).last().click(WAIT);
-  await page.getByTestId('placeholder-Setting').waitFor(WAIT);
-  await page.evaluate((name) => {
-    const tab = document.querySelector('[data-testid="placeholder-Setting"]');
-    const key = tab && Object.keys(tab).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { navigation?: { navigate?: (to: string) => void } }; return?: Fiber };
-    let fiber = key ? ((tab as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-    while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
-    if (!fiber) throw new Error('the own page has no navigation');
-    fiber.memoizedProps!.navigation!.navigate!(name);
-  }, route);
+  await button(page, 'サポート').waitFor(WAIT);
 }
 
+/** The own page's row "サポート" leads to the support menu. */
 async function openSupport(page: Page) {
-  await openFromOwnPage(page, 'Support');
+  await openOwnPage(page);
+  await button(page, 'サポート').click();
   await shown(page, 'よくある質問（FAQ）').waitFor(WAIT);
+}
+
+/**
+ * No menu row leads to the payment-services page: it is opened by its route
+ * name, through the navigation of the screen in front, as any screen would.
+ */
+async function navigateByName(page: Page, fromText: string, route: string) {
+  await page.evaluate(
+    ({ text, name }) => {
+      const from = [...document.querySelectorAll('body *')].find(
+        (e) => e.children.length === 0 && e.textContent === text && !e.closest('[aria-hidden="true"]'),
+      );
+      const key = from && Object.keys(from).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { navigation?: { navigate?: (to: string) => void } }; return?: Fiber };
+      let fiber = key ? ((from as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
+      while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
+      if (!fiber) throw new Error(`no screen navigation above "${text}"`);
+      fiber.memoizedProps!.navigation!.navigate!(name);
+    },
+    { text: fromText, name: route },
+  );
 }
 
 const backArrow = (page: Page) =>
@@ -248,20 +258,26 @@ test('the terms and the privacy policy open from the title screen and scroll to 
   });
 });
 
-test('the company and statutory pages open by their routes under their titles, the support address as plain text', async () => {
+test('the other menu opens the company and legal pages under their titles; the payment-services page opens by its route', async () => {
   await withStack('help-pages', async ({ page, server, shot }) => {
     await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
     const address = process.env.VELTIQ_SUPPORT_EMAIL || 'support@example.com';
-    for (const [route, title] of [
-      ['OurCompany', '運営会社'],
-      ['CommercialLaw', '特定商取引法に基づく表示'],
-      ['SettlementLaw', '資金決済法に基づく表示'],
-      ['ToS', '利用規約'],
-      ['PrivacyPolicy', 'プライバシーポリシー'],
-    ] as const) {
-      await openFromOwnPage(page, route);
+    await openOwnPage(page);
+    await button(page, 'その他').click();
+    await button(page, 'ログアウト').waitFor(WAIT);
+    const pages: (readonly [row: string | null, route: string, title: string, marker: string | RegExp])[] = [
+      ['運営会社', 'OurCompany', '運営会社', '会社概要'],
+      ['利用規約', 'ToS', '利用規約', /^第1条（/],
+      ['プライバシーポリシー', 'PrivacyPolicy', 'プライバシーポリシー', /^１．/],
+      ['特定商取引法に基づく表示', 'CommercialLaw', '特定商取引法に基づく表示', /^販売元業者/],
+      [null, 'SettlementLaw', '資金決済法に基づく表示', /^・サービス提供事業者/],
+    ];
+    for (const [row, route, title, marker] of pages) {
+      if (row) await button(page, row).click();
+      else await navigateByName(page, 'ログアウト', route);
       await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor(WAIT);
+      await shown(page, marker).first().waitFor(WAIT);
       if (route === 'OurCompany' || route.endsWith('Law')) {
         await shown(page, new RegExp(address.replace(/[.]/g, '\\.')))
           .first()
@@ -269,9 +285,9 @@ test('the company and statutory pages open by their routes under their titles, t
       }
       assert.equal(await page.getByRole('link', { name: address }).count(), 0);
       await shot(`help-page-${route}`);
-      await expectNoA11yViolations(page, title);
+      await expectScreenAccessible(page, title, typeof marker === 'string' ? marker : title);
       await backArrow(page).click();
-      await page.getByTestId('placeholder-Setting').filter({ visible: true }).waitFor(WAIT);
+      await button(page, 'ログアウト').waitFor(WAIT);
     }
   });
 });

@@ -50,6 +50,8 @@ test.each([
 ])('starts %s without moving', (_, startCollapsed) => {
   render(<Harness startCollapsed={startCollapsed} />);
   expect(screen.queryByText('押した回数 0', visible) !== null).toBe(!startCollapsed);
+  // folded content that never opened is not built at all
+  expect(screen.queryByText('押した回数 0', { includeHiddenElements: true }) !== null).toBe(!startCollapsed);
   expect(frameStyle().height).toBeUndefined();
 });
 

@@ -28,9 +28,10 @@ export const COLLAPSIBLE_DURATION_MS = 300;
 const useNativeDriver = false;
 
 /**
- * Shows or hides its content with an animated height. The content stays
- * mounted while folded (so whatever state it holds survives), but it is taken
- * out of the layout, the screen reader and the focus order. While open, the
+ * Shows or hides its content with an animated height. The content is built
+ * when it first opens and then stays mounted while folded (so whatever state
+ * it holds survives), taken out of the layout, the screen reader and the focus
+ * order. While open, the
  * height follows the content, so content that grows inside it is never cut.
  */
 export default function Collapsible({
@@ -47,6 +48,10 @@ export default function Collapsible({
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
   const first = useRef(true);
+  // Content that was never opened is not built at all: a long list of folded
+  // rows costs nothing until one of them opens.
+  const [built, setBuilt] = useState(!collapsed);
+  if (!collapsed && !built) setBuilt(true);
 
   const run = (to: number, then: Phase) => {
     animation.current?.stop();
@@ -106,7 +111,7 @@ export default function Collapsible({
         onLayout={onContentLayout}
         style={moving ? styles.measuring : null}
       >
-        {children}
+        {built ? children : null}
       </View>
     </Animated.View>
   );

@@ -156,10 +156,16 @@ describe('the delayed scroll', () => {
 test('opening a category draws no question list again', () => {
   const answerOf = jest.spyOn(faq, 'getFaqContent');
   render(<FaqScreen />);
+  fireEvent.press(category(FIRST.title));
+  fireEvent.press(category(SETTINGS.title));
   expect(answerOf).toHaveBeenCalled();
   answerOf.mockClear();
   fireEvent.press(category(REVIEW.title));
-  fireEvent.press(category(SETTINGS.title));
+  fireEvent.press(category(FIRST.title));
+  fireEvent.press(category(FIRST.title));
+  expect(new Set(answerOf.mock.calls.map(([t]) => t))).toEqual(new Set(REVIEW.data));
+  answerOf.mockClear();
+  fireEvent.press(category(REVIEW.title));
   expect(answerOf).not.toHaveBeenCalled();
   // a question opened in one list draws only that list
   fireEvent.press(question(SETTINGS.data[0]));
