@@ -95,11 +95,18 @@ describe('seeded members', () => {
     const served = await fetch(photos[0] as string);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(
-      Buffer.from(await served.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+    const png = Buffer.from(await served.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    // Sharp at the full width of a phone: the IHDR chunk holds width and height.
+    expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(750);
+    expect(photos[0]).toContain(`w=${png.readUInt32BE(16)}&h=${png.readUInt32BE(20)}`);
+  });
+
+  test.each(['u-demo-male', 'u-demo-female'])('%s holds a sub-photo still under review', async (id) => {
+    const r = await gql(id, '{ currentUser { avatar } }');
+    const avatar = r.data.currentUser.avatar as string[];
+    expect(avatar.length).toBeGreaterThanOrEqual(2);
+    expect(avatar.filter((a) => !a.includes('verify=true'))).toHaveLength(1);
   });
 
   test("another member's settings and contact fields stay private", async () => {

@@ -1,6 +1,6 @@
 /* eslint-disable no-bitwise -- checksums and the seeded random generator work on bits */
 /**
- * Placeholder portraits for the seeded members: small PNGs (phones' image views
+ * Placeholder portraits for the seeded members: PNGs (phones' image views
  * do not draw SVG) made once per colour and kept in the photo storage, so they
  * are served like uploaded photos.
  */
@@ -8,7 +8,8 @@ import { deflateSync } from 'node:zlib';
 import { collection, type Db } from '../db';
 import type { StoredFile } from '../upload';
 
-export const SEED_PHOTO_SIZE = 160;
+// Profiles show photos as wide as the screen; at 800 px they stay sharp on a phone at 2x and 3x.
+export const SEED_PHOTO_SIZE = 800;
 
 const PALETTE: Array<[number, number, number]> = [
   [244, 143, 177],
@@ -44,6 +45,16 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+type Circle = { x: number; y: number; r: number };
+
+/** How much of the pixel at (x, y) the circle covers, 0 to 1. */
+function coverage(c: Circle, x: number, y: number): number {
+  const d2 = (x + 0.5 - c.x) ** 2 + (y + 0.5 - c.y) ** 2;
+  if (d2 <= (c.r - 1) ** 2) return 1;
+  if (d2 >= (c.r + 1) ** 2) return 0;
+  return Math.min(1, Math.max(0, c.r - Math.sqrt(d2) + 0.5));
+}
+
 /** A head and shoulders in white over a coloured square. */
 function portrait([r, g, b]: [number, number, number], size = SEED_PHOTO_SIZE): Buffer {
   const rows: Buffer[] = [];
@@ -52,12 +63,11 @@ function portrait([r, g, b]: [number, number, number], size = SEED_PHOTO_SIZE): 
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      const inHead = (x - head.x) ** 2 + (y - head.y) ** 2 < head.r ** 2;
-      const inBody = (x - body.x) ** 2 + (y - body.y) ** 2 < body.r ** 2;
-      const white = inHead || inBody;
-      row[1 + x * 3] = white ? 255 : r;
-      row[2 + x * 3] = white ? 255 : g;
-      row[3 + x * 3] = white ? 255 : b;
+      // Edges are blended over one pixel, so the outline stays smooth at full width.
+      const cover = Math.max(coverage(head, x, y), coverage(body, x, y));
+      row[1 + x * 3] = Math.round(r + (255 - r) * cover);
+      row[2 + x * 3] = Math.round(g + (255 - g) * cover);
+      row[3 + x * 3] = Math.round(b + (255 - b) * cover);
     }
     rows.push(row);
   }
