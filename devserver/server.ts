@@ -2,13 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createYoga, createPubSub } from 'graphql-yoga';
+import { createYoga, createPubSub, type Plugin } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
-import { execute, subscribe } from 'graphql';
+import { execute, specifiedRules, subscribe, validate } from 'graphql';
 import { createDb, latestCode, userForToken, type Db } from './db';
 import { buildSchema } from './graphql';
 import { rejectExpiredToken } from './graphql/tokens';
+import { depthLimitRule } from './graphql/depth';
 import type { Ctx, PubSub } from './graphql/context';
 import { handleRest } from './rest';
 import { handleUpload } from './upload';
@@ -57,6 +58,8 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   return false;
 }
 
+const depthLimit: Plugin = { onValidate: ({ addValidationRule }) => addValidationRule(depthLimitRule()) };
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const db = createDb();
   const pubsub: PubSub = createPubSub();
@@ -67,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     graphiql: false,
     logging: false,
     maskedErrors: false,
+    plugins: [depthLimit],
     context: ({ request }): Ctx => ({ db, user: userForToken(db, request.headers.get('authorization')), pubsub }),
   });
 
@@ -122,6 +126,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       schema,
       execute,
       subscribe,
+      validate: (s, document) => validate(s, document, [...specifiedRules, depthLimitRule()]),
       context: (c): Ctx => {
         const auth = c.connectionParams?.authorization;
         return { db, user: userForToken(db, typeof auth === 'string' ? auth : null), pubsub };
