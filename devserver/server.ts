@@ -6,9 +6,9 @@ import { createYoga, createPubSub, type Plugin } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { execute, specifiedRules, subscribe, validate } from 'graphql';
-import { createDb, latestCode, userForToken, type Db } from './db';
+import { bearerToken, createDb, latestCode, userForToken, type Db } from './db';
 import { buildSchema } from './graphql';
-import { rejectExpiredToken } from './graphql/tokens';
+import { rejectExpiredToken, untilSignedOut } from './graphql/tokens';
 import { depthLimitRule } from './graphql/depth';
 import type { Ctx, PubSub } from './graphql/context';
 import { handleRest } from './rest';
@@ -71,7 +71,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logging: false,
     maskedErrors: false,
     plugins: [depthLimit],
-    context: ({ request }): Ctx => ({ db, user: userForToken(db, request.headers.get('authorization')), pubsub }),
+    context: ({ request }): Ctx => {
+      const authorization = request.headers.get('authorization');
+      return { db, user: userForToken(db, authorization), pubsub, token: bearerToken(authorization) };
+    },
   });
 
   let origin = '';
@@ -125,11 +128,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     {
       schema,
       execute,
-      subscribe,
+      subscribe: async (args) => {
+        const events = await subscribe(args);
+        return Symbol.asyncIterator in events ? untilSignedOut(args.contextValue as Ctx, events) : events;
+      },
       validate: (s, document) => validate(s, document, [...specifiedRules, depthLimitRule()]),
       context: (c): Ctx => {
         const auth = c.connectionParams?.authorization;
-        return { db, user: userForToken(db, typeof auth === 'string' ? auth : null), pubsub };
+        const authorization = typeof auth === 'string' ? auth : null;
+        return { db, user: userForToken(db, authorization), pubsub, token: bearerToken(authorization) };
       },
     },
     wss,

@@ -90,20 +90,33 @@ export function signUpload(
   return `${origin}${UPLOAD_PREFIX}${key}?${query}`;
 }
 
+/**
+ * The storage key that a photo address names: its path under `/upload/`, for
+ * web addresses only (`javascript:/upload/…` has that path too). Seeded photos
+ * are kept as a path alone, which counts as an address of this service.
+ */
+export function uploadKeyOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address, 'http://stand-in.invalid');
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.startsWith(UPLOAD_PREFIX)) return null;
+  try {
+    return decodeURIComponent(url.pathname.slice(UPLOAD_PREFIX.length));
+  } catch {
+    return null;
+  }
+}
+
+export const storedFile = (db: Db, key: string): StoredFile | undefined => storedFiles(db).get(key);
+
 /** The stored file that a public photo address points at, if any. */
 export function fileForAddress(db: Db, address: string): StoredFile | undefined {
-  let pathname: string;
-  try {
-    pathname = new URL(address).pathname;
-  } catch {
-    return undefined;
-  }
-  if (!pathname.startsWith(UPLOAD_PREFIX)) return undefined;
-  try {
-    return storedFiles(db).get(decodeURIComponent(pathname.slice(UPLOAD_PREFIX.length)));
-  } catch {
-    return undefined;
-  }
+  const key = /^https?:\/\//i.test(address) ? uploadKeyOf(address) : null;
+  return key === null ? undefined : storedFile(db, key);
 }
 
 function answer(res: ServerResponse, status: number, message: string): true {

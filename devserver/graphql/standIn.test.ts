@@ -180,6 +180,20 @@ describe('updateUser', () => {
 
   test('a new phone number is where the next code goes; a number of another member is refused', async () => {
     const newPhone = '+819099990000';
+    // A confirmed member moves to a number that a code has confirmed.
+    const sent = await gql('u-demo-male', 'mutation($p: String!) { initEditPhoneVerify(verifyType: sms, phone: $p) }', {
+      p: newPhone,
+    });
+    const code = latestCode(server.db, newPhone, 'edit_phone')!.code;
+    const checked = await gql(
+      'u-demo-male',
+      'mutation($c: String!, $id: String!) { verifyEditPhone(token: $c, authyId: $id) }',
+      {
+        c: code,
+        id: sent.data.initEditPhoneVerify,
+      },
+    );
+    expect(checked.data.verifyEditPhone).toBe(true);
     expect(
       (await gql('u-demo-male', UPDATE.replace('nickname }', 'nickname phone }'), { i: { phone: newPhone } })).errors,
     ).toBeUndefined();
