@@ -3,6 +3,7 @@ import { facebook, FACEBOOK_TEST_TOKENS, login } from '../rest/auth';
 import { startDevServer, type DevServer } from '../server';
 import { MAX_WRONG_PASSWORDS } from '../attempts';
 import { EDIT_PHONE_CODE_TTL_MS } from './account';
+import { uploadPhoto } from '../testSupport';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -35,30 +36,7 @@ const update = (userId: string, input: Record<string, unknown>) => device(userId
 const member = (id: string) => server.db.users.get(id)!;
 const refusal = (r: Answer) => r.errors?.[0]?.message;
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-
-/** Uploads a photo as the app does (signed address, PUT, registration) and answers its public address. */
-async function upload(userId: string, { register = true } = {}): Promise<string> {
-  const { gql } = device(userId);
-  const signed = await gql('query($f: String!) { signedUrl(fileName: $f, fileType: "image/jpeg") }', {
-    f: `f${Math.random().toString(16).slice(2)}`,
-  });
-  const url: string = signed.data.signedUrl;
-  const put = await fetch(url, {
-    method: 'PUT',
-    headers: { 'X-Amz-ACL': 'public-read', 'Cache-Control': 'max-age=31536000', 'Content-Type': 'image/jpeg' },
-    body: new Uint8Array(JPEG),
-  });
-  expect(put.status).toBe(200);
-  const address = `${url.split('?')[0]}?w=800&h=800&verify=true`;
-  if (register) {
-    const done = await gql('mutation($u: String!) { completeUpload(url: $u, width: 800, height: 800) { _id } }', {
-      u: address,
-    });
-    expect(done.errors).toBeUndefined();
-  }
-  return address;
-}
+const upload = (userId: string, options?: { register?: boolean }) => uploadPhoto(server, userId, options);
 
 describe('updateUser refuses what the client never sends', () => {
   const TEN_THOUSAND = 'あ'.repeat(10_000);

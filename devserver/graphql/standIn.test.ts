@@ -8,9 +8,11 @@ let server: DevServer;
 const sockets: Client[] = [];
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   server = await startDevServer({ port: 0, staticDir: null });
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await Promise.all(sockets.splice(0).map((c) => c.dispose()));
   await server.close();
 });

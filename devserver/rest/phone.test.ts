@@ -118,6 +118,19 @@ describe('phone verification', () => {
     expect((await gql(db, token, VERIFY, { c: fresh })).data).toEqual({ verifyPhone: true });
   });
 
+  test('five wrong codes void the code; a new one has to be asked for', async () => {
+    const { db, token } = newcomer();
+    await gql(db, token, INIT, { t: 'sms' });
+    const code = latestCode(db, signUp.phone)!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      expect((await gql(db, token, VERIFY, { c: wrong })).data).toEqual({ verifyPhone: false });
+    expect((await gql(db, token, VERIFY, { c: code })).data).toEqual({ verifyPhone: false });
+    await gql(db, token, INIT, { t: 'sms' });
+    const fresh = latestCode(db, signUp.phone)!.code;
+    expect((await gql(db, token, VERIFY, { c: fresh })).data).toEqual({ verifyPhone: true });
+  });
+
   test('asks for a signed-in member', async () => {
     const db = createDb();
     const result = await gql(db, 'nobody', INIT, { t: 'sms' });
