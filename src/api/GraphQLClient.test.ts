@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
-import NetInfo from '@react-native-community/netinfo';
+import * as network from '../platform/network';
 import { parse } from 'graphql';
 import { gql, CombinedGraphQLErrors, type ApolloClient, type TypedDocumentNode } from '@apollo/client';
 import { issueToken } from '../../devserver/db';
@@ -129,6 +129,7 @@ const SEND_MESSAGE = gql`
 `;
 
 let logSpy: jest.SpyInstance;
+let recheck: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startDevServer({ port: 0, staticDir: null });
@@ -151,7 +152,7 @@ beforeEach(async () => {
   });
   client = session.client;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  (NetInfo.refresh as jest.Mock).mockClear();
+  recheck = jest.spyOn(network, 'recheckNetwork');
 });
 
 afterEach(async () => {
@@ -161,6 +162,7 @@ afterEach(async () => {
   await server.close();
   setStore(null);
   logSpy.mockRestore();
+  recheck.mockRestore();
 });
 
 const networkLines = () =>
@@ -243,7 +245,7 @@ describe('retries', () => {
     expect(networkLines()).toHaveLength(1);
     expect(logoutRequests()).toEqual([]);
     // The banner's check asks the service at once instead of waiting for its next turn.
-    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+    expect(recheck).toHaveBeenCalledTimes(1);
   });
 
   test('a mutation whose answer was lost is not sent again: the message is stored once', async () => {
@@ -316,6 +318,8 @@ describe('a rejected sign-in', () => {
       await expect(refusing.client.query({ query: USER_METADATA, fetchPolicy: 'network-only' })).rejects.toBeTruthy();
       expect(gatewayRequests).toBe(1);
       expect(logoutRequests()).toEqual([{ type: LOGOUT.REQUEST, payload: null }]);
+      // The service answered: nothing is wrong with the connection.
+      expect(recheck).not.toHaveBeenCalled();
     } finally {
       refusing.client.stop();
       await new Promise((resolve) => gateway.close(resolve));
