@@ -7,8 +7,7 @@ import { restoreSignIn, withStack } from './harness';
 const WAIT = { timeout: 20000 };
 const OFFLINE = 'ネットワーク接続がありません';
 
-const bannerHeight = async (page: Page) =>
-  (await page.getByTestId('notification-banner').boundingBox())?.height ?? 0;
+const bannerHeight = async (page: Page) => (await page.getByTestId('notification-banner').boundingBox())?.height ?? 0;
 
 async function waitForBanner(page: Page, shown: boolean, ms: number) {
   const start = Date.now();
