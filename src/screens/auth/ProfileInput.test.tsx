@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { trackEvent } from '../../common/attribution';
 import NavigationService from '../../navigation/NavigationService';
 import ProfileInputScreen from './ProfileInput';
+import { NETWORK_FAILURE_MESSAGE } from '../../common/utils';
 import {
   focusedPath,
   flush,
@@ -185,6 +186,20 @@ test('a failed save: the invalid-account alert 500 ms later, every value and the
   await flush();
   expect(focusedPath(s.ref as never)).toEqual(['LoginForm']);
   expect(s.named('profileInputUpdateUser')).toHaveLength(2);
+});
+
+test('a save that never reached the service says so instead of calling the account invalid', async () => {
+  const alerts = spyAlerts();
+  await show(facebookNewcomer, () => {
+    throw new TypeError('Failed to fetch');
+  });
+  fillAll();
+  fireEvent.press(terms());
+  fireEvent.press(start());
+  await flush(500);
+  expect(alerts.shown()).toEqual([expect.objectContaining({ title: 'エラー', message: NETWORK_FAILURE_MESSAGE })]);
+  expect(NavigationService.navigate).not.toHaveBeenCalled();
+  expect(field('携帯電話番号').props.value).toBe('09012345678');
 });
 
 test('a birthday from Facebook under 18 is refused before anything is sent', async () => {

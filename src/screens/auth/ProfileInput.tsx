@@ -19,7 +19,13 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import dayjs from 'dayjs';
 import type { RootState } from '../../state';
 import { GENDER2STR, PROFILE, STR2GENDER } from '../../common/constants';
-import { attachNationalCode, getKeyboardType, isMobilePhoneNumber } from '../../common/utils';
+import {
+  attachNationalCode,
+  firstErrorMessage,
+  getKeyboardType,
+  isMobilePhoneNumber,
+  isNetworkFailure,
+} from '../../common/utils';
 import { trackEvent } from '../../common/attribution';
 import NavigationService from '../../navigation/NavigationService';
 import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, MaskView, WheelPicker } from '../../components';
@@ -117,10 +123,12 @@ export default function ProfileInputScreen() {
     }
   };
 
-  const handleError = () => {
+  const handleError = (error: unknown) => {
     setTimeout(() => {
       Keyboard.dismiss();
-      showInvalidAccountAlert(() => navigation.navigate('LoginForm' as never));
+      // A save that never reached the service is no sign of an invalid account.
+      if (isNetworkFailure(error)) showAlert('エラー', firstErrorMessage(error));
+      else showInvalidAccountAlert(() => navigation.navigate('LoginForm' as never));
     }, 500);
   };
 

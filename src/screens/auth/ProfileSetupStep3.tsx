@@ -4,7 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useDispatch, useStore } from 'react-redux';
 import { auth, type RootState } from '../../state';
-import { attachNationalCode, getKeyboardType, isMobilePhoneNumber } from '../../common/utils';
+import {
+  attachNationalCode,
+  failureText,
+  firstErrorMessage,
+  getKeyboardType,
+  isMobilePhoneNumber,
+} from '../../common/utils';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
@@ -63,7 +69,7 @@ export default function ProfileSetupStep3Screen() {
       } else if (message === SIGN_IN_ERROR_CODES.INVALID) {
         showInvalidAccountAlert(() => navigation.navigate('LoginForm' as never));
       } else {
-        showAlert('エラー', message || 'Login failed');
+        showAlert('エラー', failureText(error, message || firstErrorMessage(error)));
       }
     }, 500);
   };

@@ -8,6 +8,7 @@ import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from './onboarding';
+import { failureText } from '../../common/utils';
 
 export const INIT_USER_VERIFY = gql`
   mutation initUserVerify($verifyType: VerifyTypeEnum!) {
@@ -102,9 +103,9 @@ export default function ProfileSetupStep4Screen() {
     if (CODE_PATTERN.test(text)) setAuthCode(text);
   };
 
-  const failVerification = () => {
+  const failVerification = (reason?: unknown) => {
     Keyboard.dismiss();
-    showAlert('エラー', '確認コードが無効です');
+    showAlert('エラー', failureText(reason, '確認コードが無効です'));
     loadingRef.current = false;
   };
 
@@ -118,8 +119,10 @@ export default function ProfileSetupStep4Screen() {
         navigation.navigate('Main' as never);
         return;
       }
-    } catch {
-      // a failed request reads like a wrong code
+    } catch (e) {
+      // a refused request reads like a wrong code; one that got no answer says so
+      failVerification(e);
+      return;
     }
     failVerification();
   };
