@@ -167,7 +167,7 @@ export default function ProfileInputScreen() {
           value={formData.nickname}
           onChangeText={(nickname) => set({ nickname })}
           placeholder="ニックネーム"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           autoCapitalize="words"
           textContentType="nickname"
           autoComplete="nickname"
@@ -178,7 +178,7 @@ export default function ProfileInputScreen() {
           value={formData.phone}
           onChangeText={(phone) => set({ phone: phone.trim() })}
           placeholder="携帯電話番号"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           keyboardType={getKeyboardType('phone')}
           autoCapitalize="none"
           textContentType="telephoneNumber"
@@ -190,7 +190,7 @@ export default function ProfileInputScreen() {
           value={formData.password}
           onChangeText={(password) => set({ password })}
           placeholder="パスワード(半角英数字8文字以上)"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           autoCapitalize="none"
           textContentType="password"
           autoComplete="password"

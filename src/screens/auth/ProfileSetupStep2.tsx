@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import { updateStoredUser, type RootState } from '../../state';
 import { MAX_LENGTH } from '../../common/constants';
 import { isMobilePhoneNumber } from '../../common/utils';
-import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
+import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import {
@@ -65,7 +65,7 @@ export default function ProfileSetupStep2Screen() {
           value={formData.nickname}
           onChangeText={(text) => setFormData((f) => ({ ...f, nickname: text }))}
           placeholder="ニックネーム(12文字以内)"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           maxLength={MAX_LENGTH.NICKNAME}
           autoCapitalize="words"
           inputAccessoryViewID={INPUT_ACCESSORY_ID}
@@ -84,7 +84,7 @@ export default function ProfileSetupStep2Screen() {
           <Text style={formData.birthday ? styles.birthdayText : styles.prompt}>
             {formData.birthday || '生年月日を選択'}
           </Text>
-          <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
+          <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} aria-hidden />
         </Pressable>
         <AppText
           title={'生年月日は非公開です。正しくない場合ご利用いただけません。\n※高校生は登録不可'}
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   birthdayText: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: '500' },
-  prompt: { ...TYPOGRAPHIES.title, color: COLORS.gray },
+  prompt: { ...TYPOGRAPHIES.title, color: READABLE_GREY },
   note: { ...TYPOGRAPHIES.caption, color: COLORS.primary, fontWeight: 'bold', lineHeight: 18 },
 });

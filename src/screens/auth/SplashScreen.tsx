@@ -51,7 +51,13 @@ export default function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <Image source={LOGO_VERTICAL} style={styles.logo} resizeMode="contain" accessibilityLabel="VELTIQ" />
+      <Image
+        source={LOGO_VERTICAL}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="VELTIQ"
+      />
       {navigation && passcode ? (
         <PincodeModal
           isPincodeVisible={isPincodeVisible}

@@ -155,7 +155,7 @@ export function PickerField({ placeholder, value, onPress, style }: PickerFieldP
           editable={false}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           style={style}
           {...(Platform.OS === 'ios' ? { inputAccessoryViewID: 'inputAccessoryView' } : {})}
         />
