@@ -1,6 +1,7 @@
 // A page that shows the shared UI kit as a member would see it, for the
 // browser tests: /kit.html in the web build.
 import './fonts';
+import './focusStyle';
 import React, { useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
