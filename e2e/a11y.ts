@@ -4,7 +4,9 @@
  *   await expectNoA11yViolations(page, 'title screen');
  *
  * Call it once a screen has settled (its texts shown, overlays finished
- * moving) on every main screen a test opens. It injects axe-core from
+ * moving) on every main screen a test opens; `{ rules: [...] }` narrows the
+ * check to some rules, for a test about one concern on a page that holds
+ * screens still being worked on. It injects axe-core from
  * node_modules into the page (nothing is downloaded), checks the whole
  * document and fails on every serious or critical finding, naming each one
  * by rule, element and summary so that a failure can be read without a
@@ -56,6 +58,13 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     ratio: 2.55,
     where:
       'the caption grey: explanations of the reset screens, "お困りですか？" and its links, "完了" while grey, empty-list explanations',
+    reason: REASON,
+  },
+  {
+    foreground: '#ff0000',
+    background: '#ffffff',
+    ratio: 4.0,
+    where: 'the review marker "審査中" in red',
     reason: REASON,
   },
   {
@@ -124,14 +133,23 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+export type A11yCheckOptions = {
+  /** Check only these axe rules (for a test about one concern, on a page that others still work on). */
+  rules?: string[];
+};
+
 /** The serious and critical findings on the page, less the product's own colour pairs. */
-export async function a11yViolations(page: Page): Promise<Finding[]> {
+export async function a11yViolations(page: Page, options: A11yCheckOptions = {}): Promise<Finding[]> {
   await settle(page);
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!present) await page.addScriptTag({ content: loadAxe() });
   // Sent as text: the test runner's compiler would otherwise add helpers that do not exist in the page.
   const found = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const only = ${JSON.stringify(options.rules ?? null)};
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations', 'incomplete'],
+      ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
+    });
     const unsure = result.incomplete.filter((v) => ${JSON.stringify([...ALWAYS_COUNTED_WHEN_UNSURE])}.includes(v.id));
     return result.violations.concat(unsure).map((v) => ({
       id: v.id,
@@ -156,8 +174,12 @@ export async function a11yViolations(page: Page): Promise<Finding[]> {
 }
 
 /** Fails with every serious or critical finding on the current page, named by rule, element and summary. */
-export async function expectNoA11yViolations(page: Page, screen: string): Promise<void> {
-  const findings = await a11yViolations(page);
+export async function expectNoA11yViolations(
+  page: Page,
+  screen: string,
+  options: A11yCheckOptions = {},
+): Promise<void> {
+  const findings = await a11yViolations(page, options);
   if (findings.length === 0) return;
   const lines = findings.flatMap((v) =>
     v.nodes.map((n) => `- ${v.id} (${v.impact}) at ${n.target}: ${v.help}. ${n.summary}\n    ${n.html}`),

@@ -193,7 +193,7 @@ export default function ProfileInputScreen() {
           placeholderTextColor={COLORS.greyDark}
           autoCapitalize="none"
           textContentType="password"
-          autoComplete="password"
+          autoComplete="new-password"
           secureTextEntry
           style={styles.input}
           {...accessory}
@@ -219,11 +219,11 @@ export default function ProfileInputScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="利用規約に同意する"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((a) => !a)}
           style={styles.terms}
         >
-          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primary} />
+          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primary} aria-hidden />
           <Text style={styles.termsText}>
             <Text style={styles.termsLink}> 利用規約 </Text>
             に同意する

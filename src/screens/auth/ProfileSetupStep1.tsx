@@ -9,7 +9,7 @@ import { GENDER, PROFILE, type Gender } from '../../common/constants';
 import { trackEvent } from '../../common/attribution';
 import { AppText, MaskView, READABLE_GREY, WheelPicker } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { CloseCross, MainButton, useOnboardingMountGuard, useReturnToTitle } from './onboarding';
+import { CloseCross, MainButton, PickerFieldButton, useOnboardingMountGuard, useReturnToTitle } from './onboarding';
 
 const LOCATIONS: string[] = Object.values(PROFILE.LOCATION);
 
@@ -72,18 +72,14 @@ export default function ProfileSetupStep1Screen() {
       <CloseCross onPress={handlePressClose} />
       <View style={styles.body}>
         <AppText title="VELTIQで素敵な出会いを見つけよう！" textStyle={styles.title} margin="40,0,0,40" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="居住地"
-          accessibilityValue={{ text: formData.location }}
-          onPress={() => setPickerShow(true)}
-          style={styles.locationRow}
-        >
-          <Text style={formData.location ? styles.locationText : styles.prompt}>
-            {formData.location || '居住地を選択'}
-          </Text>
-          <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} aria-hidden />
-        </Pressable>
+        <PickerFieldButton name="居住地" value={formData.location} onPress={() => setPickerShow(true)}>
+          <View style={styles.locationRow}>
+            <Text style={formData.location ? styles.locationText : styles.prompt}>
+              {formData.location || '居住地を選択'}
+            </Text>
+            <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
+          </View>
+        </PickerFieldButton>
         <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="性別">
           <GenderPill
             label="男性"

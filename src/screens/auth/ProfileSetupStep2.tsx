@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, StackActions } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -18,6 +18,7 @@ import {
   KeyboardAwareScroll,
   MainButton,
   ageInYears,
+  PickerFieldButton,
   toBirthdayText,
   useOnboardingMountGuard,
   useReturnToTitle,
@@ -71,21 +72,21 @@ export default function ProfileSetupStep2Screen() {
           inputAccessoryViewID={INPUT_ACCESSORY_ID}
           style={[styles.input, formData.nickname !== '' && styles.inputFilled]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="生年月日"
-          accessibilityValue={{ text: formData.birthday }}
+        <PickerFieldButton
+          name="生年月日"
+          value={formData.birthday}
           onPress={() => {
             Keyboard.dismiss();
             setDatePickerVisible(true);
           }}
-          style={styles.birthdayRow}
         >
-          <Text style={formData.birthday ? styles.birthdayText : styles.prompt}>
-            {formData.birthday || '生年月日を選択'}
-          </Text>
-          <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} aria-hidden />
-        </Pressable>
+          <View style={styles.birthdayRow}>
+            <Text style={formData.birthday ? styles.birthdayText : styles.prompt}>
+              {formData.birthday || '生年月日を選択'}
+            </Text>
+            <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
+          </View>
+        </PickerFieldButton>
         <AppText
           title={'生年月日は非公開です。正しくない場合ご利用いただけません。\n※高校生は登録不可'}
           textStyle={styles.note}

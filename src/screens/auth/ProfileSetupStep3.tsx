@@ -111,7 +111,7 @@ export default function ProfileSetupStep3Screen() {
             placeholderTextColor={COLORS.greyDark}
             secureTextEntry
             textContentType="password"
-            autoComplete="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             inputAccessoryViewID={INPUT_ACCESSORY_ID}
             style={styles.input}
