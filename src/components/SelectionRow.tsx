@@ -25,7 +25,7 @@ export default function SelectionRow({ item, checked = false, onCheck }: Selecti
         <AppText title={item} textStyle={styles.text} />
         {checked ? <FontAwesome testID="selection-check" name="check" size={14} /> : null}
       </View>
-      <View style={styles.divider} />
+      <View style={styles.divider} testID="selection-divider" />
     </Pressable>
   );
 }
