@@ -34,7 +34,7 @@ test('filter: choices stay on the screen until searched; ranges come back from t
     await signIn(stack, DEMO.female.phone);
     const filters = watchListFilters(page);
     await page.goto(stack.server.url);
-    const openFilter = page.getByRole('button', { name: 'search' });
+    const openFilter = page.getByRole('button', { name: '検索条件' });
     await openFilter.waitFor(WAIT);
     await exactly(page, 'まとめてメッセージを送信').waitFor(WAIT);
     await openFilter.click();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ApolloClient, HttpLink, InMemoryCache, gql } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { issueToken } from '../../devserver/db';
@@ -8,7 +8,8 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { unreadMessages, unreadNews } from '../../devserver/graphql/users';
 import { USER_METADATA } from '../api/documents';
 import { memoryPushNotifications } from '../platform/push';
-import { BadgeTabIcon, tabAccessibilityLabel } from './BadgeTabIcon';
+import { BadgeTabIcon, badgePicture, tabAccessibilityLabel } from './BadgeTabIcon';
+import { SvgPicture } from './SvgIcon';
 import { svgIconMessage } from './icons';
 
 // The badge icon against the stand-in service over HTTP, as the app reads it.
@@ -32,11 +33,13 @@ function clientFor(userId: string | null) {
 
 // The counts are drawn for the eye; the tab's label says them to a screen reader (see the tab bar's tests).
 const hidden = { includeHiddenElements: true } as const;
-const drawn = (type: 'newMsg' | 'newNews') =>
-  screen.queryByTestId(`badge-${type}`, hidden) ? within(screen.getByTestId(`badge-${type}`, hidden)) : null;
+const drawn = (type: 'newMsg' | 'newNews') => {
+  const badge = screen.queryByTestId(`badge-${type}`, hidden);
+  return badge ? /<text[^>]*>(\d+)<\/text>/.exec(badge.findByType(SvgPicture).props.xml)?.[1] : null;
+};
 const findDrawn = async (type: 'newMsg' | 'newNews') => {
   await screen.findByTestId(`badge-${type}`, hidden);
-  return drawn(type)?.getByText(/^\d+$/, hidden).props.children;
+  return drawn(type);
 };
 
 function renderIcons(client: ApolloClient) {
@@ -77,7 +80,7 @@ test("a later answer that carries the member's counts updates the icons without 
       data: { __typename: 'User', newMsg: 150, newNews: 0 },
     });
   });
-  expect(drawn('newMsg')?.getByText(/^\d+$/, hidden).props.children).toBe('150');
+  expect(drawn('newMsg')).toBe('150');
   expect(drawn('newNews')).toBeNull();
 });
 
@@ -99,4 +102,14 @@ test.each([
   ['メッセージ', null, 'メッセージ'],
 ])('the %s tab with count %p reads "%s"', (label, count, spoken) => {
   expect(tabAccessibilityLabel(label, count)).toBe(spoken);
+});
+
+test.each([
+  [7, 18],
+  [35, 22],
+  [150, 29],
+])('a badge of %p is %p wide: it grows with its digits from a round one-digit pill', (count, width) => {
+  const picture = badgePicture(count);
+  expect(picture).toMatchObject({ width, height: 18 });
+  expect(picture.xml).toContain(`>${count}</text>`);
 });

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@apollo/client/react';
 import { USER_METADATA } from '../api/documents';
 import { isIOS } from '../common/buildSettings';
 import { pushNotifications } from '../platform/push';
-import { SvgIcon } from './SvgIcon';
+import { SvgIcon, SvgPicture } from './SvgIcon';
 
 export const TAB_ICON_SIZE = 26;
 
@@ -21,6 +21,27 @@ type Props = {
 
 const shownCount = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+
+const BADGE_HEIGHT = 18;
+const BADGE_RED = '#e0001b';
+
+/**
+ * The badge as a picture: the control kit's red "error" badge, a pill with a
+ * white rim and the count in white (5:1 on that red). Drawn rather than written,
+ * so the tab's name, which says the count in words, is all a screen reader reads.
+ */
+export function badgePicture(count: number): { xml: string; width: number; height: number } {
+  const text = String(count);
+  const width = Math.max(BADGE_HEIGHT, 8 + text.length * 7);
+  const xml =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${BADGE_HEIGHT}" ` +
+    `viewBox="0 0 ${width} ${BADGE_HEIGHT}">` +
+    `<rect x="0.5" y="0.5" width="${width - 1}" height="${BADGE_HEIGHT - 1}" rx="${(BADGE_HEIGHT - 1) / 2}" ` +
+    `fill="${BADGE_RED}" stroke="#fff"/>` +
+    `<text x="${width / 2}" y="13.2" font-family="-apple-system, Roboto, 'Noto Sans', Helvetica, Arial, sans-serif" ` +
+    `font-size="12" fill="#fff" text-anchor="middle">${text}</text></svg>`;
+  return { xml, width, height: BADGE_HEIGHT };
+}
 
 /** What a screen reader says for a tab: its label, and the unread count when there is one. */
 export function tabAccessibilityLabel(label: string, count: number | null): string {
@@ -60,36 +81,17 @@ export function BadgeTabIcon({ tintColor, xml, type }: Props) {
       <SvgIcon xml={xml} size={TAB_ICON_SIZE} color={tintColor} />
       {count !== null ? (
         <View style={styles.badge} testID={`badge-${type}`} aria-hidden>
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {String(count)}
-          </Text>
+          <SvgPicture {...badgePicture(count)} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const BADGE_HEIGHT = 18;
-
 const styles = StyleSheet.create({
   icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   // The control kit's red "error" badge over the icon's top-right corner, 4 above it.
   // Its left edge stays put and longer counts grow to the right, away from the
   // icon: a badge anchored at its right edge would spread over the icon's head.
-  badge: {
-    position: 'absolute',
-    top: -4,
-    left: TAB_ICON_SIZE - 8,
-    minWidth: BADGE_HEIGHT,
-    height: BADGE_HEIGHT,
-    borderRadius: BADGE_HEIGHT / 2,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // a red that white digits stand out on (5:1)
-    backgroundColor: '#e0001b',
-    borderWidth: 1,
-    borderColor: '#fff',
-  },
-  badgeText: { color: '#fff', fontSize: 12, textAlign: 'center' },
+  badge: { position: 'absolute', top: -4, left: TAB_ICON_SIZE - 8 },
 });

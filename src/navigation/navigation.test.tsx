@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { scale, verticalScale } from 'react-native-size-matters';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -11,6 +11,7 @@ import { memoryDeviceModel } from '../platform/device';
 import { memoryPushNotifications } from '../platform/push';
 import NavigationService from './NavigationService';
 import { RootNavigator } from './RootNavigator';
+import { SvgPicture } from './SvgIcon';
 import { navigationContainerProps } from './containerOptions';
 import { resolveOptions } from './options';
 import { allRouteNames, nestedNavigate, pathOfRoute } from './routePaths';
@@ -507,7 +508,7 @@ describe('badges', () => {
     ...new Set(
       screen
         .queryAllByTestId(`badge-${type}`, hidden)
-        .map((badge) => within(badge).getByText(/^\d+$/, hidden).props.children as string),
+        .map((badge) => /<text[^>]*>(\d+)<\/text>/.exec(badge.findByType(SvgPicture).props.xml)?.[1]),
     ),
   ];
 
