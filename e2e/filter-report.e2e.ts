@@ -147,7 +147,7 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     );
 
     // a tap beside the alert leaves it up; only "OK" leads back to the profile
-    await page.getByLabel('alert-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
     await exactly(page, '違反報告を受理しました').waitFor(WAIT);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await exactly(page, '自己紹介').waitFor(WAIT);

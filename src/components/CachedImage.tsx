@@ -15,6 +15,7 @@ export default function CachedImage({ style, children, resizeMode = 'cover', ...
     <View style={[styles.frame, style as object]}>
       <Image
         {...imageProps}
+        accessible={imageProps.accessible ?? !!imageProps.accessibilityLabel}
         accessibilityRole={role}
         resizeMode={resizeMode}
         style={[StyleSheet.absoluteFill, styles.fill]}

@@ -87,6 +87,7 @@ export default function ZoomModal({
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           style={{ opacity: progress, transform: [{ scale }] }}
+          accessible={!!announce}
           accessibilityRole={announce ? 'alert' : undefined}
         >
           {children}

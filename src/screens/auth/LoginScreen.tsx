@@ -90,6 +90,7 @@ export default function LoginScreen({ navigation }: Props) {
           source={LOGO_VERTICAL}
           style={styles.logo}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="VELTIQ"
         />

@@ -55,6 +55,7 @@ export default function SplashScreen({ navigation }: Props) {
         source={LOGO_VERTICAL}
         style={styles.logo}
         resizeMode="contain"
+        accessible
         accessibilityRole="image"
         accessibilityLabel="VELTIQ"
       />
