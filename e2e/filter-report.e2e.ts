@@ -11,7 +11,7 @@ const signIn = async (stack: Stack, phone: string) => (await restoreSignIn(stack
 
 const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 // the browser build draws the header's back button as a link
-const goBack = (page: Page) => page.getByRole('link', { name: /back/i }).last().click();
+const goBack = (page: Page) => page.getByRole('link', { name: '戻る', exact: true }).last().click();
 
 /** The filter of every member-list request the page sends, in order. */
 function watchListFilters(page: Page): Record<string, unknown>[] {
