@@ -31,6 +31,8 @@ export type FixedColourPair = {
   ratio: number;
   /** where the product draws this pair */
   where: string;
+  /** a CSS selector: the pair is the product's only inside it (elsewhere the colours are ours) */
+  within?: string;
   reason: "fixed by the product's colour table";
 };
 
@@ -72,6 +74,7 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#ffffff',
     ratio: 2.85,
     where: 'the tint of inactive tab labels',
+    within: '[role="tablist"]',
     reason: REASON,
   },
 ];
@@ -106,7 +109,7 @@ type Finding = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string; html: string; summary: string; fg?: string; bg?: string }[];
+  nodes: { target: string; html: string; summary: string; fg?: string; bg?: string; inside: string[] }[];
 };
 
 let axeSource: string | null = null;
@@ -117,12 +120,16 @@ const BLOCKING = new Set(['serious', 'critical']);
 // also holds text; a screen reader still skips that label, so it counts here.
 const ALWAYS_COUNTED_WHEN_UNSURE = new Set(['aria-prohibited-attr']);
 
-function isProductFixed(rule: string, node: { fg?: string; bg?: string }): boolean {
+function isProductFixed(rule: string, node: { fg?: string; bg?: string; inside: string[] }): boolean {
   if (rule !== 'color-contrast' || !node.fg || !node.bg) return false;
   const fg = node.fg.toLowerCase();
   const bg = node.bg.toLowerCase();
-  return PRODUCT_FIXED_COLOURS.some((p) => p.foreground === fg && p.background === bg);
+  return PRODUCT_FIXED_COLOURS.some(
+    (p) => p.foreground === fg && p.background === bg && (!p.within || node.inside.includes(p.within)),
+  );
 }
+
+const SCOPES = [...new Set(PRODUCT_FIXED_COLOURS.flatMap((p) => (p.within ? [p.within] : [])))];
 
 /** Lets CSS transitions and animations end, so colours are read as they rest. */
 async function settle(page: Page): Promise<void> {
@@ -157,7 +164,10 @@ export async function a11yViolations(page: Page, options: A11yCheckOptions = {})
       help: v.help,
       nodes: v.nodes.map((n) => {
         const data = (n.any[0] && n.any[0].data) || {};
+        const el = n.target.length === 1 ? document.querySelector(n.target[0]) : null;
+        const inside = ${JSON.stringify(SCOPES)}.filter((scope) => !!(el && el.closest(scope)));
         return {
+          inside,
           target: n.target.join(' '),
           html: n.html.length > 160 ? n.html.slice(0, 160) + '…' : n.html,
           summary: (n.failureSummary || '').replace(/\\s+/g, ' ').trim(),
