@@ -63,6 +63,13 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     reason: REASON,
   },
   {
+    foreground: '#ffffff',
+    background: '#61c8f8',
+    ratio: 1.89,
+    where: 'the member profile\'s "いいね" button, white on "#61C8F8"',
+    reason: REASON,
+  },
+  {
     foreground: '#ff0000',
     background: '#ffffff',
     ratio: 4.0,
