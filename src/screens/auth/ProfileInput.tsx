@@ -234,7 +234,13 @@ export default function ProfileInputScreen() {
       <HideKeyboardBar />
       {isPickerShow ? <MaskView /> : null}
       {loading ? (
-        <View style={styles.busy} accessibilityLabel="loading" testID="busy-overlay">
+        <View
+          style={styles.busy}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="読み込み中"
+          testID="busy-overlay"
+        >
           <ActivityIndicator size="large" color={COLORS.white} />
         </View>
       ) : null}
