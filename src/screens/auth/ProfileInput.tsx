@@ -175,7 +175,7 @@ export default function ProfileInputScreen() {
           value={formData.nickname}
           onChangeText={(nickname) => set({ nickname })}
           placeholder="ニックネーム"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           autoCapitalize="words"
           textContentType="nickname"
           autoComplete="nickname"
@@ -186,7 +186,7 @@ export default function ProfileInputScreen() {
           value={formData.phone}
           onChangeText={(phone) => set({ phone: phone.trim() })}
           placeholder="携帯電話番号"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           keyboardType={getKeyboardType('phone')}
           autoCapitalize="none"
           textContentType="telephoneNumber"
@@ -198,10 +198,10 @@ export default function ProfileInputScreen() {
           value={formData.password}
           onChangeText={(password) => set({ password })}
           placeholder="パスワード(半角英数字8文字以上)"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           autoCapitalize="none"
           textContentType="password"
-          autoComplete="password"
+          autoComplete="new-password"
           secureTextEntry
           style={styles.input}
           {...accessory}
@@ -227,11 +227,11 @@ export default function ProfileInputScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="利用規約に同意する"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((a) => !a)}
           style={styles.terms}
         >
-          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primary} />
+          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primary} aria-hidden />
           <Text style={styles.termsText}>
             <Text style={styles.termsLink}> 利用規約 </Text>
             に同意する
@@ -242,7 +242,13 @@ export default function ProfileInputScreen() {
       <HideKeyboardBar />
       {isPickerShow ? <MaskView /> : null}
       {loading ? (
-        <View style={styles.busy} accessibilityLabel="loading" testID="busy-overlay">
+        <View
+          style={styles.busy}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="読み込み中"
+          testID="busy-overlay"
+        >
           <ActivityIndicator size="large" color={COLORS.white} />
         </View>
       ) : null}

@@ -102,7 +102,7 @@ export default function ProfileSetupStep3Screen() {
             value={formData.phone}
             onChangeText={(text) => setFormData((f) => ({ ...f, phone: text.trim() }))}
             placeholder="電話番号を入力"
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.greyDark}
             keyboardType={getKeyboardType('phone')}
             textContentType="telephoneNumber"
             autoComplete="tel"
@@ -114,10 +114,10 @@ export default function ProfileSetupStep3Screen() {
             value={formData.password}
             onChangeText={(text) => setFormData((f) => ({ ...f, password: text }))}
             placeholder="パスワード(半角英数字8文字以上)"
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.greyDark}
             secureTextEntry
             textContentType="password"
-            autoComplete="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             inputAccessoryViewID={INPUT_ACCESSORY_ID}
             style={styles.input}

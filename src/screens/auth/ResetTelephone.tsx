@@ -71,7 +71,7 @@ export default function ResetTelephoneScreen() {
           value={telephoneNumber}
           onChangeText={handleChange}
           placeholder="携帯電話番号を入力"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           keyboardType={getKeyboardType('phone')}
           textContentType="telephoneNumber"
           autoComplete="tel"
