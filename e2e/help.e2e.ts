@@ -159,6 +159,8 @@ test('a member sends a question to support and sees the thanks; the stand-in kee
     await openForm(page);
     const send = button(page, '送信');
     assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await button(page, '年齢（生年月日）を間違えて登録してしまった').click();
+    await shown(page, /^年齢確認書類をご提出済みの方は/).waitFor(WAIT);
     await fillForm(page, CONTENT, EMAIL);
     assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
     await shot('help-feedback-filled');
@@ -208,7 +210,7 @@ test('a failed send keeps every field, says why, sends once on a double tap and 
     const send = button(page, '送信');
     await send.click();
     await send.click();
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog', { name: 'エラー' });
     await alert.waitFor(WAIT);
     assert.match(await alert.innerText(), /エラー[\s\S]*ただいま混み合っています/);
     assert.equal(sends, 1, 'a double tap sends one request');

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Collapsible } from '../../../components';
+import { Collapsible, READABLE_GREY } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { Divider, FoldingRow } from '../parts';
 
@@ -42,6 +42,6 @@ function FaqQuestionList({ data, getFaqContent, showList }: FaqQuestionListProps
 export default React.memo(FaqQuestionList);
 
 const styles = StyleSheet.create({
-  question: { ...TYPOGRAPHIES.body1, color: COLORS.greyDark },
+  question: { ...TYPOGRAPHIES.body1, color: READABLE_GREY },
   answer: { color: COLORS.caption, paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
 });

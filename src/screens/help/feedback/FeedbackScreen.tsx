@@ -15,7 +15,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BUILD_SETTINGS } from '../../../common/buildSettings';
 import { firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
-import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton } from '../../../components';
+import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, READABLE_GREY } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { CANNED_ANSWERS, FEEDBACK_TEXTS, type CannedAnswer } from '../content/feedback';
 import { REMOVED_CONTENT_LINES, mailFilterWarning } from '../content/notes';
@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 30 },
   cannedQuestion: { ...TYPOGRAPHIES.body1, color: HELP_BLUE },
-  cannedAnswerAge: { ...TYPOGRAPHIES.normal, color: COLORS.greyDark },
-  cannedAnswerMembership: { ...TYPOGRAPHIES.subhead, color: COLORS.greyDark },
+  cannedAnswerAge: { ...TYPOGRAPHIES.normal, color: READABLE_GREY },
+  cannedAnswerMembership: { ...TYPOGRAPHIES.subhead, color: READABLE_GREY },
   buttonBox: { paddingHorizontal: 15, paddingVertical: 15 },
   button: { height: 46, padding: 0, borderWidth: 1, borderColor: COLORS.primary },
   buttonDisabled: { backgroundColor: DISABLED_GREY, borderColor: DISABLED_GREY },
