@@ -4,7 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { feedbacks } from '../devserver/graphql/feedback';
 import { expectNoA11yViolations } from './a11y';
-import { expectScreenAccessible } from './screenA11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -287,7 +286,7 @@ test('the other menu opens the company and legal pages under their titles; the p
       }
       assert.equal(await page.getByRole('link', { name: address }).count(), 0);
       await shot(`help-page-${route}`);
-      await expectScreenAccessible(page, title, typeof marker === 'string' ? marker : title);
+      await expectNoA11yViolations(page, title);
       await backArrow(page).click();
       await button(page, 'ログアウト').waitFor(WAIT);
     }
