@@ -1,14 +1,17 @@
 /**
  * `npm run bench:analyze`: what the first download is made of. Builds the app
- * as `npm run build:web` does (into bench/.out/analyze) and prints the chunks
- * that the start page loads, then the modules of all chunks grouped by
- * package (or by source folder), split into the first download and what
- * loads later. Module sizes are before minification, so read them as shares;
- * each group's gzip figure is its share of its chunks' gzip size.
+ * as `npm run build:web` does, and the benchmark's floor page, each with a
+ * plugin that records every chunk and its modules, and prints:
+ * - the chunks that the start page loads (its entry and static imports);
+ * - the first download by package (or source folder), beside the floor's
+ *   figure for the same group, largest difference first;
+ * - what loads later, when a screen first opens.
+ * Module sizes are before minification; a group's gzip figure is its share
+ * of its chunks' gzip size, so read them as shares, not exact bytes.
  */
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build as viteBuild, type Plugin } from 'vite';
+import { build as viteBuild, type Plugin, type UserConfig } from 'vite';
 import { webConfig } from '../vite.config';
 import { OUT, ROOT } from './lib/builds';
 
@@ -22,27 +25,17 @@ type ChunkInfo = {
   modules: Array<{ id: string; size: number }>;
 };
 
-const chunks = new Map<string, ChunkInfo>();
+type Group = { raw: number; gzip: number };
 
-const collect: Plugin = {
-  name: 'bench-analyze',
-  generateBundle(_options, bundle) {
-    for (const out of Object.values(bundle)) {
-      if (out.type !== 'chunk') continue;
-      chunks.set(out.fileName, {
-        fileName: out.fileName,
-        name: out.name,
-        imports: out.imports,
-        dynamicImports: out.dynamicImports,
-        raw: Buffer.byteLength(out.code),
-        gzip: gzipSync(out.code).length,
-        modules: Object.entries(out.modules).map(([id, m]) => ({ id, size: m.renderedLength })),
-      });
-    }
-  },
+type Analysis = {
+  chunks: Map<string, ChunkInfo>;
+  first: Set<string>;
+  later: Set<string>;
+  firstGroups: Map<string, Group>;
+  laterGroups: Map<string, Group>;
 };
 
-/** "react-native-web", "@apollo/client", or the source folder two levels down ("src/screens/discovery"). */
+/** "react-native-web", "@apollo/client", or the source folder ("src/screens/discovery"). */
 function groupOf(id: string): string {
   const clean = id.replace(/^\0/, '').split('?')[0];
   const parts = clean.split('node_modules/');
@@ -56,77 +49,97 @@ function groupOf(id: string): string {
   return segments.slice(0, Math.min(3, segments.length - 1) || 1).join('/');
 }
 
-function staticClosure(entry: string): Set<string> {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
+async function analyze(config: UserConfig, entryName: string): Promise<Analysis> {
+  const chunks = new Map<string, ChunkInfo>();
+  const collect: Plugin = {
+    name: 'bench-analyze',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks.set(out.fileName, {
+          fileName: out.fileName,
+          name: out.name,
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          raw: Buffer.byteLength(out.code),
+          gzip: gzipSync(out.code).length,
+          modules: Object.entries(out.modules).map(([id, m]) => ({ id, size: m.renderedLength })),
+        });
+      }
+    },
+  };
+  await viteBuild({ configFile: false, logLevel: 'error', ...config, plugins: [...(config.plugins ?? []), collect] });
+
+  const entry = [...chunks.values()].find((c) => c.name === entryName);
+  if (!entry) throw new Error(`no ${entryName} chunk`);
+  const first = new Set<string>();
+  const reachable = new Set<string>();
+  const visit = (file: string, seen: Set<string>, dynamic: boolean) => {
     if (seen.has(file) || !chunks.has(file)) return;
     seen.add(file);
-    for (const dep of chunks.get(file)!.imports) visit(dep);
+    const c = chunks.get(file)!;
+    for (const dep of dynamic ? [...c.imports, ...c.dynamicImports] : c.imports) visit(dep, seen, dynamic);
   };
-  visit(entry);
-  return seen;
+  visit(entry.fileName, first, false);
+  visit(entry.fileName, reachable, true);
+  const later = new Set([...reachable].filter((f) => !first.has(f)));
+
+  const groupsOf = (files: Set<string>) => {
+    const groups = new Map<string, Group>();
+    for (const file of files) {
+      const c = chunks.get(file)!;
+      const total = c.modules.reduce((sum, m) => sum + m.size, 0) || 1;
+      for (const m of c.modules) {
+        const name = groupOf(m.id);
+        const group = groups.get(name) ?? { raw: 0, gzip: 0 };
+        group.raw += m.size;
+        group.gzip += (c.gzip * m.size) / total;
+        groups.set(name, group);
+      }
+    }
+    return groups;
+  };
+  return { chunks, first, later, firstGroups: groupsOf(first), laterGroups: groupsOf(later) };
 }
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`.padStart(10);
+const gzipOf = (a: Analysis, files: Set<string>) => [...files].reduce((sum, f) => sum + a.chunks.get(f)!.gzip, 0);
 
 async function main() {
-  const config = webConfig('production', { outDir: path.join(OUT, 'analyze') });
-  await viteBuild({ configFile: false, logLevel: 'error', ...config, plugins: [...(config.plugins ?? []), collect] });
-
-  const entry = [...chunks.values()].find((c) => c.name === 'main');
-  if (!entry) throw new Error('no main chunk');
-  const first = staticClosure(entry.fileName);
-  const reachable = new Set<string>();
-  const walk = (file: string) => {
-    if (reachable.has(file) || !chunks.has(file)) return;
-    reachable.add(file);
-    const c = chunks.get(file)!;
-    [...c.imports, ...c.dynamicImports].forEach(walk);
-  };
-  walk(entry.fileName);
+  const top = Number(process.env.ANALYZE_TOP ?? 30);
+  const app = await analyze(webConfig('production', { outDir: path.join(OUT, 'analyze', 'app') }), 'main');
+  const floor = await analyze(
+    webConfig('production', {
+      root: path.join(ROOT, 'bench', 'floor'),
+      input: { floor: path.join(ROOT, 'bench', 'floor', 'index.html') },
+      outDir: path.join(OUT, 'analyze', 'floor'),
+    }),
+    'floor',
+  );
 
   console.log('## chunks of the first download (the start page and its static imports)');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of first) {
-    const c = chunks.get(file)!;
-    raw += c.raw;
-    gzip += c.gzip;
-    console.log(`  ${c.fileName.padEnd(48)} ${kb(c.raw)} ${kb(c.gzip)} gzip`);
+  for (const file of app.first) {
+    const c = app.chunks.get(file)!;
+    console.log(`  ${c.fileName.padEnd(52)} ${kb(c.raw)} ${kb(c.gzip)} gzip`);
   }
-  console.log(`  ${'total'.padEnd(48)} ${kb(raw)} ${kb(gzip)} gzip`);
-  const later = [...reachable].filter((f) => !first.has(f));
-  const laterGzip = later.reduce((s, f) => s + chunks.get(f)!.gzip, 0);
-  console.log(`  ${later.length} chunks load later, when their screen opens: ${kb(laterGzip).trim()} gzip in all`);
+  const firstGzip = gzipOf(app, app.first);
+  const floorGzip = gzipOf(floor, floor.first);
+  console.log(`  ${'app, first download'.padEnd(63)} ${kb(firstGzip)} gzip`);
+  console.log(`  ${'floor'.padEnd(63)} ${kb(floorGzip)} gzip (${(firstGzip / floorGzip).toFixed(2)}×)`);
+  console.log(
+    `  ${app.later.size} chunks load later, when a screen first opens: ${kb(gzipOf(app, app.later)).trim()} gzip`,
+  );
 
-  const groups = new Map<string, { first: number; firstGzip: number; later: number }>();
-  for (const file of reachable) {
-    const c = chunks.get(file)!;
-    const total = c.modules.reduce((s, m) => s + m.size, 0) || 1;
-    for (const m of c.modules) {
-      const g = groupOf(m.id);
-      const entryOf = groups.get(g) ?? { first: 0, firstGzip: 0, later: 0 };
-      if (first.has(file)) {
-        entryOf.first += m.size;
-        entryOf.firstGzip += (c.gzip * m.size) / total;
-      } else entryOf.later += m.size;
-      groups.set(g, entryOf);
-    }
+  console.log(`\n## first download by group, beside the floor (gzip shares), largest difference first`);
+  console.log(`  ${'group'.padEnd(48)} ${'app raw'.padStart(10)} ${'app gzip'.padStart(10)} ${'floor'.padStart(10)}`);
+  const rows = [...app.firstGroups].map(([name, g]) => ({ name, ...g, floor: floor.firstGroups.get(name)?.gzip ?? 0 }));
+  for (const r of rows.sort((a, b) => b.gzip - b.floor - (a.gzip - a.floor)).slice(0, top)) {
+    console.log(`  ${r.name.padEnd(48)} ${kb(r.raw)} ${kb(r.gzip)} ${kb(r.floor)}`);
   }
-  const top = Number(process.env.ANALYZE_TOP ?? 30);
-  console.log(`\n## the ${top} largest groups of the first download (before minification; gzip as a share)`);
-  for (const [g, s] of [...groups]
-    .filter(([, s]) => s.first > 0)
-    .sort((a, b) => b[1].first - a[1].first)
-    .slice(0, top)) {
-    console.log(`  ${g.padEnd(48)} ${kb(s.first)} ${kb(s.firstGzip)} gzip`);
-  }
+
   console.log(`\n## the ${top} largest groups that load later`);
-  for (const [g, s] of [...groups]
-    .filter(([, s]) => s.later > 0)
-    .sort((a, b) => b[1].later - a[1].later)
-    .slice(0, top)) {
-    console.log(`  ${g.padEnd(48)} ${kb(s.later)}`);
+  for (const [name, g] of [...app.laterGroups].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, top)) {
+    console.log(`  ${name.padEnd(48)} ${kb(g.raw)} ${kb(g.gzip)} gzip`);
   }
 }
 
