@@ -11,7 +11,16 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{js,ts}', 'jest/**/*.js', '.ci/**'],
+      files: [
+        'devserver/**/*.ts',
+        'e2e/**/*.ts',
+        'bench/**/*.ts',
+        'scripts/**/*.ts',
+        '*.config.{js,ts}',
+        'vite-*.ts',
+        'jest/**/*.js',
+        '.ci/**',
+      ],
       env: { node: true },
       rules: { 'no-console': 'off' },
     },

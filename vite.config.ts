@@ -1,5 +1,8 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { directImports } from './vite-direct-imports';
+import { iconGlyphs } from './vite-icon-glyphs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'];
 
@@ -53,7 +56,7 @@ export function webConfig(mode: string, pages: PagesOptions = {}): UserConfig {
   return {
     root,
     publicDir: 'public',
-    plugins: [react()],
+    plugins: [directImports(), iconGlyphs([path.join(__dirname, 'src'), path.join(__dirname, 'web')]), react()],
     define,
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -65,7 +68,9 @@ export function webConfig(mode: string, pages: PagesOptions = {}): UserConfig {
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
