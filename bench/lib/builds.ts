@@ -1,8 +1,7 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build as viteBuild } from 'vite';
-import { webConfig } from '../../vite.config';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'bench', '.out');
@@ -20,18 +19,18 @@ export const BUILD_DIRS: Record<BuildName, string> = {
   inspect: path.join(OUT, 'inspect'),
 };
 
+/**
+ * Builds through the Vite command line, as `npm run build:web` does (a build
+ * started from inside this process would compile `import.meta` differently).
+ */
 export async function buildAll(): Promise<void> {
-  const quiet = { configFile: false as const, logLevel: 'error' as const };
-  const app = webConfig('production', { outDir: BUILD_DIRS.app });
-  await viteBuild({ ...quiet, ...app });
-  const floor = webConfig('production', {
-    root: path.join(ROOT, 'bench', 'floor'),
-    input: { floor: path.join(ROOT, 'bench', 'floor', 'index.html') },
-    outDir: BUILD_DIRS.floor,
-  });
-  await viteBuild({ ...quiet, ...floor });
-  const inspect = webConfig('production', { outDir: BUILD_DIRS.inspect });
-  await viteBuild({ ...quiet, ...inspect, build: { ...inspect.build, minify: false } });
+  for (const build of Object.keys(BUILD_DIRS) as BuildName[]) {
+    execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'error'], {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_BUILD: build },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
 }
 
 export type Bytes = { raw: number; gzip: number };
@@ -47,13 +46,4 @@ export function fileBytes(build: BuildName, urlPath: string): Bytes {
   const bytes = { raw: body.length, gzip: gzipSync(body).length };
   sizeCache.set(file, bytes);
   return bytes;
-}
-
-/** Every script the build holds, whether or not a page loads it. */
-export function allScripts(build: BuildName): string[] {
-  const dir = path.join(BUILD_DIRS[build], 'assets');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js') && statSync(path.join(dir, f)).isFile())
-    .map((f) => `/assets/${f}`);
 }
