@@ -1,4 +1,4 @@
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { fetchAheadFrom, lazyScreen, preloadScreens } from './lazyScreen';
 import { makeStack } from './makeStack';
 import { ROOT_STACK } from './routeTable';
 import { SCREENS } from './screens';
@@ -22,10 +22,13 @@ export const RootNavigator = makeStack(ROOT_STACK, {
 
 /**
  * A member who is signed in goes from the start gate to the router and then
- * to the search tab: their code is fetched while the gate decides.
+ * to the search tab: their code is fetched while the gate decides (AppRoot),
+ * and while a member fills in a form that ends in the search tab.
  */
 export function preloadSignedInStart(): void {
   preloadScreens([SCREENS.NavigationScreen, MainStack, SCREENS.Search]);
 }
+
+fetchAheadFrom(['LoginForm', 'ProfileInput', 'ProfileSetupStep3', 'ProfileSetupStep4'], preloadSignedInStart);
 
 export default RootNavigator;

@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import ErrorBoundary from '../components/ErrorBoundary';
+import { screenShown } from './lazyScreen';
 import type { ScreenComponent } from './options';
 
 /**
@@ -10,6 +11,7 @@ import type { ScreenComponent } from './options';
  */
 export function guardedScreen(routeName: string, Screen: ScreenComponent): ScreenComponent {
   function GuardedScreen(props: object) {
+    useEffect(() => screenShown(routeName), []);
     return (
       <ErrorBoundary where={`screen ${routeName}`}>
         <Screen {...props} />

@@ -131,3 +131,18 @@ export const isLazyScreen = (component: unknown): component is LazyScreen =>
 export function preloadScreens(screens: readonly unknown[]): void {
   for (const screen of screens) if (isLazyScreen(screen)) screen.preload(true).catch(() => undefined);
 }
+
+const aheadOf = new Map<string, Array<() => void>>();
+
+/** When one of `routes` is first shown, `fetch` runs: for screens the member is about to need. */
+export function fetchAheadFrom(routes: readonly string[], fetch: () => void): void {
+  for (const route of routes) aheadOf.set(route, [...(aheadOf.get(route) ?? []), fetch]);
+}
+
+/** Called as a route's screen is shown (by its boundary wrapper). */
+export function screenShown(route: string): void {
+  const fetches = aheadOf.get(route);
+  if (!fetches) return;
+  aheadOf.delete(route);
+  for (const fetch of fetches) fetch();
+}
