@@ -1,9 +1,9 @@
 import { TITLE_TEXT, coldStart } from '../lib/app';
-import type { BuildName } from '../lib/builds';
+import { BEFORE_DIST, type BuildName } from '../lib/builds';
 import { kB } from '../lib/stats';
 import type { BenchCase } from '../lib/types';
 
-const BUILDS: BuildName[] = ['app', 'floor'];
+const BUILDS: BuildName[] = BEFORE_DIST ? ['app', 'floor', 'before'] : ['app', 'floor'];
 
 /**
  * Cold start (empty cache) of the app and the floor, in alternating order, to
@@ -22,10 +22,18 @@ export const startup: BenchCase = {
     floorRaw: { label: 'floor: download, raw', unit: 'kB' },
     floorGzip: { label: 'floor: download, gzip', unit: 'kB' },
     appIdleGzip: { label: 'app: scripts fetched once the network is idle, gzip', unit: 'kB' },
+    ...(BEFORE_DIST
+      ? {
+          beforeStart: { label: 'before: cold start to first text', unit: 'ms' as const },
+          beforeGzip: { label: 'before: first download, gzip', unit: 'kB' as const },
+        }
+      : {}),
   },
   async run(ctx, index) {
     const figures: Record<string, number> = {};
-    const order = index % 2 === 0 ? BUILDS : [...BUILDS].reverse();
+    // a different order each run, so that no build is always measured first
+    const order = BUILDS.map((_, k) => BUILDS[(k + index) % BUILDS.length]);
+    if (Math.floor(index / BUILDS.length) % 2 === 1) order.reverse();
     for (const build of order) {
       const bp = await ctx.newPage(build);
       const shown = await coldStart(bp, TITLE_TEXT);

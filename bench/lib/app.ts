@@ -22,11 +22,14 @@ export const cardCount = (page: Page) =>
   page.evaluate((selector) => document.querySelectorAll(selector).length, CARD_SELECTOR);
 
 /** Opens the page at its start; answers the page-clock time when `text` first stood in the page. */
-export async function coldStart(bp: BenchPage, text: string): Promise<number> {
+export const coldStart = (bp: BenchPage, text: string) => coldStartUntil(bp, textShown(text));
+
+/** Opens the page at its start; answers the page-clock time when `predicate` (page source) first held. */
+export async function coldStartUntil(bp: BenchPage, predicate: string): Promise<number> {
   // set up before any script of the page runs
   await bp.page.addInitScript({
     content: `window.__firstText = new Promise((resolve) => {
-      const shown = ${textShown(text)};
+      const shown = ${predicate};
       const observer = new MutationObserver(() => {
         if (!shown()) return;
         observer.disconnect();

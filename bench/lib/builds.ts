@@ -11,20 +11,31 @@ export const OUT = path.join(ROOT, 'bench', '.out');
  * - floor: the frame the app stands on, drawing one text (bench/floor), same config
  * - inspect: the app unminified, so React's component names survive for render counts
  */
-export type BuildName = 'app' | 'floor' | 'inspect';
+export type BuildName = 'app' | 'floor' | 'inspect' | 'before';
+
+/**
+ * BENCH_BEFORE_DIST names the web build of another version (its `dist/` after
+ * `npm run build:web` there): the timed cases then measure it too, interleaved
+ * with this one, for a before/after comparison on the same machine and load.
+ */
+export const BEFORE_DIST = process.env.BENCH_BEFORE_DIST ? path.resolve(process.env.BENCH_BEFORE_DIST) : null;
 
 export const BUILD_DIRS: Record<BuildName, string> = {
   app: path.join(OUT, 'app'),
   floor: path.join(OUT, 'floor'),
   inspect: path.join(OUT, 'inspect'),
+  before: BEFORE_DIST ?? path.join(OUT, 'before'),
 };
+
+/** The builds of this version that the timed cases measure: the app, and the other version when given. */
+export const timedBuilds = (): Array<'app' | 'before'> => (BEFORE_DIST ? ['app', 'before'] : ['app']);
 
 /**
  * Builds through the Vite command line, as `npm run build:web` does (a build
  * started from inside this process would compile `import.meta` differently).
  */
 export async function buildAll(): Promise<void> {
-  for (const build of Object.keys(BUILD_DIRS) as BuildName[]) {
+  for (const build of ['app', 'floor', 'inspect'] as const) {
     execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'error'], {
       cwd: ROOT,
       env: { ...process.env, BENCH_BUILD: build },
