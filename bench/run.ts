@@ -34,6 +34,7 @@ async function main() {
   const ctx = new BenchContext();
   await ctx.start();
   const samples = new Map<BenchCase, Array<Record<string, number>>>(cases.map((c) => [c, []]));
+  const failures = new Map<BenchCase, number>();
   try {
     // round 0 warms the browser and the file cache and is not counted
     for (let round = 0; round <= rounds; round++) {
@@ -43,6 +44,10 @@ async function main() {
           try {
             const figures = await c.run(ctx, round * per + k);
             if (round > 0) samples.get(c)!.push(figures);
+          } catch (e) {
+            // one run lost (a page that did not load on a swamped machine) does not lose the others
+            failures.set(c, (failures.get(c) ?? 0) + 1);
+            console.warn(`[warn] ${c.name} run failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
           } finally {
             await ctx.closePages();
           }
@@ -57,7 +62,8 @@ async function main() {
   const headline: string[] = [];
   for (const c of cases) {
     const runs = samples.get(c)!;
-    console.log(`\n## ${c.name}: ${c.title} (${runs.length} runs; median [p25–p75])`);
+    const lost = failures.get(c) ? `, ${failures.get(c)} failed` : '';
+    console.log(`\n## ${c.name}: ${c.title} (${runs.length} runs${lost}; median [p25–p75])`);
     const medians: Medians = {};
     for (const [key, spec] of Object.entries(c.metrics)) {
       const values = runs.map((r) => r[key]).filter((v) => typeof v === 'number' && Number.isFinite(v));
