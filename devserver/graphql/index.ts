@@ -12,6 +12,8 @@ import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
 import { resolvers as reports } from './reports';
 import { resolvers as verifications } from './verifications';
+import { resolvers as account } from './account';
+import { resolvers as feedback } from './feedback';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -56,6 +58,8 @@ const areas: ResolverMap[] = [
   reports,
   // after users: the member's profileStatus comes from the reviews
   verifications,
+  account,
+  feedback,
 ];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {
