@@ -127,6 +127,18 @@ describe('the unread count', () => {
   });
 });
 
+test('a partner blocked by phone number leaves both the list and the count', async () => {
+  const before = (await wholeList(ME)).rows;
+  const unread = before.find((r) => r.newMsg > 0 && r.users.some((u) => u._id.startsWith('u-f-')))!;
+  const partner = server.db.users.get(unread.users.find((u) => u._id !== ME)!._id)!;
+  server.db.users.get(ME)!.fields.blockList = [partner.phone];
+
+  const after = (await wholeList(ME)).rows;
+  expect(after.map((r) => r._id)).not.toContain(unread._id);
+  const first = await gql(ME, LIST, { type: 'all' });
+  expect(first.data.currentUser.newMsg).toBe(after.reduce((sum, r) => sum + r.newMsg, 0));
+});
+
 describe('favourite, hide and delete', () => {
   test.each([
     ['favoriteConv', 'action: add', 'favorite', true],
@@ -167,7 +179,7 @@ describe('favourite, hide and delete', () => {
     async (field) => {
       const before = JSON.stringify(conversations(server.db).get('c-dm-f001'));
       const args = field === 'favoriteConv' ? 'id: "c-dm-f001", action: add' : 'id: "c-dm-f001"';
-      const answer = await mutate('u-f-040', field, args);
+      const answer = await mutate('u-f-065', field, args);
       expect(answer.errors?.[0].message).toBe('Conversation not found');
       expect(JSON.stringify(conversations(server.db).get('c-dm-f001'))).toBe(before);
     },

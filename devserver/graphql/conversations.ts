@@ -6,6 +6,7 @@ import {
   conversations,
   hasCurrentEntry,
   isBlockedBetween,
+  isListedFor,
   messages,
   messagesOf,
   partnerOf,
@@ -98,21 +99,8 @@ export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationReco
 
 type ListArgs = { cursor?: string | null; type?: 'all' | 'unanswered' | 'favorite' | null };
 
-const blockedByPhone = (ctx: Ctx, me: UserRecord, c: ConversationRecord) => {
-  const partner = ctx.db.users.get(partnerOf(c, me._id));
-  return !!partner && isBlockedBetween(ctx.db, me, partner);
-};
-
 const listed = (ctx: Ctx, me: UserRecord) =>
-  [...conversations(ctx.db).values()].filter(
-    (c) =>
-      c.userIds.includes(me._id) &&
-      c.blockedBy.length === 0 &&
-      !blockedByPhone(ctx, me, c) &&
-      !c.archivedBy.includes(me._id) &&
-      !c.deletedBy.includes(me._id) &&
-      messagesOf(ctx.db, c._id).length > 0,
-  );
+  [...conversations(ctx.db).values()].filter((c) => isListedFor(ctx.db, c, me._id));
 
 const time = (iso: string) => new Date(iso).getTime();
 

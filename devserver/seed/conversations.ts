@@ -9,7 +9,7 @@ import { registerSeeder, type Db } from '../db';
 import { conversations, messages, type ConversationRecord, type MessageRecord } from '../graphql/records';
 import { seedPhoto } from './photos';
 
-/** Partners u-f-013 … u-f-032, besides the conversations of the main seed. */
+/** Partners u-f-036 … u-f-055, besides the conversations of the main seed. */
 export const EXTRA_CONVERSATIONS = 20;
 /** Of those, the ones the demo member has hidden (by index). */
 export const HIDDEN_EXTRA = [17, 18] as const;
@@ -36,7 +36,7 @@ function seedExtraConversations(db: Db): void {
   const now = Date.now();
   const special = ownLast(db);
   for (let k = 0; k < EXTRA_CONVERSATIONS; k++) {
-    const partner = db.users.get(`u-f-${String(13 + k).padStart(3, '0')}`);
+    const partner = db.users.get(`u-f-${String(36 + k).padStart(3, '0')}`);
     if (!partner) continue;
     // Odd minutes from 16 hours back, 5 hours apart: no two conversations of his share a time.
     const last = now - (967 + k * 300) * MINUTE;
