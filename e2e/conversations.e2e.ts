@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { conversations } from '../devserver/graphql/records';
 import { unreadMessages } from '../devserver/graphql/users';
-import { a11yViolations } from './a11y';
+import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -103,31 +103,9 @@ async function touchSwipe(page: Page, nickname: string) {
   await page.waitForTimeout(600);
 }
 
-/**
- * The accessibility check of this screen's own parts (its tabs and its list).
- * The tab bar and the screens of the other tabs, hidden behind this one, are
- * checked by their own tests.
- */
-async function expectMessageScreenA11yClean(page: Page, state: string) {
-  const findings = await a11yViolations(page);
-  const ours: string[] = [];
-  for (const finding of findings) {
-    for (const node of finding.nodes) {
-      const inside = await page.evaluate(
-        (target) =>
-          !!document
-            .querySelector(target)
-            ?.closest('[data-testid="conversation-list"], [data-testid="conversation-tabs"]'),
-        node.target,
-      );
-      if (inside) ours.push(`- ${finding.id} (${finding.impact}) at ${node.target}: ${finding.help}. ${node.summary}`);
-    }
-  }
-  assert.deepEqual(ours, [], `Message (${state}): accessibility findings\n${ours.join('\n')}`);
-}
-
 const actionButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const tabBadge = (page: Page, count: number) => page.getByLabel(`newMsg ${count}`, { exact: true }).first();
+const tabBadge = (page: Page, count: number) =>
+  page.getByRole('tab', { name: `メッセージ、未読${count}件`, exact: true });
 
 test('the demo member’s conversations: tabs, pages past 30, and a partner’s message moving its row to the top', async () => {
   await withStack('conversations-list', async ({ page, server, browser, shot }) => {
@@ -141,7 +119,7 @@ test('the demo member’s conversations: tabs, pages past 30, and a partner’s 
     await rowNamed(page, first).first().waitFor(WAIT);
     await tabBadge(page, unreadMessages(server.db, me)).waitFor(WAIT);
     await shot('conversations-all');
-    await expectMessageScreenA11yClean(page, 'list');
+    await expectNoA11yViolations(page, 'Message');
     const last = partnerOf(all[all.length - 1], me).nickname;
     await until(async () => {
       await page.getByTestId('conversation-list').evaluate((el) => {
@@ -232,7 +210,7 @@ test('a member without conversations reads each tab’s empty message', async ()
       await page.getByText(new RegExp(`^${explain}$`)).waitFor(WAIT);
       assert.equal(await page.getByRole('tab', { name: title, selected: true }).count(), 1);
     }
-    await expectMessageScreenA11yClean(page, 'empty');
+    await expectNoA11yViolations(page, 'Message (no conversations)');
   });
 });
 
@@ -257,7 +235,7 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
     assert.equal(await page.evaluate(() => String(window.getSelection())), '');
     assert.equal(await page.getByTestId('placeholder-MessageDetail').count(), 0);
     await shot('conversations-swipe-open');
-    await expectMessageScreenA11yClean(page, 'row open');
+    await expectNoA11yViolations(page, 'Message (a row open)');
     await actionButton(page, 'お気に入り').click();
     await until(async () => record(a.row).favoritedBy.includes(me), 'the favourite on the service');
     assert.deepEqual(record(a.row).favoritedBy, [me], 'the partner’s own lists are untouched');

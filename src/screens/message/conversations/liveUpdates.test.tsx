@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react-native';
 import type { Conversation } from '../../../api/types';
 import {
   ME,
@@ -13,6 +12,7 @@ import {
   pressTab,
   renderMessageScreen,
   settle,
+  tabName,
   type ListServer,
 } from './testSupport';
 
@@ -58,8 +58,6 @@ function arrival(server: ListServer, id: string, fields: Partial<Conversation> &
   server.all = [event, ...server.all.filter((c) => c._id !== event._id)];
   return event;
 }
-
-const badge = () => screen.getByLabelText(/^newMsg \d+$/).props.accessibilityLabel as string;
 
 describe('on the すべて tab', () => {
   test('a message for a held conversation moves it to the top with its count; a new conversation goes on top', async () => {
@@ -132,13 +130,13 @@ describe('the tab badge', () => {
     const server = listServer(conversationsOn(0, 36, 0, { newMsg: 1 }));
     const rig = await openScreen(server);
     expect(heldRows()).toHaveLength(30);
-    expect(badge()).toBe('newMsg 36');
+    expect(tabName()).toBe('メッセージ、未読36件');
 
     await rig.push(arrival(server, '3'));
-    expect(badge()).toBe('newMsg 37');
+    expect(tabName()).toBe('メッセージ、未読37件');
     await pressTab('お気に入り');
     await rig.push(arrival(server, '7'));
-    expect(badge()).toBe('newMsg 38');
+    expect(tabName()).toBe('メッセージ、未読38件');
   });
 
   test('falls back to the sum over the held list when the service gives no count', async () => {
@@ -152,10 +150,10 @@ describe('the tab badge', () => {
       if (call.operationName === 'userMetadata' && metadataFails) throw new Error('offline');
       return server(call);
     });
-    expect(badge()).toBe('newMsg 7');
+    expect(tabName()).toBe('メッセージ、未読7件');
     metadataFails = true;
     await rig.push(arrival(server, 'c'));
     // 2 for a, 2 for c; b's last message is the member's own
-    expect(badge()).toBe('newMsg 4');
+    expect(tabName()).toBe('メッセージ、未読4件');
   });
 });

@@ -1,7 +1,7 @@
 import { FlatList } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { ROW_HEIGHT, SECTION_HEADER_HEIGHT, type ListItem } from './conversationRules';
-import { ME, NOW, at, conversation, conversationsOn, listServer, openScreen } from './testSupport';
+import { ME, NOW, at, conversation, conversationsOn, listServer, openScreen, tabName } from './testSupport';
 
 // Each row drawn inside a Profiler of its own, under the row's own memo rule.
 const mockRowRenders = new Map<string, number>();
@@ -46,14 +46,14 @@ test('a message arriving for one of 30 rows draws again only that row and the ta
 
   expect(Object.fromEntries(mockRowRenders)).toEqual({ 'c-12': 1 });
   expect(rig.renders.get('badge')).toBe(1);
-  expect(screen.getByLabelText('newMsg 37')).toBeTruthy();
+  expect(tabName()).toBe('メッセージ、未読37件');
 });
 
 test('the member’s own message, which leaves the count as it is, draws again only its row and not the badge', async () => {
   const list = conversationsOn(0, 30, 0, { newMsg: 1 }).map((c) => (c._id === 'c-20' ? { ...c, newMsg: 0 } : c));
   const server = listServer(list);
   const rig = await openScreen(server);
-  expect(screen.getByLabelText('newMsg 29')).toBeTruthy();
+  expect(tabName()).toBe('メッセージ、未読29件');
   mockRowRenders.clear();
   rig.renders.clear();
 
@@ -63,7 +63,7 @@ test('the member’s own message, which leaves the count as it is, draws again o
 
   expect(Object.fromEntries(mockRowRenders)).toEqual({ 'c-20': 1 });
   expect(rig.renders.get('badge') ?? 0).toBe(0);
-  expect(screen.getByLabelText('newMsg 29')).toBeTruthy();
+  expect(tabName()).toBe('メッセージ、未読29件');
 });
 
 test('the list places its entries from the fixed heights, without measuring', async () => {

@@ -17,6 +17,7 @@ import {
   rowOf,
   settle,
   swipeOpen,
+  tabName,
   type GqlCall,
 } from './testSupport';
 
@@ -43,7 +44,6 @@ const sent = (rig: Rig, name: string) => rig.named(name).map((c) => c.variables)
 const openActions = () => screen.queryAllByRole('button', { name: /^(お気に入り|お気に入り解除|非表示|削除)$/ });
 const heart = (nickname: string) =>
   within(rowOf(nickname)).queryByTestId('favorite-heart', { includeHiddenElements: true });
-const badge = () => screen.getByLabelText(/^newMsg \d+$/).props.accessibilityLabel as string;
 
 describe('the swipe', () => {
   test('reveals お気に入り, 非表示 and 削除 on the row; a tap on one runs it and closes the row', async () => {
@@ -105,13 +105,13 @@ describe('hide and delete', () => {
     ['delete', 'deleteConv'],
   ] as const)('%s takes the row out and reads the unread count again', async (action, operation) => {
     const rig = await openScreen(listServer(three()));
-    expect(badge()).toBe('newMsg 3');
+    expect(tabName()).toBe('メッセージ、未読3件');
     const reads = sent(rig, 'userMetadata').length;
     await rowAction('相手A', action);
     expect(sent(rig, operation)).toEqual([{ id: 'c-a' }]);
     expect(heldRows()).toEqual(['c-b', 'c-c']);
     expect(sent(rig, 'userMetadata')).toHaveLength(reads + 1);
-    expect(badge()).toBe('newMsg 1');
+    expect(tabName()).toBe('メッセージ、未読1件');
   });
 
   test('a row taken out on one tab is gone from the other lists the cache holds, which the chat reads', async () => {
@@ -154,7 +154,7 @@ describe('a failed action', () => {
     expect(heart('相手A')).toBeNull();
     expect(rowOf('相手A').props.accessibilityLabel).toMatch(/2件の未読メッセージ$/);
     expect(sent(rig, 'userMetadata')).toHaveLength(reads);
-    expect(badge()).toBe('newMsg 3');
+    expect(tabName()).toBe('メッセージ、未読3件');
   });
 
   test('a second action while the first is on its way sends nothing', async () => {

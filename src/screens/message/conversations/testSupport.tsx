@@ -17,7 +17,7 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Observable, type Subscriber } from 'rxjs';
 import type { Conversation, Message, User } from '../../../api/types';
 import type { RootState } from '../../../state';
-import { BadgeTabIcon } from '../../../navigation/BadgeTabIcon';
+import { BadgeTabIcon, tabAccessibilityLabel, useCachedUnreadCounts } from '../../../navigation/BadgeTabIcon';
 import { svgIconMessage } from '../../../navigation/icons';
 import { authTestStore } from '../../auth/testing';
 import MessageScreen from './MessageScreen';
@@ -188,6 +188,15 @@ export function listServer(all: Conversation[]): ListServer {
 
 const Stack = createStackNavigator();
 
+/** The `Message` tab as the tab bar names it to a screen reader, with the cached unread count. */
+function MessageTabName() {
+  const { newMsg } = useCachedUnreadCounts();
+  return <Text accessibilityRole="tab" accessibilityLabel={tabAccessibilityLabel('メッセージ', newMsg)} />;
+}
+
+/** The tab badge's count as a screen reader hears it: "メッセージ、未読3件", or "メッセージ" for none. */
+export const tabName = () => screen.getByRole('tab', { name: /^メッセージ/ }).props.accessibilityLabel as string;
+
 function ChatStub({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`chat:${JSON.stringify(route.params ?? {})}`}</Text>;
 }
@@ -216,6 +225,7 @@ export function renderMessageScreen(handler: GqlHandler, options: { rules?: Root
           <Profiler id="badge" onRender={record}>
             <BadgeTabIcon tintColor="#999999" xml={svgIconMessage} type="newMsg" />
           </Profiler>
+          <MessageTabName />
         </View>
       </ApolloProvider>
     </Provider>,
