@@ -6,7 +6,7 @@ import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { photos } from '../devserver/graphql/photos';
 import { unreadNews } from '../devserver/graphql/users';
 import { reviewsOf } from '../devserver/graphql/verifications';
-import { expectScreenAccessible } from './screenA11y';
+import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -66,12 +66,12 @@ test('the male demo member sees six rows, the income banner and the news count, 
       .getByLabel('ご利用までのステップ：1 会員登録、2 年齢確認、3 有料会員登録、4 メッセージし放題')
       .waitFor(WAIT);
     await shot('mypage-male');
-    await expectScreenAccessible(page, 'my page (man)', 'プロフィールを編集');
+    await expectNoA11yViolations(page, 'my page (man)');
 
     await page.getByRole('button', { name: '年齢確認する' }).click();
     await page.getByText('年齢確認', { exact: true }).first().waitFor(WAIT);
     await page.getByRole('button', { name: '書類の画像を提出する' }).waitFor(WAIT);
-    await expectScreenAccessible(page, 'age verification', '書類の画像を提出する');
+    await expectNoA11yViolations(page, 'age verification');
     await page.getByRole('button', { name: '書類の画像を提出する' }).click();
     await submitFromAlbum(page);
     await page.getByText(DONE).waitFor(WAIT);
@@ -115,7 +115,7 @@ test('the income banner leads to the income document, and goes once it is submit
     const box = await submit.boundingBox();
     assert.ok(box && box.y > 64 && box.y + box.height <= 812, 'the screen scrolls its own content to the button');
     await shot('income-screen');
-    await expectScreenAccessible(page, 'income proof', '所得証明のご案内');
+    await expectNoA11yViolations(page, 'income proof');
     await submit.click();
     await submitFromAlbum(page);
     await page.getByText(DONE).waitFor(WAIT);
@@ -135,7 +135,7 @@ test('the female demo member sees seven rows, the profile display settings first
     await page.getByLabel('ご利用までのステップ：1 会員登録、2 年齢確認、3 メッセージ無料').waitFor(WAIT);
     assert.equal(await page.getByRole('button', { name: BANNER }).count(), 0);
     await shot('mypage-female');
-    await expectScreenAccessible(page, 'my page (woman)', 'プロフィールを編集');
+    await expectNoA11yViolations(page, 'my page (woman)');
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { expectScreenAccessible } from './screenA11y';
+import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -71,7 +71,7 @@ test('logout: "いいえ" sends nothing; "はい" clears the push token and retu
       await page.getByRole('button', { name: row }).waitFor(WAIT);
     }
     await shot('other-menu');
-    await expectScreenAccessible(page, 'other menu', '特定商取引法に基づく表示');
+    await expectNoA11yViolations(page, 'other menu');
     server.db.users.get(userId)!.fields.deviceId = 'browser-push-token';
 
     await page.getByRole('button', { name: 'ログアウト' }).click();
