@@ -30,6 +30,16 @@ import SettingScreen from '../screens/mypage/Setting/SettingScreen';
 import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
 import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
 import OtherScreen from '../screens/mypage/Other/OtherScreen';
+import BasicProfileScreen from '../screens/mypage/profile/BasicProfile/BasicProfileScreen';
+import EditTweetScreen from '../screens/mypage/profile/FreeText/EditTweetScreen';
+import SelfIntroductionScreen from '../screens/mypage/profile/FreeText/SelfIntroductionScreen';
+import AboutTweetScreen from '../screens/mypage/profile/Guides/AboutTweetScreen';
+import TweetTemplateScreen from '../screens/mypage/profile/Guides/TweetTemplateScreen';
+import SelfIntroductionDetailScreen from '../screens/mypage/profile/Guides/SelfIntroductionDetailScreen';
+import EditProfileScreen from '../screens/mypage/profile/EditProfile/EditProfileScreen';
+import CompanyNameInputScreen from '../screens/mypage/profile/EditProfile/CompanyNameInputScreen';
+import NicknameInputScreen from '../screens/mypage/profile/EditProfile/NicknameInputScreen';
+import BirthdayInputScreen from '../screens/mypage/profile/EditProfile/BirthdayInputScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -76,16 +86,16 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   Setting: SettingScreen,
   HowAgeVerification: HowAgeVerificationScreen,
   HowProofIncome: HowProofIncomeScreen,
-  BasicProfile: placeholder('BasicProfileScreen'),
-  EditTweet: placeholder('EditTweetScreen'),
-  AboutTweet: placeholder('AboutTweetScreen'),
-  TweetTemplate: placeholder('TweetTemplateScreen'),
-  SelfIntroduction: placeholder('SelfIntroductionScreen'),
-  SelfIntroductionDetail: placeholder('SelfIntroductionDetailScreen'),
-  EditProfile: placeholder('EditProfileScreen'),
-  CompanyNameInput: placeholder('CompanyNameInputScreen'),
-  NicknameInput: placeholder('NicknameInputScreen'),
-  BirthdayInput: placeholder('BirthdayInputScreen'),
+  BasicProfile: BasicProfileScreen,
+  EditTweet: EditTweetScreen,
+  AboutTweet: AboutTweetScreen,
+  TweetTemplate: TweetTemplateScreen,
+  SelfIntroduction: SelfIntroductionScreen,
+  SelfIntroductionDetail: SelfIntroductionDetailScreen,
+  EditProfile: EditProfileScreen,
+  CompanyNameInput: CompanyNameInputScreen,
+  NicknameInput: NicknameInputScreen,
+  BirthdayInput: BirthdayInputScreen,
   NotificationSetting: placeholder('NotificationSettingScreen'),
   ReceivedEmailInput: placeholder('ReceivedEmailInputScreen'),
   News: placeholder('NewsScreen'),
