@@ -38,15 +38,17 @@ export const sameProfile = (a: Record<string, unknown>, b: Record<string, unknow
 
 /**
  * The profile fields as the member update takes them. The height travels as
- * held (a number, or the empty text that clears it); the other fields are texts.
+ * held (a number, or the empty text that clears it); the other fields are
+ * texts. A field that holds nothing (null) was empty on the service and left
+ * so: it stays out, as sending it would change nothing, and the service
+ * checks every birthday it is sent.
  */
 export function profileInput(values: ProfileValues): UpdateUserInput {
-  const input: Record<string, string | number | null> = {};
+  const input: Record<string, string | number> = {};
   for (const key of PROFILE_FIELDS) {
     const value = values[key];
-    if (value === undefined || value === null) input[key] = null;
-    else if (key === 'height') input[key] = value;
-    else input[key] = String(value);
+    if (value === undefined || value === null) continue;
+    input[key] = key === 'height' ? value : String(value);
   }
   return input as UpdateUserInput;
 }

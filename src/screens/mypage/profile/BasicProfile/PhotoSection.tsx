@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@react-native-vector-icons/ionicons';
-import { AppText, ShimmerImage } from '../../../../components';
+import { READABLE_GREY, AppText, ShimmerImage } from '../../../../components';
 import { fillArrUntilLengthDivided3, getVerify } from '../../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../../assets/images/blank-profile-picture.png';
@@ -38,10 +38,10 @@ type Props = {
   onPressSubPhoto: (index: number) => void;
 };
 
-type Cell = { kind: 'photo'; url: string; index: number } | { kind: 'add' } | { kind: 'empty' };
+export type Cell = { kind: 'photo'; url: string; index: number } | { kind: 'add' } | { kind: 'empty' };
 
 /** The sub-photos, the add tile after them, and empty cells up to a full row of three. */
-function cellsOf(avatar: string[]): Cell[] {
+export function cellsOf(avatar: string[]): Cell[] {
   const cells: Cell[] = [...avatar.map((url, index) => ({ kind: 'photo' as const, url, index })), { kind: 'add' }];
   return fillArrUntilLengthDivided3(cells).map((cell): Cell => ('kind' in cell ? (cell as Cell) : { kind: 'empty' }));
 }
@@ -129,7 +129,7 @@ export default function PhotoSection({ photos, onPressMain, onPressAdd, onPressS
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: PADDING, paddingTop: 20, paddingBottom: 10 },
   headingText: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  lead: { ...TYPOGRAPHIES.body2, color: COLORS.greyDark },
+  lead: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
   grid: { paddingHorizontal: PADDING },
   row: { flexDirection: 'row' },
   subPhoto: { borderRadius: 4, backgroundColor: COLORS.lightGray },
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { ...TYPOGRAPHIES.body2, color: COLORS.greyDark },
+  addText: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
 });

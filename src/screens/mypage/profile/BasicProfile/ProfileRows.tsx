@@ -51,7 +51,9 @@ export function TweetRow({
         <View style={styles.tweetLeft}>
           <AppText title={ROW_TEXTS.tweetHeading} textStyle={styles.heading} />
           <View style={styles.tweetLine}>
-            <AppText title={shown} numberOfLines={1} style={styles.shrink} textStyle={styles.tweetText} />
+            <View style={styles.shrink}>
+              <AppText title={shown} numberOfLines={1} textStyle={styles.tweetText} />
+            </View>
             <ReviewTag status={status} containerStyle={styles.inlineTag} />
           </View>
         </View>
@@ -95,11 +97,11 @@ export function SettingRow({ title, checkColor, status, detail, detailLabel, onP
           <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <Ionicons name="checkmark-circle" size={22} color={checkColor} testID="check-mark" />
           </View>
-          <AppText title={title} textStyle={styles.rowText} margin="0,0,0,10" />
+          <AppText title={title} textStyle={styles.rowText} margin="0,10,0" />
           <ReviewTag status={status} containerStyle={styles.inlineTag} />
         </View>
         <View style={styles.right}>
-          {detail ? <AppText title={detail} textStyle={styles.detail} margin="0,8,0,0" /> : null}
+          {detail ? <AppText title={detail} textStyle={styles.detail} margin="0,8" /> : null}
           <Arrow />
         </View>
       </Pressable>

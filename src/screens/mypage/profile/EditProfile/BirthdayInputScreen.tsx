@@ -19,7 +19,7 @@ export default function BirthdayInputScreen({ navigation, route }: Props) {
         <AppText title={birthday} textStyle={styles.birthday} />
         <AppText title={ageLabel(birthday)} textStyle={styles.birthday} />
       </View>
-      <AppText title={FIELD_INPUT_TEXTS.birthdayNote} textStyle={styles.note} margin="12,16,0,16" />
+      <AppText title={FIELD_INPUT_TEXTS.birthdayNote} textStyle={styles.note} margin="12,16,16,0" />
     </View>
   );
 }

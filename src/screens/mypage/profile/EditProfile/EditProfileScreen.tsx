@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText, SelectionPanel, SelectionRow } from '../../../../components';
+import { READABLE_GREY, AppText, SelectionPanel, SelectionRow } from '../../../../components';
 import { profileKeys, type ProfileKey } from '../../../../common/constants';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
@@ -28,12 +28,13 @@ function FieldRow({ field, value, onPress }: { field: ProfileKey; value: unknown
     <>
       <AppText title={title} textStyle={styles.title} />
       <View style={styles.right}>
-        <AppText
-          title={shown || EDIT_PROFILE_TEXTS.empty}
-          numberOfLines={1}
-          style={styles.valueBox}
-          textStyle={[styles.value, !shown && styles.placeholder]}
-        />
+        <View style={styles.valueBox}>
+          <AppText
+            title={shown || EDIT_PROFILE_TEXTS.empty}
+            numberOfLines={1}
+            textStyle={[styles.value, !shown && styles.placeholder]}
+          />
+        </View>
         {onPress ? (
           <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <FontAwesome name="angle-right" size={20} color={shown ? ARROW_ON : ARROW_OFF} testID="field-arrow" />
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
   valueBox: { flexShrink: 1, marginRight: 10 },
   value: { ...TYPOGRAPHIES.body1, fontWeight: 'bold', color: COLORS.black, textAlign: 'right' },
-  placeholder: { fontWeight: 'normal', color: COLORS.greyDark },
+  placeholder: { fontWeight: 'normal', color: READABLE_GREY },
   options: { flex: 1 },
 });

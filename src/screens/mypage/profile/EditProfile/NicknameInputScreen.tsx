@@ -33,10 +33,10 @@ export default function NicknameInputScreen({ navigation, route }: Props) {
           maxLength={MAX_LENGTH.NICKNAME}
           placeholder={FIELD_INPUT_TEXTS.nickname}
         />
-        <AppText title={remainingLabel(MAX_LENGTH.NICKNAME, text)} textStyle={styles.counter} margin="6,16,0,16" />
+        <AppText title={remainingLabel(MAX_LENGTH.NICKNAME, text)} textStyle={styles.counter} margin="6,16,16,0" />
         {problem === 'phone' ? (
           <View accessibilityRole="alert">
-            <AppText title={FIELD_INPUT_TEXTS.nicknameIsPhone} textStyle={styles.problem} margin="10,16,0,16" />
+            <AppText title={FIELD_INPUT_TEXTS.nicknameIsPhone} textStyle={styles.problem} margin="10,16,16,0" />
           </View>
         ) : null}
       </ScrollView>

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@react-native-vector-icons/ionicons';
-import { INPUT_ACCESSORY_ID } from '../../../../components';
+import { INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
 import { isMobilePhoneNumber } from '../../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { MENU_DIVIDER_COLOR } from '../../MenuRow';
@@ -95,7 +95,7 @@ export const fieldInputStyles = StyleSheet.create({
   },
   input: { ...TYPOGRAPHIES.normal, flex: 1, color: COLORS.darkGray, paddingHorizontal: 12, paddingVertical: 10 },
   clear: { paddingHorizontal: 10 },
-  counter: { ...TYPOGRAPHIES.body2, color: COLORS.greyDark, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
   problem: { ...TYPOGRAPHIES.body2, color: COLORS.darkRed },
   birthdayRow: {
     marginTop: 20,
@@ -109,5 +109,5 @@ export const fieldInputStyles = StyleSheet.create({
     borderColor: MENU_DIVIDER_COLOR,
   },
   birthday: { ...TYPOGRAPHIES.body1, color: COLORS.black },
-  note: { ...TYPOGRAPHIES.body2, color: COLORS.greyDark },
+  note: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
 });

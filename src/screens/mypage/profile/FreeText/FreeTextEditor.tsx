@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import Ionicons from '@react-native-vector-icons/ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../../components';
+import { INPUT_ACCESSORY_ID, READABLE_GREY, AppText, HideKeyboardBar } from '../../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { BusyOverlay } from '../../../auth/AuthForm';
 import { MenuRow } from '../../MenuRow';
@@ -83,7 +83,7 @@ export default function FreeTextEditor({ config, navigation, params }: Props) {
         keyboardShouldPersistTaps="handled"
         aria-hidden={isLoading}
       >
-        <AppText title={config.heading} textStyle={styles.heading} margin="0,16,10,16" />
+        <AppText title={config.heading} textStyle={styles.heading} margin="0,16,16,10" />
         <View style={[styles.inputBox, config.multiline && styles.multilineBox]}>
           <TextInput
             accessibilityLabel={config.heading}
@@ -109,8 +109,8 @@ export default function FreeTextEditor({ config, navigation, params }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <AppText title={remainingLabel(config.maxLength, text)} textStyle={styles.counter} margin="6,16,0,16" />
-        <AppText title={EDITOR_TEXTS.helpHeading} textStyle={styles.heading} margin="32,16,10,16" />
+        <AppText title={remainingLabel(config.maxLength, text)} textStyle={styles.counter} margin="6,16,16,0" />
+        <AppText title={EDITOR_TEXTS.helpHeading} textStyle={styles.heading} margin="32,16,16,10" />
         <View style={styles.helpTop} />
         {config.help.map((row) => (
           <MenuRow key={row.route} title={row.title} onPress={() => navigation.navigate(row.route)} />
@@ -139,6 +139,6 @@ const styles = StyleSheet.create({
   input: { ...TYPOGRAPHIES.normal, flex: 1, color: COLORS.darkGray, paddingHorizontal: 12, paddingVertical: 10 },
   multiline: { minHeight: 200 },
   clear: { paddingHorizontal: 10 },
-  counter: { ...TYPOGRAPHIES.body2, color: COLORS.greyDark, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
   helpTop: { height: 1, backgroundColor: '#9AA4A6' },
 });

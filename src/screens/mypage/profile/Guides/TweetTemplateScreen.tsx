@@ -48,7 +48,7 @@ export default function TweetTemplateScreen() {
   return (
     <View style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <AppText title={TEMPLATE_TEXTS.heading} textStyle={styles.heading} margin="24,20,24,20" />
+        <AppText title={TEMPLATE_TEXTS.heading} textStyle={styles.heading} margin="24,20" />
         <View style={styles.divider} />
         {TWEET_EXAMPLES.map((example) => (
           <View key={example}>
