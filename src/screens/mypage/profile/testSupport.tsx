@@ -64,7 +64,8 @@ export function WithHeader({
   params,
   header,
 }: {
-  Screen: React.ComponentType<never>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen, given the navigator's props
+  Screen: React.ComponentType<any>;
   navigation: FakeNavigation;
   params: Record<string, unknown>;
   header: Header;
@@ -80,7 +81,7 @@ export function WithHeader({
   const route = { key: 'test-1', name: 'test', params: held };
   const options = headerButtons[header]({ navigation: nav, route } as unknown as OptionsArgs);
   const Right = options.headerRight as () => React.ReactNode;
-  const props = { navigation: nav, route } as never;
+  const props = { navigation: nav, route };
   return (
     <>
       <Right />
