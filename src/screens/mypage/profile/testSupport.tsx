@@ -64,7 +64,6 @@ export function WithHeader({
   params,
   header,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen, given the navigator's props
   Screen: React.ComponentType<any>;
   navigation: FakeNavigation;
   params: Record<string, unknown>;
