@@ -1,11 +1,17 @@
 import React, { useState } from 'react';
 import type { OptionsArgs } from '../../../navigation/options';
 import { headerButtons } from '../../../navigation/HeaderButtons';
-import type { FakeNavigation } from '../../auth/testing';
+import { authTestStore, renderWithAuthStore, type FakeNavigation } from '../../auth/testing';
 import type { ProfileMember } from './BasicProfile/operations';
 
 export { renderWithClient, settle } from '../testSupport';
 export type { Answer, Call } from '../testSupport';
+
+/** A screen that needs the sign-in state but no service. */
+export function renderSignedIn(ui: React.ReactElement, auth: Parameters<typeof authTestStore>[0] = { userId: 'me' }) {
+  const store = authTestStore(auth);
+  return { ...renderWithAuthStore(ui, store), store };
+}
 
 /** The own member as the profile hub reads it. */
 export function profileMember(over: Partial<ProfileMember> = {}): ProfileMember {

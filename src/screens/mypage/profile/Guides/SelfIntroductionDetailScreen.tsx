@@ -28,6 +28,7 @@ export default function SelfIntroductionDetailScreen() {
         source={male ? GUIDE_MALE : GUIDE_FEMALE}
         style={{ width, height: width * GUIDE_RATIO }}
         resizeMode="contain"
+        accessible
         accessibilityRole="image"
         accessibilityLabel={male ? GUIDE_LABELS.male : GUIDE_LABELS.female}
       />
