@@ -139,19 +139,10 @@ describe('the selection panel', () => {
   ])('the %s panel offers "未選択" and its %i choices', (title, count) => {
     renderEditor();
     fireEvent.press(row(title));
-    const panel = screen.getByTestId('sliding-panel');
-    const buttons = screen.getAllByRole('button').filter((b) => isInside(b, panel));
-    // "キャンセル", "完了", "未選択" and the choices
-    expect(buttons).toHaveLength(count + 3);
+    // the list behind the panel is out of reach: "キャンセル", "完了", "未選択" and the choices
+    expect(screen.getAllByRole('button')).toHaveLength(count + 3);
   });
 });
-
-function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
-  for (let n = node.parent as { parent: unknown } | null; n; n = n.parent as { parent: unknown } | null) {
-    if (n === ancestor) return true;
-  }
-  return false;
-}
 
 describe('leaving', () => {
   it('hands the seventeen fields of the working copy back once, however the screen is left', () => {
