@@ -35,11 +35,15 @@ function FieldRow({ field, value, onPress }: { field: ProfileKey; value: unknown
             textStyle={[styles.value, !shown && styles.placeholder]}
           />
         </View>
-        {onPress ? (
-          <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <FontAwesome name="angle-right" size={20} color={shown ? ARROW_ON : ARROW_OFF} testID="field-arrow" />
-          </View>
-        ) : null}
+        <View
+          style={styles.arrow}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {/* the birthday has none, but its value stands in line with the others */}
+          {onPress ? <FontAwesome name="angle-right" size={20} color={shown ? ARROW_ON : ARROW_OFF} /> : null}
+        </View>
       </View>
     </>
   );
@@ -117,7 +121,10 @@ export default function EditProfileScreen({ navigation, route }: Props) {
     return () => openPanel(field);
   };
 
-  const chosen = selectKey ? working[selectKey] : undefined;
+  // The panel slides out after closing; it keeps showing the field it was opened for meanwhile.
+  const shownKey = useRef<ProfileKey | ''>('');
+  if (selectKey) shownKey.current = selectKey;
+  const chosen = shownKey.current ? working[shownKey.current] : undefined;
 
   return (
     <View style={styles.root}>
@@ -128,7 +135,7 @@ export default function EditProfileScreen({ navigation, route }: Props) {
       </ScrollView>
       <SelectionPanel
         isPanelVisible={isPanelVisible}
-        title={selectTitle}
+        title={selectTitle || (shownKey.current ? profileKeys[shownKey.current] : '')}
         onCancel={cancelPanel}
         onOk={closePanel}
         onRequestClose={closePanel}
@@ -169,6 +176,7 @@ const styles = StyleSheet.create({
   title: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
   valueBox: { flexShrink: 1, marginRight: 10 },
+  arrow: { width: 8, alignItems: 'flex-end' },
   value: { ...TYPOGRAPHIES.body1, fontWeight: 'bold', color: COLORS.black, textAlign: 'right' },
   placeholder: { fontWeight: 'normal', color: READABLE_GREY },
   options: { flex: 1 },

@@ -13,7 +13,8 @@ export const ABOUT_TWEET_TEXTS = {
 /** What a tweet is and why to write one. */
 export default function AboutTweetScreen() {
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    // focusable, so that the page scrolls from the keyboard too: it holds nothing else to focus
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
       <AppText title={ABOUT_TWEET_TEXTS.whatHeading} textStyle={styles.heading} />
       <AppText title={ABOUT_TWEET_TEXTS.what} textStyle={styles.body} margin="10,0,0,0" />
       <AppText title={ABOUT_TWEET_TEXTS.meritHeading} textStyle={styles.heading} margin="32,0,0,0" />

@@ -23,7 +23,8 @@ export default function SelfIntroductionDetailScreen() {
   const gender = useSelector((s: RootState) => s.auth.gender);
   const male = gender === GENDER.MALE;
   return (
-    <ScrollView style={styles.root}>
+    // focusable, so that the page scrolls from the keyboard too: it holds nothing else to focus
+    <ScrollView style={styles.root} focusable>
       <Image
         source={male ? GUIDE_MALE : GUIDE_FEMALE}
         style={{ width, height: width * GUIDE_RATIO }}
