@@ -249,7 +249,10 @@ test('the tweet examples, the guides and the nickname input read well', async ()
 
     await page.getByRole('button', { name: /^自己紹介を編集/ }).click();
     await page.getByRole('button', { name: '魅力的な自己紹介の書き方を見る' }).click(WAIT);
-    await page.getByRole('img', { name: /^魅力的な自己紹介の書き方、女性編/ }).first().waitFor(WAIT);
+    await page
+      .getByRole('img', { name: /^魅力的な自己紹介の書き方、女性編/ })
+      .first()
+      .waitFor(WAIT);
     await expectNoA11yViolations(page, 'self-introduction guide');
     await shot('profile-introduction-guide');
     await page.getByRole('link', { name: '戻る', exact: true }).last().click();
