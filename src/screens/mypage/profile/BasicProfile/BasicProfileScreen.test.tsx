@@ -79,24 +79,28 @@ type Handlers = {
 };
 
 /** A service that keeps the member and saves what it is sent. */
-function renderHub(start: Partial<ProfileMember> = {}, h: Handlers = {}) {
+function renderHub(start: Partial<ProfileMember> = {}, h: Handlers = {}, signedIn = true) {
   let held = profileMember(start);
   const saved = (input: Record<string, unknown>): Answer => {
     held = { ...held, ...input } as ProfileMember;
     return { data: { updateUser: held } };
   };
   const navigation = fakeNavigation();
-  const utils = renderWithClient(<Hub navigation={navigation} />, (field, variables) => {
-    if (field === 'currentUser') {
-      const m = h.member?.() ?? held;
-      return m instanceof Promise ? m : { data: { user: m } };
-    }
-    if (field === 'updateUser') {
-      const input = variables.userInput as Record<string, unknown>;
-      return h.save ? h.save(input) : saved(input);
-    }
-    throw new Error(`unexpected ${field}`);
-  });
+  const utils = renderWithClient(
+    <Hub navigation={navigation} />,
+    (field, variables) => {
+      if (field === 'currentUser') {
+        const m = h.member?.() ?? held;
+        return m instanceof Promise ? m : { data: { user: m } };
+      }
+      if (field === 'updateUser') {
+        const input = variables.userInput as Record<string, unknown>;
+        return h.save ? h.save(input) : saved(input);
+      }
+      throw new Error(`unexpected ${field}`);
+    },
+    { userId: 'me', gender: 'male', token: signedIn ? 'token-1' : null },
+  );
   const sent = () => utils.of('updateUser').map((c) => c.variables.userInput);
   return { ...utils, navigation, sent, held: () => held, saved };
 }
@@ -461,8 +465,8 @@ describe('photos', () => {
 });
 
 describe('the attribute editor hands back the profile fields', () => {
-  async function openEditor(start: Partial<ProfileMember> = {}, h: Handlers = {}) {
-    const utils = renderHub(start, h);
+  async function openEditor(start: Partial<ProfileMember> = {}, h: Handlers = {}, signedIn = true) {
+    const utils = renderHub(start, h, signedIn);
     await settle();
     press(/^プロフィールを編集、/);
     const [route, params] = utils.navigation.navigate.mock.calls[0] as [
@@ -506,6 +510,18 @@ describe('the attribute editor hands back the profile fields', () => {
     expect(h.of('currentUser')).toHaveLength(2);
     // nickname, birthday, location and the new job: the cleared height no longer counts
     expect(screen.getByText('4/17')).toBeTruthy();
+  });
+
+  it.each([
+    ['the hub has gone with the editor', true, 1],
+    ['the member has signed out', false, 0],
+  ])('a change handed back when %s is sent %i times', async (_, signedIn, times) => {
+    const { params, handBack, sent, unmount } = await openEditor({}, {}, signedIn);
+    unmount();
+    await act(async () => {
+      await handBack({ ...profileValuesOf(params.currentUser), job: '会社員' });
+    });
+    expect(sent()).toHaveLength(times);
   });
 
   it('compares with the member the editor was opened with', async () => {

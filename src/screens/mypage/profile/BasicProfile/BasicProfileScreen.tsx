@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '../../../../components';
 import { VERIFICATION } from '../../../../common/constants';
 import type { RouteParams } from '../../../../navigation/types';
-import { updateStoredUser, type RootState } from '../../../../state';
+import { selectIsSignedIn, updateStoredUser, type RootState } from '../../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { BusyOverlay } from '../../../auth/AuthForm';
 import { MenuRow } from '../../MenuRow';
@@ -92,14 +92,18 @@ export default function BasicProfileScreen({ navigation, route }: Props) {
 
   // The record the attribute editor was opened with: its fields are what a change is measured against.
   const openedWith = useRef<ProfileValues>({});
+  // The editor hands its fields back as it goes, which may be as this screen goes too (a
+  // notification that opens my page closes both): the save is still sent, by my page's
+  // update, unless the member has signed out meanwhile.
+  const store = useStore<RootState>();
   const onProfileEdited = useCallback<ProfileEdited>(
     async (fields) => {
-      if (!alive.current || sameProfile(openedWith.current, fields)) return;
-      setLoading(true);
+      if (sameProfile(openedWith.current, fields) || !selectIsSignedIn(store.getState())) return;
+      if (alive.current) setLoading(true);
       await save(profileInput(fields));
       if (alive.current) setLoading(false);
     },
-    [save],
+    [save, store],
   );
 
   const onMainSaved = useCallback((url: string) => dispatch(updateStoredUser({ mainAvatar: url })), [dispatch]);
