@@ -157,6 +157,11 @@ test('a tweet with outer blanks is saved trimmed', async () => {
     await page.getByText('メイン写真', { exact: true }).waitFor(WAIT);
     await page.getByRole('button', { name: /^つぶやき、週末は映画/ }).waitFor(WAIT);
     assert.equal(stored(server, userId).fields.todayWord, '週末は映画');
+
+    // the own profile as others see it shows the new tweet, with nothing to like
+    await page.getByRole('button', { name: 'お相手から見たプロフィールを確認する' }).click();
+    await page.getByText('週末は映画', { exact: true }).filter({ visible: true }).waitFor(WAIT);
+    assert.equal(await page.getByRole('button', { name: /いいね/ }).count(), 0);
   });
 });
 
