@@ -30,6 +30,12 @@ import SettingScreen from '../screens/mypage/Setting/SettingScreen';
 import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
 import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
 import OtherScreen from '../screens/mypage/Other/OtherScreen';
+import AccountSettingScreen from '../screens/mypage/account/AccountSetting/AccountSettingScreen';
+import EditEmailScreen from '../screens/mypage/account/EditEmail/EditEmailScreen';
+import EditPhoneScreen from '../screens/mypage/account/phoneChange/EditPhoneScreen';
+import EnterPhoneScreen from '../screens/mypage/account/phoneChange/EnterPhoneScreen';
+import VerifyEditPhoneScreen from '../screens/mypage/account/phoneChange/VerifyEditPhoneScreen';
+import ChangePasswordScreen from '../screens/mypage/account/ChangePassword/ChangePasswordScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -90,12 +96,12 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   ReceivedEmailInput: placeholder('ReceivedEmailInputScreen'),
   News: placeholder('NewsScreen'),
   NewsDetail: placeholder('NewsDetailScreen'),
-  AccountSetting: placeholder('AccountSettingScreen'),
-  EditEmail: placeholder('EditEmailScreen'),
-  EditPhone: placeholder('EditPhoneScreen'),
-  EnterPhone: placeholder('EnterPhoneScreen'),
-  VerifyEditPhone: placeholder('VerifyEditPhoneScreen'),
-  ChangePassword: placeholder('ChangePasswordScreen'),
+  AccountSetting: AccountSettingScreen,
+  EditEmail: EditEmailScreen,
+  EditPhone: EditPhoneScreen,
+  EnterPhone: EnterPhoneScreen,
+  VerifyEditPhone: VerifyEditPhoneScreen,
+  ChangePassword: ChangePasswordScreen,
   BlockList: placeholder('BlockListScreen'),
   BlockPhone: placeholder('BlockPhoneScreen'),
   BlockPhoneList: placeholder('BlockPhoneListScreen'),
