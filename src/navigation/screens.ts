@@ -36,6 +36,11 @@ import EditPhoneScreen from '../screens/mypage/account/phoneChange/EditPhoneScre
 import EnterPhoneScreen from '../screens/mypage/account/phoneChange/EnterPhoneScreen';
 import VerifyEditPhoneScreen from '../screens/mypage/account/phoneChange/VerifyEditPhoneScreen';
 import ChangePasswordScreen from '../screens/mypage/account/ChangePassword/ChangePasswordScreen';
+import PrivacySettingScreen from '../screens/mypage/privacy/PrivacySetting/PrivacySettingScreen';
+import FootprintSettingScreen from '../screens/mypage/privacy/switches/FootprintSettingScreen';
+import PrivateModeScreen from '../screens/mypage/privacy/switches/PrivateModeScreen';
+import PrivateModeDetailScreen from '../screens/mypage/privacy/switches/PrivateModeDetailScreen';
+import ProfileDisplaySettingsScreen from '../screens/mypage/privacy/ProfileDisplaySettings/ProfileDisplaySettingsScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -106,12 +111,12 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   BlockPhone: placeholder('BlockPhoneScreen'),
   BlockPhoneList: placeholder('BlockPhoneListScreen'),
   ArchivedList: placeholder('ArchivedListScreen'),
-  PrivacySetting: placeholder('PrivacySettingScreen'),
-  FootprintSetting: placeholder('FootprintSettingScreen'),
-  PrivateMode: placeholder('PrivateModeScreen'),
-  PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
+  PrivacySetting: PrivacySettingScreen,
+  FootprintSetting: FootprintSettingScreen,
+  PrivateMode: PrivateModeScreen,
+  PrivateModeDetail: PrivateModeDetailScreen,
   Other: OtherScreen,
-  ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
+  ProfileDisplaySettings: ProfileDisplaySettingsScreen,
   // help, support and legal pages
   Term: placeholder('TermsOfServiceScreen'),
   ToS: placeholder('TermsOfServiceScreen'),
