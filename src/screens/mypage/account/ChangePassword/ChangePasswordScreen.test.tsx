@@ -91,12 +91,12 @@ describe('"保存"', () => {
 it('the fields hide what is typed and move on with the next key', async () => {
   await openScreen();
   for (const name of ['current', 'next', 'confirm'] as const) {
-    expect(field(name).props).toMatchObject({
-      secureTextEntry: true,
-      autoCapitalize: 'none',
-      textContentType: 'password',
-    });
+    expect(field(name).props).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none' });
   }
+  // the phone offers the stored password for the first field and keeps the new one
+  expect(field('current').props.autoComplete).toBe('current-password');
+  expect(field('next').props.autoComplete).toBe('new-password');
+  expect(field('confirm').props.autoComplete).toBe('new-password');
   expect(field('current').props.returnKeyType).toBe('next');
   expect(field('next').props.returnKeyType).toBe('next');
 });

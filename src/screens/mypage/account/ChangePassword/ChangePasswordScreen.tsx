@@ -102,6 +102,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
         <PasswordField
           placeholder={PASSWORD_PLACEHOLDERS.current}
           clearLabel="現在のパスワードを消去"
+          kind="current"
           value={form.current}
           onChangeText={change('current')}
           returnKeyType="next"
@@ -111,6 +112,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
           ref={nextField}
           placeholder={PASSWORD_PLACEHOLDERS.next}
           clearLabel="新しいパスワードを消去"
+          kind="new"
           value={form.next}
           onChangeText={change('next')}
           returnKeyType="next"
@@ -120,6 +122,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
           ref={confirmField}
           placeholder={PASSWORD_PLACEHOLDERS.confirm}
           clearLabel="再入力したパスワードを消去"
+          kind="new"
           value={form.confirm}
           onChangeText={change('confirm')}
         />

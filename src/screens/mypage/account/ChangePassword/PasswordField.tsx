@@ -10,6 +10,8 @@ type Props = {
   onChangeText: (text: string) => void;
   /** what a screen reader calls the field's clear button */
   clearLabel: string;
+  /** which password the phone's autofill offers: the stored one, or a new one to keep */
+  kind: 'current' | 'new';
   returnKeyType?: ReturnKeyTypeOptions;
   /** the next key moves on to the following field, the keyboard staying up */
   onSubmitEditing?: () => void;
@@ -17,7 +19,7 @@ type Props = {
 
 /** A hidden-text password field with a clear icon at its right. */
 const PasswordField = forwardRef<TextInput, Props>(function PasswordInput(
-  { placeholder, value, onChangeText, clearLabel, returnKeyType, onSubmitEditing },
+  { placeholder, value, onChangeText, clearLabel, kind, returnKeyType, onSubmitEditing },
   ref,
 ) {
   return (
@@ -32,8 +34,8 @@ const PasswordField = forwardRef<TextInput, Props>(function PasswordInput(
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
+        autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
+        textContentType={kind === 'current' ? 'password' : 'newPassword'}
         returnKeyType={returnKeyType}
         submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMutation } from '@apollo/client/react';
@@ -17,6 +17,8 @@ export const CODE_LENGTH = 6;
 export const INVALID_CODE = '確認コードが無効です';
 
 export const VERIFY_EDIT_PHONE_TEXTS = {
+  // never drawn (the screen has no header): the name of the page for the browser and screen readers
+  title: '認証コードを入力',
   heading: '電話番号宛に届いた認証コードを入力。',
   placeholder: '認証コード(6桁の数字)',
   verify: '認証する',
@@ -67,6 +69,10 @@ export default function VerifyEditPhoneScreen({ navigation, route }: Props) {
     },
     [initEditPhoneVerify, newPhone],
   );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: VERIFY_EDIT_PHONE_TEXTS.title });
+  }, [navigation]);
 
   useEffect(() => {
     alive.current = true;
