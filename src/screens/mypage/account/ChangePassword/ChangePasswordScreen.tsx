@@ -98,7 +98,12 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   return (
     <View style={styles.root}>
       {/* covered by the busy overlay, the form is out of reach of screen readers too */}
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" aria-hidden={busy}>
+      <ScrollView
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        aria-hidden={busy}
+      >
         <PasswordField
           placeholder={PASSWORD_PLACEHOLDERS.current}
           clearLabel="現在のパスワードを消去"
