@@ -24,7 +24,7 @@ export default function EditPhoneScreen({ navigation, route }: Props) {
   const onUpdate = useCallback((phone: string) => setShown(typeof phone === 'string' ? phone : ''), []);
 
   const openChange = () =>
-    navigation.navigate('EnterPhone', { phone: shown, returnData: route.params.returnData, onUpdate });
+    navigation.navigate('EnterPhone', { phone: shown, returnData: route.params?.returnData, onUpdate });
 
   return (
     <>

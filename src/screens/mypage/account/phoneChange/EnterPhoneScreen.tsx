@@ -32,7 +32,7 @@ type Props = StackScreenProps<RouteParams, 'EnterPhone'>;
 
 /** Takes the new number and asks the service whether the account may move to it. */
 export default function EnterPhoneScreen({ navigation, route }: Props) {
-  const { phone, returnData, onUpdate } = route.params;
+  const { phone, returnData, onUpdate } = route.params ?? {};
   const [typed, setTyped] = useState('');
   const [checkValidPhone] = useMutation(CHECK_VALID_PHONE);
   const alertLater = useErrorAlert();

@@ -38,7 +38,7 @@ type Props = StackScreenProps<RouteParams, 'VerifyEditPhone'>;
  * A refused save keeps the member here, with the code still in the field.
  */
 export default function VerifyEditPhoneScreen({ navigation, route }: Props) {
-  const { newPhone, returnData, onUpdate } = route.params;
+  const { newPhone, returnData, onUpdate } = route.params ?? {};
   const [code, setCode] = useState('');
   const countdown = useCountdown();
   // The id of the newest send that answered one: a later send may be answered under a new id.
