@@ -66,7 +66,8 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     foreground: '#ffffff',
     background: '#61c8f8',
     ratio: 1.89,
-    where: 'the member profile\'s "いいね" button, white on "#61C8F8"',
+    where:
+      'the member profile\'s "いいね" button, white on "#61C8F8"; the light-blue bands of the help, safe-use and company pages ("カテゴリ", "会社概要"…)',
     reason: REASON,
   },
   {
@@ -82,6 +83,13 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     ratio: 2.85,
     where: 'the tint of inactive tab labels',
     within: '[role="tablist"]',
+    reason: REASON,
+  },
+  {
+    foreground: '#61c8f8',
+    background: '#ffffff',
+    ratio: 1.89,
+    where: 'light-blue labels and titles of the contact form and the safe-use page',
     reason: REASON,
   },
 ];

@@ -22,7 +22,7 @@ export function HeaderButton({ action, icon, title, color, label, disabled }: Pr
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !handler }}
-      // in the browser only this tells the state (a greyed "保存" reads as unavailable)
+      // in the browser only this marks the button: a grey "保存" is announced as unavailable
       disabled={!handler}
       onPress={handler}
     >

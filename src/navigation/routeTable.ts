@@ -113,7 +113,8 @@ export const NAVI_SETTING: StackSpec = {
     sub('SelfIntroductionDetail', '自己紹介について'),
     sub('EditProfile', 'プロフィール編集'),
     sub('CompanyNameInput', '会社名', headerButtons.save),
-    sub('NicknameInput', 'ニックネーム', headerButtons.save),
+    // grey while the nickname cannot be taken (blank, or a phone number)
+    sub('NicknameInput', 'ニックネーム', headerButtons.saveWithCheck),
     sub('BirthdayInput', '生年月日を編集', headerButtons.save),
     sub('NotificationSetting', '通知設定'),
     sub('ReceivedEmailInput', 'メールアドレスの変更', headerButtons.saveWithCheck),
@@ -139,7 +140,8 @@ export const NAVI_SETTING: StackSpec = {
     sub('Faq', 'よくある質問'),
     sub('SafeUse', '安心してご利用いただくために'),
     sub('Feedback', 'お問い合わせ'),
-    sub('FeedbackSuccess', '', { headerLeft: () => null }),
+    // an empty header, but the page still has a document title for the browser and screen readers
+    sub('FeedbackSuccess', 'お問い合わせ', { headerLeft: () => null, headerTitle: '' }),
     sub('Other', 'その他'),
     sub('OurCompany', '運営会社'),
     sub('ToS', '利用規約'),
