@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, screenProps } from '../auth/testing';
-import { renderWithClient, settle, type Answer } from '../discovery/todayTestKit';
+import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
 import BulkMessageScreen, { BULK_TEXTS, MAX_MESSAGE_LENGTH, counterLabel, sendLabel } from './BulkMessageScreen';
 
 const VERIFIED = 'https://photos.example/a.jpg?w=1&h=1&verify=ok';

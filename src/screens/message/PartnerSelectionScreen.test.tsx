@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '../../api/types';
 import { fakeNavigation, screenProps } from '../auth/testing';
-import { renderWithClient, settle, type Answer } from '../discovery/todayTestKit';
-import { USER_GRID_TEXTS } from '../discovery/UserGrid';
+import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { USER_GRID_TEXTS } from '../discovery/grid/UserGrid';
 import PartnerSelectionScreen, { composeLabel, toggleReceiver } from './PartnerSelectionScreen';
 
 const member = (n: number): User =>

@@ -6,8 +6,8 @@ import { GET_USER_LIST } from '../../api/documents';
 import { LoadingSpinner, PrimaryButton } from '../../components';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS } from '../../theme';
-import UserGrid, { PAGE_SIZE } from '../discovery/UserGrid';
-import type { GridMember } from '../discovery/UserGridCell';
+import UserGrid, { PAGE_SIZE } from '../discovery/grid/UserGrid';
+import type { GridMember } from '../discovery/grid/UserGridCell';
 
 export const MAX_RECEIVERS = 10;
 const DISABLED_COLOR = '#fdc5b9';

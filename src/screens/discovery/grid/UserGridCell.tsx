@@ -1,0 +1,194 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import type { User } from '../../../api/types';
+import { ActivityStatus, AppText, AvatarImage } from '../../../components';
+import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { ageFrom, isNewMember } from '../today/EntryCard';
+import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
+import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
+
+export type GridMember = Pick<
+  User,
+  | '_id'
+  | 'nickname'
+  | 'mainAvatar'
+  | 'liked'
+  | 'location'
+  | 'birthday'
+  | 'todayWord'
+  | 'createdAt'
+  | 'lastActivedAt'
+  | 'isPremiumUser'
+> &
+  Partial<User>;
+
+/** The like answer: the member's id and the members who like it now. */
+export type LikeAnswer = { _id: string; liked?: Array<{ _id: string }> | null } | null | undefined;
+
+export type RoundIconButtonProps = {
+  name?: React.ComponentProps<typeof FontAwesome>['name'];
+  size?: number;
+  highlight?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The circular face of a card's button; the touch target around it is the card's. */
+function RoundIconButtonView({ name = 'heart', size = 34, highlight = false, style }: RoundIconButtonProps) {
+  return (
+    <View
+      testID="round-icon-button"
+      style={[
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2 },
+        { backgroundColor: highlight ? COLORS.primary : COLORS.lightGray },
+        style,
+      ]}
+    >
+      <FontAwesome name={name} size={size / 2} color={highlight ? COLORS.white : COLORS.gray} />
+    </View>
+  );
+}
+
+export const RoundIconButton = memo(RoundIconButtonView);
+
+/** "28歳", two blanks, then the area (nothing when the member gave none). */
+export function ageAndLocation(birthday: string | null | undefined, location: string | null | undefined, now?: Date) {
+  const age = ageFrom(birthday, now);
+  return `${age === null ? '' : `${age}歳`}  ${location ?? ''}`;
+}
+
+/** Liked by the signed-in member, with the grid's last like answer laid over the record when it is this member's. */
+export function isLikedBy(member: GridMember, lastAnswer: LikeAnswer, authId: string | null | undefined): boolean {
+  if (!authId) return false;
+  const merged = lastAnswer && lastAnswer._id === member._id ? { ...member, ...lastAnswer } : member;
+  const liked = Array.isArray(merged.liked) ? merged.liked : [];
+  return liked.some((entry) => !!entry && entry._id === authId);
+}
+
+export type CellSize = { width: number; height: number; marginVertical: number };
+
+export type UserGridCardProps = {
+  authId: string | null | undefined;
+  data?: GridMember;
+  /** Sends the like, or opens the chat when the member is already liked. */
+  likeUser: (member: GridMember, liked: boolean) => void;
+  mutationStateLikeUser: { data?: { likeUser?: LikeAnswer } | null };
+  style: CellSize;
+  onGoToProfile: (id: string, nickname: string) => void;
+  isSelectionMode?: boolean;
+  isSelected?: boolean;
+  onSelect?: (member: GridMember) => void;
+};
+
+const EMPTY_MEMBER = {} as GridMember;
+
+function UserGridCardView({
+  authId,
+  data = EMPTY_MEMBER,
+  likeUser,
+  mutationStateLikeUser,
+  style,
+  onGoToProfile,
+  isSelectionMode = false,
+  isSelected = false,
+  onSelect,
+}: UserGridCardProps) {
+  const photo = style.width;
+  const nickname = data.nickname ?? '';
+  const premium = data.isPremiumUser === true;
+  const liked = isLikedBy(data, mutationStateLikeUser.data?.likeUser, authId);
+
+  let glyph: RoundIconButtonProps['name'];
+  let highlight: boolean;
+  let label: string;
+  if (isSelectionMode) {
+    glyph = 'check';
+    highlight = isSelected;
+    label = `${nickname}を選ぶ`;
+  } else {
+    glyph = liked ? 'comment' : 'heart-o';
+    highlight = liked;
+    label = liked ? `${nickname}にメッセージ` : `${nickname}にいいね`;
+  }
+
+  const onPressButton = () => {
+    if (isSelectionMode) onSelect?.(data);
+    else likeUser(data, liked);
+  };
+
+  return (
+    <Pressable
+      testID="user-grid-card"
+      accessibilityLabel={`${nickname}のプロフィール`}
+      onPress={() => onGoToProfile(data._id, nickname)}
+      style={style}
+    >
+      <View style={{ width: photo, height: photo }}>
+        <AvatarImage
+          src={data.mainAvatar}
+          showNew={isNewMember(data)}
+          style={[styles.photo, { width: photo, height: photo }]}
+        />
+        {premium ? (
+          <>
+            <Image testID="premium-frame" source={PREMIUM_FRAME} style={styles.frame} resizeMode="stretch" />
+            <Image
+              testID="premium-badge"
+              source={PREMIUM_BADGE}
+              style={[
+                styles.badge,
+                { width: photo * 0.4, height: photo * 0.4, top: -photo * 0.085, left: -photo * 0.085 },
+              ]}
+            />
+          </>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          aria-selected={isSelectionMode ? isSelected : undefined}
+          onPress={onPressButton}
+          hitSlop={6}
+          style={styles.buttonSpot}
+        >
+          <RoundIconButton name={glyph} size={photo / 3} highlight={highlight} />
+        </Pressable>
+      </View>
+      <View style={styles.infoRow}>
+        <ActivityStatus lastActivedAt={data.lastActivedAt} showText={false} size={8} />
+        <AppText
+          title={ageAndLocation(data.birthday, data.location)}
+          numberOfLines={1}
+          margin="0,0,0,11"
+          textStyle={styles.info}
+        />
+      </View>
+      <AppText title={data.todayWord ?? ''} numberOfLines={1} enableNGWord textStyle={styles.word} />
+    </Pressable>
+  );
+}
+
+/** One member of the grid; redrawn only when one of its inputs changes. */
+export const UserGridCard = memo(UserGridCardView);
+
+/** An empty cell that keeps the last row's members in their columns. */
+export const UserGridPlaceholder = memo(function EmptyCell({ style }: { style: CellSize }) {
+  return <View testID="user-grid-placeholder" style={style} />;
+});
+
+const styles = StyleSheet.create({
+  round: { alignItems: 'center', justifyContent: 'center' },
+  photo: { borderRadius: 10, overflow: 'hidden' },
+  frame: { position: 'absolute', top: -1, bottom: -1, left: -1, right: -1, width: undefined, height: undefined },
+  badge: { position: 'absolute' },
+  buttonSpot: { position: 'absolute', right: -6, bottom: -6 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    marginTop: 10,
+    marginBottom: 5,
+  },
+  info: { ...TYPOGRAPHIES.subtitle },
+  word: { ...TYPOGRAPHIES.caption },
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { EntryCard, isNewMember, jobAndAge } from './EntryCard';
+import { entry } from '../testSupport';
+import { authTestStore } from '../../auth/testing';
+
+const NOW = new Date('2026-12-25T12:00:00Z');
+
+describe('the card texts', () => {
+  it.each([
+    ['会社員', '1990-12-25', '会社員 36歳'],
+    ['会社員', '1990-12-26', '会社員 35歳'],
+    [null, '2000-01-01', ' 26歳'],
+    [undefined, 'not a date', ' '],
+    ['学生', null, '学生 '],
+  ])('job %s and birthday %s read "%s"', (job, birthday, text) => {
+    expect(jobAndAge(job, birthday, NOW)).toBe(text);
+  });
+
+  it.each([
+    [{ isPremiumUser: false, createdAt: '2026-12-20T12:00:00Z' }, true],
+    [{ isPremiumUser: false, createdAt: '2026-12-18T12:00:00Z' }, false],
+    [{ isPremiumUser: true, createdAt: '2026-12-24T12:00:00Z' }, false],
+    [{ isPremiumUser: null, createdAt: '2026-12-24T12:00:00Z' }, true],
+    [{ isPremiumUser: false, createdAt: 'garbage' }, false],
+    [{ isPremiumUser: false, createdAt: null }, false],
+  ])('%o carries the NEW ribbon: %s', (user, ribbon) => {
+    expect(isNewMember(user, NOW.getTime())).toBe(ribbon);
+  });
+});
+
+describe('EntryCard', () => {
+  const renderCard = (data = entry(1, { location: '大阪', description: '飲みに行こう' })) => {
+    const onGoToProfile = jest.fn();
+    const onPressMeetToday = jest.fn();
+    render(
+      <Provider store={authTestStore().store}>
+        <EntryCard data={data} onGoToProfile={onGoToProfile} onPressMeetToday={onPressMeetToday} />
+      </Provider>,
+    );
+    return { onGoToProfile, onPressMeetToday };
+  };
+
+  it('shows area and message, and hands the author to its two actions', () => {
+    const { onGoToProfile, onPressMeetToday } = renderCard();
+    expect(screen.getByText('大阪')).toBeTruthy();
+    expect(screen.getByText('飲みに行こう')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('member1のプロフィール'));
+    expect(onGoToProfile).toHaveBeenCalledWith('u1', 'member1');
+    fireEvent.press(screen.getByRole('button', { name: '本日会いたい' }));
+    expect(onPressMeetToday).toHaveBeenCalledWith('u1', 'member1', 'https://photos.example/u1.jpg?w=1&h=1&verify=ok');
+  });
+
+  it('an entry without its author draws nothing rather than failing', () => {
+    renderCard({ ...entry(2), user: null });
+    expect(screen.queryByTestId('entry-card')).toBeNull();
+  });
+});
