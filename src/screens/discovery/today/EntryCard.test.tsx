@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { EntryCard, isNewMember, jobAndAge } from './EntryCard';
-import { entry } from '../testSupport';
+import { entry } from './testSupport';
 import { authTestStore } from '../../auth/testing';
 
 const NOW = new Date('2026-12-25T12:00:00Z');

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import TodayScreen, { TODAY_TEXTS } from './TodayScreen';
 import { ENTRY_FORM_TEXTS } from './EntryForm';
 import { GET_ENTRY_LIST } from '../../../api/documents';
-import { entries, entry, renderWithClient, settle, type Answer, type Server } from '../testSupport';
+import { renderWithClient, settle, type Answer, type Server } from '../testSupport';
+import { entries, entry } from './testSupport';
 import { fakeNavigation, screenProps } from '../../auth/testing';
 
 const focus = { value: true };
