@@ -21,3 +21,5 @@ export {
   useErrorAlert,
 } from './errors';
 export type { ErrorAlertOptions } from './errors';
+export { isNewMember, NEW_MEMBER_DAYS } from './newMember';
+export { useLater } from './later';

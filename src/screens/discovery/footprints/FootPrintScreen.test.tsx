@@ -2,6 +2,8 @@ import { Alert, SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { memoryPushNotifications } from '../../../platform/push';
+import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';
+import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 import { FOOTPRINT_TEXTS } from './FootPrintScreen';
 import { listServer, ME, renderFootprints, settle, visit, visitsOn, type GqlHandler } from './testSupport';
 
@@ -87,12 +89,40 @@ describe('the list by day', () => {
 
   test.each([
     ['no visits', () => ({ getFootprintList: [] })],
-    ['a failed first read', () => Promise.reject(new Error('offline'))],
+    ['missing visits only', () => ({ getFootprintList: [null, null] })],
+    ['a list that is not a list', () => ({ getFootprintList: 'nonsense' })],
   ])('%s show the empty message', async (_case, answer) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await open(answer as GqlHandler);
     expect(screen.getByText(FOOTPRINT_TEXTS.emptyMessage)).toBeTruthy();
     expect(screen.getByText(FOOTPRINT_TEXTS.emptyExplain)).toBeTruthy();
+  });
+
+  test('missing visits among the others and a `liked` that is not a list are passed over', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const odd = visit('b', daysAgo(0, 8), { liked: 'me-1' as never });
+    await open(() => ({ getFootprintList: [null, visit('a', daysAgo(0, 9)), null, odd] }));
+    expect(heldSections()).toEqual([['今日', 2]]);
+    expect(screen.getAllByText('いいね！')).toHaveLength(2);
+  });
+
+  test('a failed first read says so with 再試行 instead of the empty message; 再試行 reads again', async () => {
+    const server = listServer([visit('a', daysAgo(0, 9))]);
+    let down = true;
+    const rig = await open((call) => (down ? Promise.reject(new Error('Failed to fetch')) : server(call)));
+    expect(screen.getByText(LOAD_FAILED_TEXTS.message)).toBeTruthy();
+    expect(screen.getByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(FOOTPRINT_TEXTS.emptyMessage)).toBeNull();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry }));
+    await settle();
+    await settle();
+    expect(listCalls(rig.named)).toEqual([
+      { offset: 0, limit: 30 },
+      { offset: 0, limit: 30 },
+    ]);
+    expect(heldSections()).toEqual([['今日', 1]]);
   });
 
   test('a busy overlay covers the screen while the first read runs', async () => {
@@ -140,7 +170,8 @@ describe('like and chat', () => {
       new CombinedGraphQLErrors({ errors: [{ message: 'このお相手にはいいね！できません' }] } as never),
       'このお相手にはいいね！できません',
     ],
-    ['the failure itself', new Error('Network request failed'), 'Network request failed'],
+    ['the connection message for an unreachable service', new Error('Network request failed'), NETWORK_FAILURE_MESSAGE],
+    ['the failure itself', new Error('このお相手は退会しました'), 'このお相手は退会しました'],
   ])('a failed like shows %s 300 ms later and keeps the button', async (_case, failure, message) => {
     const list = [visit('a', daysAgo(0, 9))];
     const server = listServer(list);
@@ -220,6 +251,38 @@ describe('paging and re-reads', () => {
     await settle();
     expect(listCalls(rig.named).at(-1)).toEqual({ offset: 0, limit: 60 });
     expect(heldSections()).toEqual([['今日', 60]]);
+  });
+
+  test('after the re-read on focus, paging goes on by 30 from what is held, and a refresh reads 30 again', async () => {
+    const all = visitsOn(NOON_TODAY(), 40);
+    const rig = await open(listServer(all));
+    reachEnd();
+    await settle();
+    await settle();
+    expect(heldSections()).toEqual([['今日', 40]]);
+    act(() => rig.ref.navigate('Elsewhere'));
+    await settle();
+    // 28 new visits come in while the member is away
+    all.unshift(...visitsOn(NOON_TODAY(), 28, 100));
+    act(() => rig.ref.goBack());
+    await settle();
+    await settle();
+    expect(heldSections()).toEqual([['今日', 40]]);
+    act(() => jest.advanceTimersByTime(2500));
+    reachEnd();
+    await settle();
+    await settle();
+    expect(heldSections()).toEqual([['今日', 68]]);
+    await act(async () => screen.UNSAFE_getByType(SectionList).props.onRefresh());
+    await settle();
+    expect(listCalls(rig.named)).toEqual([
+      { offset: 0, limit: 30 },
+      { offset: 30, limit: 30 },
+      { offset: 0, limit: 40 },
+      { offset: 40, limit: 30 },
+      { offset: 0, limit: 30 },
+    ]);
+    expect(heldSections()).toEqual([['今日', 30]]);
   });
 
   test('a failed refresh keeps the list and clears the indicator', async () => {

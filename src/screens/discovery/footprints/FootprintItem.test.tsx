@@ -1,27 +1,11 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { ApolloProvider } from '@apollo/client/react';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { authTestStore, renderWithAuthStore } from '../../auth/testing';
-import FootprintItem, { failureMessage, firstLine, isNewMember, rowMetrics, secondLine } from './FootprintItem';
+import FootprintItem, { firstLine, rowMetrics, secondLine } from './FootprintItem';
 import { makeClient, visit, visitor } from './testSupport';
 
 const NOW = new Date(2026, 11, 25, 12, 0);
-const HOUR = 3600_000;
-const before = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
-
-test.each([
-  ['not premium, created 6 days 23 hours ago', { isPremiumUser: false, createdAt: before(7 * 24 * HOUR - HOUR) }, true],
-  [
-    'not premium, created 7 days and a minute ago',
-    { isPremiumUser: null, createdAt: before(7 * 24 * HOUR + 60_000) },
-    false,
-  ],
-  ['premium, created yesterday', { isPremiumUser: true, createdAt: before(24 * HOUR) }, false],
-  ['without a creation time', { isPremiumUser: false, createdAt: null }, false],
-])('the NEW ribbon: %s -> %p', (_case, fields, expected) => {
-  expect(isNewMember(visitor('x', fields), NOW)).toBe(expected);
-});
 
 test.each([
   [{ nickname: 'はなこ', birthday: '1998-12-26', location: '東京都' }, 'はなこ 27歳 東京都'],
@@ -37,15 +21,6 @@ test.each([
   [{ height: 0, job: null }, ' '],
 ])('second line of %p', (fields, line) => {
   expect(secondLine(visitor('x', fields))).toBe(line);
-});
-
-test.each([
-  [new CombinedGraphQLErrors({ errors: [{ message: 'first' }, { message: 'second' }] } as never), 'first'],
-  [new Error('offline'), 'offline'],
-  [{}, ''],
-  [null, ''],
-])('the failure message of %p', (error, message) => {
-  expect(failureMessage(error)).toBe(message);
 });
 
 test('sizes follow the window: the photo is a quarter of width − 14 and the row adds 10 above and below', () => {

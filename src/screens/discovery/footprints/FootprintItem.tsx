@@ -1,63 +1,24 @@
 import React, { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { useMutation } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
 import dayjs from 'dayjs';
+import { LIKE_USER } from '../../../api/documents';
 import { AppText, AvatarImage, PrimaryButton, TodayBadge } from '../../../components';
-import { purifyTextContent } from '../../../common/utils';
-import { showAlert } from '../../../platform/alert';
+import { ageLabel, isNewMember, purifyTextContent } from '../../../common/utils';
+import { useErrorAlert } from '../../../common/utils/errors';
 import { COLORS } from '../../../theme';
-import type { Footprint, User } from '../../../api/types';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
+import type { FootprintVisit, Visitor } from './operations';
 
-export type LikeUserResult = { likeUser: Pick<User, '_id' | '__typename' | 'liked'> | null };
-
-export const LIKE_USER: TypedDocumentNode<LikeUserResult, { id: string }> = gql`
-  mutation likeUser($id: ID!) {
-    likeUser(id: $id) {
-      _id
-      liked {
-        _id
-      }
-    }
-  }
-`;
+export type { FootprintVisit, Visitor } from './operations';
 
 export const LIKE_TEXTS = {
   like: 'いいね！',
   message: 'メッセージを送る',
-  errorTitle: 'エラー',
 } as const;
-
-const ALERT_DELAY_MS = 300;
-const NEW_FOR_DAYS = 7;
-
-/** The visitor as the footprint list selects it. */
-export type Visitor = Pick<
-  User,
-  | '_id'
-  | '__typename'
-  | 'nickname'
-  | 'birthday'
-  | 'mainAvatar'
-  | 'avatar'
-  | 'liked'
-  | 'location'
-  | 'height'
-  | 'job'
-  | 'lastActivedAt'
-  | 'createdAt'
-  | 'isPremiumUser'
->;
-
-export type FootprintVisit = Pick<Footprint, '_id' | '__typename' | 'updatedAt' | 'haveEntry'> & {
-  user?: Pick<User, '_id' | '__typename'> | null;
-  creator?: Visitor | null;
-};
 
 /** Sizes that follow the window width: N = width − 14, the photo is N / 4. */
 export function rowMetrics(windowWidth: number) {
@@ -66,38 +27,14 @@ export function rowMetrics(windowWidth: number) {
   return { photo, button: n / 2, side: windowWidth * 0.04, height: photo + 20 };
 }
 
-export function ageOf(birthday: unknown, now: Date | number = Date.now()): number | null {
-  if (typeof birthday !== 'string' || birthday === '') return null;
-  const born = dayjs(birthday);
-  if (!born.isValid()) return null;
-  return dayjs(now).diff(born, 'year');
-}
-
 /** "nickname 28歳 東京都"; without an area the line ends with "歳" and a blank. */
 export function firstLine(visitor: Visitor, now: Date | number = Date.now()): string {
-  const age = ageOf(visitor.birthday, now);
-  return `${visitor.nickname ?? ''} ${age === null ? '' : `${age}歳`} ${visitor.location ?? ''}`;
+  return `${visitor.nickname ?? ''} ${ageLabel(visitor.birthday, now)} ${visitor.location ?? ''}`;
 }
 
 /** "170cm 会社員"; a missing height or job leaves its place empty around the blank. */
 export function secondLine(visitor: Visitor): string {
   return `${visitor.height ? `${visitor.height}cm` : ''} ${visitor.job ?? ''}`;
-}
-
-export function isNewMember(visitor: Visitor, now: Date | number = Date.now()): boolean {
-  if (visitor.isPremiumUser === true || !visitor.createdAt) return false;
-  const created = dayjs(visitor.createdAt);
-  return created.isValid() && created.isAfter(dayjs(now).subtract(NEW_FOR_DAYS, 'day'));
-}
-
-/** The message of a failed request: the first GraphQL error's, else the failure's own, else nothing. */
-export function failureMessage(error: unknown): string {
-  if (CombinedGraphQLErrors.is(error)) {
-    const first = error.errors[0]?.message;
-    if (first) return first;
-  }
-  const own = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof own === 'string' ? own : '';
 }
 
 export type FootprintItemProps = {
@@ -113,23 +50,24 @@ export type FootprintItemProps = {
 /** One visit: the visitor, the time of the visit and a like or chat button. */
 function FootprintItem({ visit, authId, windowWidth, onOpenProfile, onOpenChat, onLiked }: FootprintItemProps) {
   const [likeUser, { data: likeAnswer }] = useMutation(LIKE_USER);
+  const showError = useErrorAlert();
   const creator: Visitor = visit.creator ?? { _id: '' };
   const answer = likeAnswer?.likeUser;
   const visitor: Visitor = answer && answer._id === creator._id ? { ...creator, ...answer } : creator;
-  const liked = !!authId && (visitor.liked ?? []).some((l) => l?._id === authId);
+  const liked = !!authId && Array.isArray(visitor.liked) && visitor.liked.some((l) => l?._id === authId);
   const m = rowMetrics(windowWidth);
   const title = purifyTextContent(visitor.nickname, true);
 
   const handleLike = useCallback(async () => {
     if (!visitor._id) return;
     try {
-      await likeUser({ variables: { id: visitor._id } });
+      const result = await likeUser({ variables: { id: visitor._id } });
+      if (!result.data?.likeUser) throw result.error ?? new Error('');
       onLiked();
     } catch (error) {
-      const message = failureMessage(error);
-      setTimeout(() => showAlert(LIKE_TEXTS.errorTitle, message), ALERT_DELAY_MS);
+      showError(error, { dismissKeyboard: false });
     }
-  }, [likeUser, onLiked, visitor._id]);
+  }, [likeUser, onLiked, showError, visitor._id]);
 
   const handlePress = () => {
     if (liked) onOpenChat(visitor._id, title, visitor.mainAvatar ?? undefined);

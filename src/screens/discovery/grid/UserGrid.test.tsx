@@ -1,12 +1,11 @@
 import React from 'react';
 import { Alert, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useQuery } from '@apollo/client/react';
-import { GET_USER_LIST } from '../../../api/documents';
-import type { User } from '../../../api/types';
+import type { FilterUser, User } from '../../../api/types';
+import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 import { fakeNavigation } from '../../auth/testing';
 import { renderWithClient, settle, type Answer } from '../testSupport';
-import UserGrid, { USER_GRID_TEXTS, type UserGridProps } from './UserGrid';
+import UserGrid, { USER_GRID_TEXTS, useMemberList, type UserGridProps } from './UserGrid';
 import { ageAndLocation, isLikedBy, RoundIconButton } from './UserGridCell';
 import { COLORS } from '../../../theme';
 
@@ -47,16 +46,12 @@ type Handlers = {
   like?: (variables: Record<string, unknown>) => Answer | Promise<Answer>;
 };
 
-type OwnerProps = Omit<UserGridProps, 'data' | 'refetch' | 'fetchMore'>;
+type OwnerProps = Omit<UserGridProps, 'list'> & { filter?: FilterUser };
 
-/** An owner like the search screen: the list query with its first page's variables. */
-function Owner(props: OwnerProps) {
-  const q = useQuery(GET_USER_LIST, {
-    variables: { offset: 0, limit: 30, filter: {} },
-    fetchPolicy: 'cache-first',
-    notifyOnNetworkStatusChange: false,
-  });
-  return <UserGrid {...props} data={q.data} refetch={q.refetch} fetchMore={q.fetchMore} />;
+/** An owner like the search screen: the member list for its conditions. */
+function Owner({ filter = {}, ...props }: OwnerProps) {
+  const list = useMemberList({ filter, fetchPolicy: 'cache-first' });
+  return <UserGrid {...props} list={list} />;
 }
 
 function renderGrid(h: Handlers, props: Partial<OwnerProps> = {}) {
@@ -109,13 +104,26 @@ describe('layout', () => {
   it.each<[string, () => Answer | Promise<Answer>]>([
     ['no members', () => page([])],
     ['no list in the answer', () => ({ data: { getUserList: null } })],
-    ['a failed read', () => Promise.reject(new Error('offline'))],
+    ['a list that is not a list', () => ({ data: { getUserList: 'nonsense' as never } })],
   ])('%s shows the empty message and no placeholders', async (_, answer) => {
     renderGrid({ list: answer });
     await waitFor(() => expect(screen.getByText(USER_GRID_TEXTS.emptyMessage)).toBeTruthy());
     expect(screen.getByText(USER_GRID_TEXTS.emptyExplain)).toBeTruthy();
     expect(cells()).toHaveLength(0);
     expect(screen.queryByTestId('user-grid-placeholder')).toBeNull();
+  });
+
+  it('a failed first read says so instead of the empty message, and 再試行 reads again', async () => {
+    let down = true;
+    const { of } = renderGrid({ list: () => (down ? Promise.reject(new Error('Failed to fetch')) : page(members(4))) });
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED_TEXTS.message)).toBeTruthy());
+    expect(screen.queryByText(USER_GRID_TEXTS.emptyMessage)).toBeNull();
+    expect(screen.getByText('通信に失敗しました。通信環境をご確認のうえ、もう一度お試しください。')).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry }));
+    await waitFor(() => expect(cells()).toHaveLength(6));
+    expect(of('getUserList')).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED_TEXTS.message)).toBeNull();
   });
 
   it('a member sent twice is shown twice, each cell with a key of its own', async () => {
@@ -194,7 +202,7 @@ describe('paging', () => {
   it.each([
     ['an empty answer', 0],
     ['a shorter answer', 12],
-  ])('%s ends paging, also after a refresh', async (_, size) => {
+  ])('%s ends paging until a refresh, after which paging starts again', async (_, size) => {
     useFake();
     const { of } = renderGrid({ list: (v) => page(v.offset === 0 ? members(30) : members(size, 30)) });
     await settle();
@@ -207,10 +215,41 @@ describe('paging', () => {
     });
     await settle();
     await endReached();
+    await settle();
     await act(async () => jest.advanceTimersByTime(2500));
     await endReached();
     await settle();
-    expect(offsets(of).filter((o) => o !== 0)).toEqual([30]);
+    // one short page ended paging; the refresh started it again, and the same short page ended it again
+    expect(offsets(of).filter((o) => o !== 0)).toEqual([30, 30]);
+  });
+
+  it('a narrow search that ended does not keep a broader one, already cached, from paging', async () => {
+    useFake();
+    const search = (v: Record<string, unknown>) => (v.filter as FilterUser | undefined)?.search;
+    const view = renderGrid({
+      list: (v) => page(search(v) === 'narrow' ? members(5, 100) : members(30, Number(v.offset))),
+    });
+    await settle();
+    const rerender = (filter: FilterUser) =>
+      view.rerender(
+        <Owner navigation={view.navigation} onShowLikedLoading={view.onShowLikedLoading} filter={filter} />,
+      );
+    rerender({ search: 'narrow' });
+    await settle();
+    expect(cells().filter((c) => c.kind === 'member')).toHaveLength(5);
+    await endReached();
+    await act(async () => jest.advanceTimersByTime(2500));
+    rerender({});
+    await settle();
+    expect(cells()).toHaveLength(30);
+    await endReached();
+    await settle();
+    expect(cells()).toHaveLength(60);
+    expect(view.of('getUserList').map((c) => [search(c.variables) ?? '', c.variables.offset])).toEqual([
+      ['', 0],
+      ['narrow', 0],
+      ['', 30],
+    ]);
   });
 
   it('calls during the wait fold into one more run 2000 ms after the last', async () => {

@@ -1,67 +1,50 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, type useQuery } from '@apollo/client/react';
+import { useMutation } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
-import debounce from 'lodash.debounce';
-import type { GetUserListResult, GetUserListVariables } from '../../../api/types';
+import { GET_USER_LIST, LIKE_USER } from '../../../api/documents';
+import { usePagedQuery, type PagedQueryResult } from '../../../api/paging';
+import type { FilterUser, GetUserListResult, GetUserListVariables, User } from '../../../api/types';
 import { fillArrUntilLengthDivided3, purifyTextContent } from '../../../common/utils';
+import { useErrorAlert } from '../../../common/utils/errors';
 import { EmptyListMessage } from '../../../components';
-import { showAlert } from '../../../platform/alert';
+import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import type { RootState } from '../../../state';
-import { UserGridCard, UserGridPlaceholder, type CellSize, type GridMember, type LikeAnswer } from './UserGridCell';
-
-export const PAGE_SIZE = 30;
-export const FETCH_MORE_WAIT_MS = 2000;
-const ERROR_ALERT_DELAY_MS = 300;
+import { UserGridCard, UserGridPlaceholder, type CellSize, type GridMember } from './UserGridCell';
 
 export const USER_GRID_TEXTS = {
   emptyMessage: 'お相手が見つかりませんでした。',
   emptyExplain: '検索条件に一致したお相手の一覧が\nこちらに表示されます。',
-  error: 'エラー',
 } as const;
 
-export type GridLikeUserResult = { likeUser: LikeAnswer };
+/** The member list as its owner reads it through the paging hook. */
+export type MemberListQuery = PagedQueryResult<GetUserListResult, GetUserListVariables, User>;
 
-export const GRID_LIKE_USER: TypedDocumentNode<GridLikeUserResult, { id: string }> = gql`
-  mutation likeUser($id: ID!) {
-    likeUser(id: $id) {
-      _id
-      liked {
-        _id
-      }
-    }
-  }
-`;
+export type MemberListOptions = {
+  /** The search conditions as the service takes them; none for every member. */
+  filter?: FilterUser;
+  fetchPolicy?: 'cache-first' | 'network-only';
+  nextFetchPolicy?: 'cache-first';
+};
 
-/** The held list followed by the page, repeats kept; no list on either side leaves the held result. */
-export function mergeUserPage(
-  prev: GetUserListResult | undefined | null,
-  page: GetUserListResult | undefined | null,
-): { result: GetUserListResult | undefined | null; lastPage: boolean } {
-  if (!Array.isArray(prev?.getUserList) || !Array.isArray(page?.getUserList)) return { result: prev, lastPage: false };
-  return {
-    result: { ...prev, getUserList: [...prev.getUserList, ...page.getUserList] },
-    lastPage: page.getUserList.length < PAGE_SIZE,
-  };
+/**
+ * The member list that a grid shows: pages of 30 by offset, asked only while at
+ * least 30 are held, 2 s between ends of the list, repeats kept as sent.
+ */
+export function useMemberList({ filter, fetchPolicy = 'cache-first', nextFetchPolicy }: MemberListOptions = {}) {
+  return usePagedQuery(GET_USER_LIST, {
+    field: 'getUserList',
+    variables: filter === undefined ? {} : { filter },
+    fetchPolicy,
+    nextFetchPolicy,
+  });
 }
-
-export function likeErrorMessage(error: unknown): string {
-  if (CombinedGraphQLErrors.is(error) && error.errors.length > 0) {
-    const first = error.errors[0]?.message;
-    if (first) return first;
-  }
-  return error instanceof Error && typeof error.message === 'string' ? error.message : '';
-}
-
-type ListQuery = useQuery.Result<GetUserListResult, GetUserListVariables>;
 
 export type UserGridProps = {
   /** The owner screen's navigation, for the profile and the chat. */
   navigation: { navigate: (...args: any[]) => void };
-  data: GetUserListResult | undefined | null;
-  refetch: () => Promise<unknown>;
-  fetchMore: ListQuery['fetchMore'];
+  /** The owner's member list: the grid pages and refreshes it, the owner chooses its variables. */
+  list: Pick<MemberListQuery, 'items' | 'onEndReached' | 'refresh' | 'refreshing' | 'loadError' | 'retry'>;
   onShowLikedLoading?: (on: boolean) => void;
   isFemale?: boolean;
   isSelectionMode?: boolean;
@@ -73,12 +56,17 @@ type Cell = { kind: 'member'; member: GridMember; key: string } | { kind: 'empty
 
 const NO_RECEIVERS: ReadonlyArray<{ _id?: string }> = [];
 
+/** A ref that always holds the latest value, for callbacks that must not change identity. */
+function useLatest<T>(value: T) {
+  const ref = React.useRef(value);
+  ref.current = value;
+  return ref;
+}
+
 /** Three columns of member cards with pull-to-refresh and offset paging; the owner holds the query. */
 export default function UserGrid({
   navigation,
-  data,
-  refetch,
-  fetchMore,
+  list,
   onShowLikedLoading,
   isFemale = false,
   isSelectionMode = false,
@@ -87,27 +75,9 @@ export default function UserGrid({
 }: UserGridProps) {
   const authId = useSelector((s: RootState) => s.auth.userId);
   const { width } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  // Set false by a short page and never back while the grid exists.
-  const hasMoreItems = useRef(true);
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const showError = useErrorAlert();
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  const members = useMemo(
-    () => (Array.isArray(data?.getUserList) ? data.getUserList.filter((m): m is GridMember => !!m?._id) : []),
-    [data],
-  );
-  const heldCount = useRef(0);
-  heldCount.current = members.length;
+  const members = useMemo(() => list.items.filter((m): m is GridMember => !!m._id), [list.items]);
 
   const cells = useMemo<Cell[]>(() => {
     // A member the server sent twice is shown twice; its second cell needs a key of its own.
@@ -129,7 +99,7 @@ export default function UserGrid({
 
   const selectedIds = useMemo(() => new Set(receivers.map((r) => r?._id).filter(Boolean)), [receivers]);
 
-  const [likeMutation, likeState] = useMutation(GRID_LIKE_USER);
+  const [likeMutation, likeState] = useMutation(LIKE_USER);
   const mutationStateLikeUser = useMemo(() => ({ data: likeState.data }), [likeState.data]);
 
   const openChat = useCallback(
@@ -142,10 +112,9 @@ export default function UserGrid({
     [navigation],
   );
 
-  const loadingCallback = useRef(onShowLikedLoading);
-  loadingCallback.current = onShowLikedLoading;
+  const loadingCallback = useLatest(onShowLikedLoading);
 
-  const handleLikeUser = useCallback(
+  const likeUser = useCallback(
     async (member: GridMember, liked: boolean) => {
       if (liked) {
         openChat(member);
@@ -156,12 +125,7 @@ export default function UserGrid({
         try {
           await likeMutation({ variables: { id: member._id } });
         } catch (error) {
-          const message = likeErrorMessage(error);
-          timers.current.push(
-            setTimeout(() => {
-              if (alive.current) showAlert(USER_GRID_TEXTS.error, message);
-            }, ERROR_ALERT_DELAY_MS),
-          );
+          showError(error, { dismissKeyboard: false });
         } finally {
           loadingCallback.current?.(false);
         }
@@ -169,14 +133,7 @@ export default function UserGrid({
         console.log('[likeUser]', error);
       }
     },
-    [likeMutation, openChat],
-  );
-
-  const likeUser = useCallback(
-    (member: GridMember, liked: boolean) => {
-      handleLikeUser(member, liked).catch((error) => console.log('[likeUser]', error));
-    },
-    [handleLikeUser],
+    [likeMutation, openChat, loadingCallback, showError],
   );
 
   const onGoToProfile = useCallback(
@@ -185,35 +142,10 @@ export default function UserGrid({
     [navigation],
   );
 
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } catch {
-      // the list stays as it was; the owner reports its query's failures
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [refetch]);
-
-  const handleFetchMore = useRef<() => void>(() => undefined);
-  handleFetchMore.current = () => {
-    if (!hasMoreItems.current || !Array.isArray(data?.getUserList) || heldCount.current < PAGE_SIZE) return;
-    fetchMore({
-      variables: { offset: heldCount.current },
-      updateQuery: (prev, { fetchMoreResult }) => {
-        const merged = mergeUserPage(prev, fetchMoreResult);
-        if (merged.lastPage) hasMoreItems.current = false;
-        return (merged.result ?? prev) as typeof prev;
-      },
-    }).catch(() => undefined);
-  };
-  // One debounce for the life of the grid: the first call runs at once, a burst gets one more run.
-  const onEndReached = useMemo(
-    () => debounce(() => handleFetchMore.current(), FETCH_MORE_WAIT_MS, { leading: true, trailing: true }),
-    [],
-  );
-  useEffect(() => () => onEndReached.cancel(), [onEndReached]);
+  const { refresh } = list;
+  const handleRefresh = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
 
   const renderItem = useCallback(
     ({ item }: { item: Cell }) =>
@@ -245,12 +177,16 @@ export default function UserGrid({
       columnWrapperStyle={styles.row}
       contentContainerStyle={cells.length ? undefined : styles.emptyContent}
       ListEmptyComponent={
-        <EmptyListMessage message={USER_GRID_TEXTS.emptyMessage} explain={USER_GRID_TEXTS.emptyExplain} />
+        list.loadError ? (
+          <LoadFailedMessage error={list.loadError} onRetry={list.retry} />
+        ) : (
+          <EmptyListMessage message={USER_GRID_TEXTS.emptyMessage} explain={USER_GRID_TEXTS.emptyExplain} />
+        )
       }
       ListFooterComponent={<View style={{ height: isFemale ? 70 : 20 }} />}
-      onEndReached={onEndReached}
+      onEndReached={list.onEndReached}
       onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={handleRefresh} />}
       extraData={selectedIds}
     />
   );

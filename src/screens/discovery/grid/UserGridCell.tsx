@@ -4,7 +4,7 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { User } from '../../../api/types';
 import { ActivityStatus, AppText, AvatarImage } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { ageFrom, isNewMember } from '../today/EntryCard';
+import { ageLabel, isNewMember } from '../../../common/utils';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
 
@@ -24,7 +24,7 @@ export type GridMember = Pick<
   Partial<User>;
 
 /** The like answer: the member's id and the members who like it now. */
-export type LikeAnswer = { _id: string; liked?: Array<{ _id: string }> | null } | null | undefined;
+export type LikeAnswer = { _id: string; liked?: Array<{ _id: string } | null> | null } | null | undefined;
 
 export type RoundIconButtonProps = {
   name?: React.ComponentProps<typeof FontAwesome>['name'];
@@ -54,8 +54,7 @@ export const RoundIconButton = memo(RoundIconButtonView);
 
 /** "28歳", two blanks, then the area (nothing when the member gave none). */
 export function ageAndLocation(birthday: string | null | undefined, location: string | null | undefined, now?: Date) {
-  const age = ageFrom(birthday, now);
-  return `${age === null ? '' : `${age}歳`}  ${location ?? ''}`;
+  return `${ageLabel(birthday, now)}  ${location ?? ''}`;
 }
 
 /** Liked by the signed-in member, with the grid's last like answer laid over the record when it is this member's. */

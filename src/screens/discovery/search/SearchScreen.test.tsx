@@ -1,38 +1,15 @@
 import React, { useState } from 'react';
-import { Alert, Keyboard } from 'react-native';
+import { Alert, FlatList, Keyboard, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { CLOSE_CAMPAIGN_COVID_MODAL, type RootState } from '../../../state';
 import { compactFilter } from '../../../common/utils';
 import { authTestStore, renderWithAuthStore, type TestStore } from '../../auth/testing';
+import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
+import { ENTRY_FORM_TEXTS } from '../today/EntryForm';
+import { testClient } from '../testSupport';
 import { CAMPAIGN_TEXTS } from './CampaignModal';
 import SearchScreen, { BULK_MESSAGE_LABEL, SUCCESS_TITLE } from './SearchScreen';
-
-// The grid is tested on its own; here it only shows which members it was handed.
-jest.mock('../grid/UserGrid', () => {
-  const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
-  const R = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: (props: {
-      data: { getUserList: { nickname: string }[] };
-      onShowLikedLoading: (on: boolean) => void;
-      isFemale: boolean;
-      refetch: unknown;
-      fetchMore: unknown;
-    }) =>
-      R.createElement(
-        V,
-        { testID: 'grid' },
-        R.createElement(T, null, `members: ${props.data.getUserList.map((m) => m.nickname).join(',')}`),
-        R.createElement(T, null, `female: ${String(props.isFemale)}`),
-        R.createElement(T, null, `paging: ${typeof props.refetch}/${typeof props.fetchMore}`),
-        R.createElement(P, { onPress: () => props.onShowLikedLoading(true) }, R.createElement(T, null, 'like')),
-        R.createElement(P, { onPress: () => props.onShowLikedLoading(false) }, R.createElement(T, null, 'liked')),
-      ),
-  };
-});
 
 const mockHubCalls: Record<string, unknown>[] = [];
 const mockRequestPermission = jest.fn(() => Promise.resolve());
@@ -59,33 +36,6 @@ jest.mock('./easySetup/EasyProfileSetup', () => {
         R.createElement(P, { onPress: props.onPressCreateEntry }, R.createElement(T, null, 'エントリーする')),
       );
     },
-  };
-});
-
-// The real form asks the server for the member's entry; a stand-in posts fixed values.
-jest.mock('../today/EntryForm', () => {
-  const actual = jest.requireActual('../today/EntryForm');
-  const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
-  const R = jest.requireActual('react');
-  return {
-    ...actual,
-    CreateEntryModal: (props: {
-      isExecuting: boolean;
-      authId: string;
-      createEntry: (o: { variables: { location: string; description: string } }) => unknown;
-      onRequestCloseModal: () => void;
-    }) =>
-      R.createElement(
-        V,
-        null,
-        R.createElement(T, null, `form of ${props.authId}, executing: ${String(props.isExecuting)}`),
-        R.createElement(
-          P,
-          { onPress: () => props.createEntry({ variables: { location: '東京都', description: '渋谷で' } }) },
-          R.createElement(T, null, '送信'),
-        ),
-        R.createElement(P, { onPress: props.onRequestCloseModal }, R.createElement(T, null, '閉じる(form)')),
-      ),
   };
 });
 
@@ -140,27 +90,27 @@ const listAnswer = (...nicknames: string[]): Answer => ({
 });
 
 /**
- * A GraphQL client answering by operation; the member list by its variables.
+ * A GraphQL client answering by root field; the member list by its variables.
  * An answer may be a promise, to hold the request open.
  */
 type Script = (vars: Vars) => Answer | Promise<Answer>;
 
-function scriptedClient(list: Script, entry: Script) {
-  const asked: { name: string; variables: Vars }[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        asked.push({ name: operation.operationName ?? '', variables: operation.variables });
-        const { operationName: name, variables } = operation;
-        const answer =
-          name === 'getUserList' ? list(variables) : name === 'currentUser' ? currentUserAnswer : entry(variables);
-        Promise.resolve(answer).then((a) => {
-          observer.next(a as never);
-          observer.complete();
-        });
-      }),
-  );
-  return { client: new ApolloClient({ link, cache: new InMemoryCache() }), asked };
+const formAnswer: Answer = {
+  data: { entry: null, currentUser: { __typename: 'User', _id: 'me', mainAvatar: null, location: '東京都' } },
+};
+
+function scriptedClient(list: Script, entry: Script, like: Script) {
+  const api = testClient((field, variables) => {
+    if (field === 'getUserList') return list(variables) as never;
+    if (field === 'currentUser') return currentUserAnswer as never;
+    if (field === 'entry') return formAnswer as never;
+    if (field === 'createEntry') return entry(variables) as never;
+    if (field === 'likeUser') return like(variables) as never;
+    if (field === 'updateUser') return { data: { updateUser: { __typename: 'User', _id: 'me' } } };
+    throw new Error(`unexpected ${field}`);
+  });
+  const asked = () => api.calls.map((c) => ({ name: c.field, variables: c.variables }));
+  return { client: api.client, asked };
 }
 
 type Params = Record<string, unknown>;
@@ -171,17 +121,21 @@ function renderScreen({
   list = () => listAnswer('あい', 'ゆう'),
   loading = {},
   entry = () => ({ data: { createEntry: { __typename: 'Entry', _id: 'e1' } } }),
+  like = (vars) => ({
+    data: { likeUser: { __typename: 'User', _id: vars.id, liked: [{ __typename: 'User', _id: 'me' }] } },
+  }),
 }: {
   auth?: Partial<RootState['auth']>;
   list?: Script;
   loading?: Record<string, boolean>;
   entry?: Script;
+  like?: Script;
 } = {}) {
   const store = authTestStore(
     { token: 't', userId: 'me', gender: 'male', newUser: false, isCampaignCovidModalVisible: false, ...auth },
     loading,
   );
-  const { client, asked } = scriptedClient(list, entry);
+  const { client, asked } = scriptedClient(list, entry, like);
   const navigate = jest.fn();
   const current: { params: Params } = { params: {} };
 
@@ -202,7 +156,7 @@ function renderScreen({
     </ApolloProvider>,
     store,
   );
-  const listRequests = () => asked.filter((a) => a.name === 'getUserList');
+  const listRequests = () => asked().filter((a) => a.name === 'getUserList');
   return { store, navigate, current, asked, listRequests, view };
 }
 
@@ -222,11 +176,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const card = (nickname: string) => screen.queryByLabelText(`${nickname}のプロフィール`);
+const shownMembers = () =>
+  screen
+    .queryAllByTestId('user-grid-card')
+    .map((c) => String(c.props.accessibilityLabel).replace('のプロフィール', ''));
+const grid = () => screen.UNSAFE_getByType(FlatList);
+const endReached = () =>
+  act(async () => {
+    grid().props.onEndReached();
+  });
+const many = (prefix: string, count: number, from = 0) =>
+  Array.from({ length: count }, (_, k) => `${prefix}${from + k}`);
+
 describe('member grid', () => {
   test('shows the first page for no conditions and sets the header parameters', async () => {
     const { listRequests, current } = renderScreen();
-    expect(await screen.findByText('members: あい,ゆう')).toBeTruthy();
-    expect(screen.getByText('paging: function/function')).toBeTruthy();
+    await waitFor(() => expect(shownMembers()).toEqual(['あい', 'ゆう']));
     expect(listRequests()).toEqual([{ name: 'getUserList', variables: { offset: 0, limit: 30, filter: {} } }]);
     expect(typeof current.params.showFilter).toBe('function');
     expect(current.params.filterUser).toEqual({});
@@ -238,8 +204,7 @@ describe('member grid', () => {
     ['female', true],
   ])('gender %p: bulk-message button %p', async (gender, shown) => {
     renderScreen({ auth: { gender } });
-    await screen.findByTestId('grid');
-    expect(screen.getByText(`female: ${String(shown)}`)).toBeTruthy();
+    await waitFor(() => expect(card('あい')).toBeTruthy());
     expect(!!screen.queryByText(BULK_MESSAGE_LABEL)).toBe(shown);
   });
 
@@ -252,31 +217,38 @@ describe('member grid', () => {
   test('a new member sees neither grid nor button until the stored newUser turns false', async () => {
     const { store } = renderScreen({ auth: { gender: 'female', newUser: true, isCampaignCovidModalVisible: true } });
     await settle();
-    expect(screen.queryByTestId('grid')).toBeNull();
+    expect(card('あい')).toBeNull();
     expect(screen.queryByText(BULK_MESSAGE_LABEL)).toBeNull();
     expect(screen.queryByText(CAMPAIGN_TEXTS.headline)).toBeNull();
     act(() => setAuth(store, { newUser: false }));
-    expect(screen.getByTestId('grid')).toBeTruthy();
+    await waitFor(() => expect(card('あい')).toBeTruthy());
     expect(screen.getByText(BULK_MESSAGE_LABEL)).toBeTruthy();
   });
 
-  test('the spinner shows while the list loads and while the grid reports a like in flight', async () => {
+  test('the spinner shows while the list loads and while a like from the grid is on its way', async () => {
     let answer!: (a: Answer) => void;
-    renderScreen({ list: () => new Promise<Answer>((resolve) => (answer = resolve)) });
+    let liked!: (a: Answer) => void;
+    renderScreen({
+      list: () => new Promise<Answer>((resolve) => (answer = resolve)),
+      like: () => new Promise<Answer>((resolve) => (liked = resolve)),
+    });
     await settle();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => answer(listAnswer('あい')));
-    await screen.findByTestId('grid');
+    await waitFor(() => expect(card('あい')).toBeTruthy());
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fireEvent.press(screen.getByText('like'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'あいにいいね' })));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    fireEvent.press(screen.getByText('liked'));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () =>
+      liked({ data: { likeUser: { __typename: 'User', _id: 'id-あい', liked: [{ __typename: 'User', _id: 'me' }] } } }),
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'あいにメッセージ' })).toBeTruthy();
   });
 
   test('hands the hub its inputs', async () => {
     renderScreen();
-    await screen.findByTestId('grid');
+    await waitFor(() => expect(card('あい')).toBeTruthy());
     const last = mockHubCalls[mockHubCalls.length - 1] as {
       auth: RootState['auth'];
       getCurrentUser: { data?: { currentUser?: { _id: string } } };
@@ -296,16 +268,22 @@ describe('search conditions', () => {
   const byFilter = (vars: Vars) =>
     JSON.stringify(vars.filter) === '{}' ? listAnswer('あい', 'ゆう') : listAnswer('けい');
 
+  const search = (current: { params: Params }, navigate: jest.Mock, conditions: object) => {
+    act(() => (current.params.showFilter as () => void)());
+    const returnData = navigate.mock.calls.at(-1)[1].returnData as (c: object) => void;
+    act(() => returnData(conditions));
+  };
+
   test('the header icon opens Filter with the held conditions; new ones re-read the list', async () => {
     const { navigate, current, listRequests } = renderScreen({ list: byFilter });
-    await screen.findByText('members: あい,ゆう');
+    await waitFor(() => expect(shownMembers()).toEqual(['あい', 'ゆう']));
     act(() => (current.params.showFilter as () => void)());
     expect(navigate).toHaveBeenLastCalledWith('Filter', { filterUser: {}, returnData: expect.any(Function) });
 
     const conditions = { age: [20, 30], location: ['東京都'], isOnline: false, search: '' };
     const returnData = navigate.mock.calls[0][1].returnData as (c: object) => void;
     act(() => returnData(conditions));
-    expect(await screen.findByText('members: けい')).toBeTruthy();
+    await waitFor(() => expect(shownMembers()).toEqual(['けい']));
     expect(current.params.filterUser).toBe(conditions);
     expect(listRequests().at(-1)?.variables).toEqual({ offset: 0, limit: 30, filter: compactFilter(conditions) });
 
@@ -316,42 +294,93 @@ describe('search conditions', () => {
 
   test('leaving Filter without searching changes nothing', async () => {
     const { navigate, current, listRequests } = renderScreen({ list: byFilter });
-    await screen.findByText('members: あい,ゆう');
+    await waitFor(() => expect(shownMembers()).toEqual(['あい', 'ゆう']));
     act(() => (current.params.showFilter as () => void)());
     await settle();
     expect(listRequests()).toHaveLength(1);
-    expect(screen.getByText('members: あい,ゆう')).toBeTruthy();
+    expect(shownMembers()).toEqual(['あい', 'ゆう']);
     act(() => (current.params.showFilter as () => void)());
     expect(navigate.mock.calls[1][1].filterUser).toEqual({});
   });
 
   test('conditions asked before are answered from the cache', async () => {
     const { navigate, current, listRequests } = renderScreen({ list: byFilter });
-    await screen.findByText('members: あい,ゆう');
-    act(() => (current.params.showFilter as () => void)());
-    const returnData = navigate.mock.calls[0][1].returnData as (c: object) => void;
-    act(() => returnData({ location: ['東京都'] }));
-    await screen.findByText('members: けい');
-    act(() => returnData({}));
-    expect(await screen.findByText('members: あい,ゆう')).toBeTruthy();
+    await waitFor(() => expect(shownMembers()).toEqual(['あい', 'ゆう']));
+    search(current, navigate, { location: ['東京都'] });
+    await waitFor(() => expect(shownMembers()).toEqual(['けい']));
+    search(current, navigate, {});
+    await waitFor(() => expect(shownMembers()).toEqual(['あい', 'ゆう']));
     expect(listRequests()).toHaveLength(2);
+  });
+
+  test('paging goes on after a narrow search and back to the broad, cached one, and after a refresh', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const broad = (offset: number) => listAnswer(...many('m', offset < 60 ? 30 : 5, offset));
+    const { navigate, current, listRequests } = renderScreen({
+      list: (vars) => (JSON.stringify(vars.filter) === '{}' ? broad(Number(vars.offset)) : listAnswer(...many('n', 5))),
+    });
+    await waitFor(() => expect(card('m0')).toBeTruthy());
+    search(current, navigate, { location: ['沖縄県'] });
+    await waitFor(() => expect(card('n0')).toBeTruthy());
+    await endReached(); // five held: nothing to ask
+    await act(async () => jest.advanceTimersByTime(2500));
+    search(current, navigate, {});
+    await waitFor(() => expect(card('m0')).toBeTruthy());
+    await endReached();
+    await act(async () => jest.advanceTimersByTime(2500));
+    await endReached();
+    await act(async () => jest.advanceTimersByTime(2500));
+    await endReached(); // 65 held after a short page: paging has ended
+    await act(async () => jest.advanceTimersByTime(2500));
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => jest.advanceTimersByTime(2500));
+    await endReached();
+    await act(async () => jest.advanceTimersByTime(0));
+    const asked = listRequests().map((r) => [
+      r.variables.filter === undefined || JSON.stringify(r.variables.filter) === '{}' ? 'all' : 'narrow',
+      r.variables.offset,
+    ]);
+    expect(asked).toEqual([
+      ['all', 0],
+      ['narrow', 0],
+      ['all', 30],
+      ['all', 60],
+      ['all', 0],
+      ['all', 30],
+    ]);
+    jest.useRealTimers();
   });
 });
 
 describe('list failures', () => {
-  test('a failed first load shows the message after the keyboard goes, keeps the grid away, and new conditions bring it', async () => {
+  test('a failed first load alerts after the keyboard goes, shows that it failed with 再試行, which reads again', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    let down = true;
+    const { listRequests } = renderScreen({
+      list: () => (down ? { errors: [{ message: '混み合っています' }] } : listAnswer('けい')),
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('エラー', '混み合っています', undefined, undefined));
+    expect(dismiss).toHaveBeenCalled();
+    expect(screen.getByText(LOAD_FAILED_TEXTS.message)).toBeTruthy();
+    expect(screen.queryByText('お相手が見つかりませんでした。')).toBeNull();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry }));
+    await waitFor(() => expect(shownMembers()).toEqual(['けい']));
+    expect(listRequests()).toHaveLength(2);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed first load, then new conditions bring the grid', async () => {
     const { navigate, current } = renderScreen({
       list: (vars) =>
         JSON.stringify(vars.filter) === '{}' ? { errors: [{ message: '混み合っています' }] } : listAnswer('けい'),
     });
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('エラー', '混み合っています', undefined, undefined));
-    expect(dismiss).toHaveBeenCalled();
-    expect(screen.queryByTestId('grid')).toBeNull();
-
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     act(() => (current.params.showFilter as () => void)());
     act(() => (navigate.mock.calls[0][1].returnData as (c: object) => void)({ location: ['大阪府'] }));
-    expect(await screen.findByText('members: けい')).toBeTruthy();
+    await waitFor(() => expect(shownMembers()).toEqual(['けい']));
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
@@ -420,14 +449,24 @@ describe('campaign notice', () => {
 
 describe('today entry from the wizard', () => {
   const openForm = async () => {
-    await screen.findByTestId('grid');
+    await waitFor(() => expect(card('あい')).toBeTruthy());
     act(() => (mockWizardProps.current.onChangeStep as (s: number) => void)(3));
     fireEvent.press(screen.getByText('エントリーする'));
+    // the form fills in the member's residence once its own query answers
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.areaLabel })).toHaveAccessibilityValue({
+        text: '東京都',
+      }),
+    );
+  };
+  const post = (text: string) => {
+    fireEvent.changeText(screen.getByLabelText(ENTRY_FORM_TEXTS.messageLabel), text);
+    fireEvent.press(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.send }));
   };
 
   test('the wizard gets the step, the member record and the permission request', async () => {
     renderScreen();
-    await screen.findByTestId('grid');
+    await waitFor(() => expect(card('あい')).toBeTruthy());
     await waitFor(() => expect((mockWizardProps.current.member as { _id?: string } | undefined)?._id).toBe('me'));
     expect(mockWizardProps.current.step).toBe(-1);
     expect(mockWizardProps.current.requestPermission).toBe(mockRequestPermission);
@@ -437,14 +476,13 @@ describe('today entry from the wizard', () => {
     const { asked } = renderScreen({ auth: { isCampaignCovidModalVisible: true } });
     await openForm();
     expect(screen.getByText('step: -1')).toBeTruthy();
-    expect(screen.getByText('form of me, executing: false')).toBeTruthy();
     // no wizard step is shown, so the notice opens together with the form
     expect(screen.getByText(CAMPAIGN_TEXTS.headline)).toBeTruthy();
 
-    fireEvent.press(screen.getByText('送信'));
+    post('渋谷で');
     expect(await screen.findByText(SUCCESS_TITLE)).toBeTruthy();
-    expect(screen.queryByText(/form of me/)).toBeNull();
-    expect(asked.find((a) => a.name !== 'getUserList' && a.name !== 'currentUser')?.variables).toEqual({
+    expect(screen.queryByLabelText(ENTRY_FORM_TEXTS.messageLabel)).toBeNull();
+    expect(asked().find((a) => a.name === 'createEntry')?.variables).toEqual({
       location: '東京都',
       description: '渋谷で',
     });
@@ -454,30 +492,40 @@ describe('today entry from the wizard', () => {
     expect(screen.getByText('step: 4')).toBeTruthy();
   });
 
-  test('the form reports a post in flight', async () => {
+  test('a second tap while the post is on its way sends nothing', async () => {
     let answer!: (a: Answer) => void;
-    renderScreen({ entry: () => new Promise<Answer>((resolve) => (answer = resolve)) });
+    const { asked } = renderScreen({ entry: () => new Promise<Answer>((resolve) => (answer = resolve)) });
     await openForm();
-    fireEvent.press(screen.getByText('送信'));
-    expect(await screen.findByText('form of me, executing: true')).toBeTruthy();
+    post('渋谷で');
+    fireEvent.press(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.send }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.send }));
     await act(async () => answer({ data: { createEntry: { __typename: 'Entry', _id: 'e1' } } }));
     expect(await screen.findByText(SUCCESS_TITLE)).toBeTruthy();
+    expect(asked().filter((a) => a.name === 'createEntry')).toHaveLength(1);
   });
 
-  test('a failed post shows the error and keeps the form open for another try', async () => {
-    renderScreen({ entry: () => ({ errors: [{ message: '本日はエントリー済みです' }] }) });
+  test.each<[string, Answer, string]>([
+    ['a refusal', { errors: [{ message: '本日はエントリー済みです' }] }, '本日はエントリー済みです'],
+    [
+      'an answer without the entry',
+      { data: { createEntry: null } },
+      'エラーが発生しました。しばらくしてからもう一度お試しください。',
+    ],
+  ])('%s shows the error and keeps the form open with the text for another try', async (_name, answer, message) => {
+    renderScreen({ entry: () => answer });
     await openForm();
-    fireEvent.press(screen.getByText('送信'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('エラー', '本日はエントリー済みです', undefined, undefined));
-    expect(screen.getByText('form of me, executing: false')).toBeTruthy();
+    post('渋谷で');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('エラー', message, undefined, undefined));
+    expect(screen.getByLabelText(ENTRY_FORM_TEXTS.messageLabel).props.value).toBe('渋谷で');
     expect(screen.queryByText(SUCCESS_TITLE)).toBeNull();
   });
 
   test("the form's own close button leads to step 4", async () => {
     renderScreen();
     await openForm();
-    fireEvent.press(screen.getByText('閉じる(form)'));
-    expect(screen.queryByText(/form of me/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.close }));
+    expect(screen.queryByLabelText(ENTRY_FORM_TEXTS.messageLabel)).toBeNull();
     expect(screen.getByText('step: 4')).toBeTruthy();
   });
 });

@@ -1,123 +1,26 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { gql, type TypedDocumentNode } from '@apollo/client';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMutation, useQuery } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LoadingSpinner, SuccessDialog } from '../../../components';
-import { GET_USER_LIST } from '../../../api/documents';
 import { compactFilter, type SearchConditions } from '../../../common/utils';
-import { createLoadingSelector, type AdminSetting, type RootState } from '../../../state';
+import { useErrorAlert } from '../../../common/utils/errors';
+import { createLoadingSelector, type RootState } from '../../../state';
 import type { RouteParams } from '../../../navigation/types';
-import { showAlert } from '../../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import UserGrid, { useMemberList } from '../grid/UserGrid';
+import { CreateEntryModal, EntryFormModal } from '../today/EntryForm';
+import { CREATE_ENTRY, type CreateEntryVariables } from '../today/operations';
 import CampaignModal from './CampaignModal';
 import EasyProfileSetup from './easySetup/EasyProfileSetup';
-import { SEARCH_UPDATE_USER_DOCUMENT } from './operations';
-import { CREATE_ENTRY, CreateEntryModal, EntryFormModal, type CreateEntryVariables } from '../today/EntryForm';
+import { EASY_SETUP_STEP } from './easySetup/wizardFields';
+import { SEARCH_CURRENT_USER, SEARCH_UPDATE_USER } from './operations';
 import { useSignedInHub } from './signedInHub';
-import UserGrid from '../grid/UserGrid';
 
-/** The member record the screen reads: the wizard's fields and what the hub checks. */
-export type SearchMember = {
-  _id: string;
-  mainAvatar?: string | null;
-  todayWord?: string | null;
-  about?: string | null;
-  interest?: string | null;
-  meetExpectation?: string | null;
-  bodyType?: string | null;
-  sake?: string | null;
-  tobacco?: string | null;
-  deviceId?: string | null;
-  isAgeVerified?: boolean | null;
-  gender?: string | null;
-  role?: string | null;
-  isPhoneAuth?: boolean | null;
-  phone?: string | null;
-  appflyerUID?: string | null;
-};
-
-export type SearchCurrentUserResult = {
-  currentUser: SearchMember | null;
-  getAdminSetting: AdminSetting[] | null;
-};
-
-export const SEARCH_CURRENT_USER: TypedDocumentNode<SearchCurrentUserResult, Record<string, never>> = gql`
-  query currentUser {
-    currentUser {
-      _id
-      mainAvatar
-      todayWord
-      about
-      interest
-      meetExpectation
-      bodyType
-      sake
-      tobacco
-      deviceId
-      isAgeVerified
-      gender
-      role
-      isPhoneAuth
-      phone
-      appflyerUID
-    }
-    getAdminSetting {
-      _id
-      createdAt
-      updatedAt
-      type
-      whiteList
-      blackList
-      active
-    }
-  }
-`;
-
-export type SearchUserInput = {
-  mainAvatar?: string | null;
-  todayWord?: string | null;
-  about?: string | null;
-  interest?: string | null;
-  meetExpectation?: string | null;
-  bodyType?: string | null;
-  sake?: string | null;
-  tobacco?: string | null;
-  deviceId?: string | null;
-  appflyerUID?: string | null;
-  newUser?: boolean;
-};
-
-export type SearchUpdateUserResult = {
-  updateUser: Pick<
-    SearchMember,
-    | '_id'
-    | 'mainAvatar'
-    | 'todayWord'
-    | 'about'
-    | 'interest'
-    | 'meetExpectation'
-    | 'bodyType'
-    | 'sake'
-    | 'tobacco'
-    | 'deviceId'
-    | 'appflyerUID'
-  > | null;
-};
-
-export const SEARCH_UPDATE_USER = SEARCH_UPDATE_USER_DOCUMENT as TypedDocumentNode<
-  SearchUpdateUserResult,
-  { userInput: SearchUserInput }
->;
-
-export const PAGE_SIZE = 30;
 export const SUCCESS_TITLE = '本日会いたいエントリーが\n完了しました！';
 export const BULK_MESSAGE_LABEL = 'まとめてメッセージを送信';
-const ERROR_ALERT_DELAY_MS = 300;
-/** The notification explainer that follows the today entry. */
-const NOTIFICATION_STEP = 4;
 
 const selectLogoutLoading = createLoadingSelector(['LOGOUT']);
 const EMPTY_CONDITIONS: SearchConditions = {};
@@ -146,16 +49,15 @@ export default function SearchScreen({ navigation, route }: Props) {
   const auth = useSelector((s: RootState) => s.auth);
   const loading = useSelector(selectLogoutLoading);
 
-  const [filterUser, setFilterUser] = useState<SearchConditions>(EMPTY_CONDITIONS);
   const [isLoading, setIsLoading] = useState(false);
   const [isCreateEntryVisible, setIsCreateEntryVisible] = useState(false);
   const [isSuccessModalVisible, setIsSuccessModalVisible] = useState(false);
   const [isCampaignModalVisible, setIsCampaignModalVisible] = useState(true);
-  const [easySetupStep, setEasySetupStep] = useState(-1);
+  const [easySetupStep, setEasySetupStep] = useState<number>(EASY_SETUP_STEP.NONE);
 
-  const filterRef = useRef(filterUser);
-  filterRef.current = filterUser;
-  const alive = useRef(true);
+  // The held conditions: changed only by what the condition screen hands back.
+  const filterRef = useRef<SearchConditions>(EMPTY_CONDITIONS);
+  const showError = useErrorAlert();
 
   const getCurrentUser = useQuery(SEARCH_CURRENT_USER, {
     fetchPolicy: 'network-only',
@@ -163,40 +65,29 @@ export default function SearchScreen({ navigation, route }: Props) {
   });
 
   const routeConditions = route.params?.filterUser;
-  const listVariables = useMemo(
-    () => ({ offset: 0, limit: PAGE_SIZE, filter: compactFilter(routeConditions ?? EMPTY_CONDITIONS) }),
-    [routeConditions],
-  );
-  // A re-read or a further page keeps the grid on screen rather than the spinner.
-  const userList = useQuery(GET_USER_LIST, {
-    variables: listVariables,
-    fetchPolicy: 'cache-first',
-    notifyOnNetworkStatusChange: false,
-  });
+  const filter = useMemo(() => compactFilter(routeConditions ?? EMPTY_CONDITIONS), [routeConditions]);
+  const userList = useMemberList({ filter, fetchPolicy: 'cache-first' });
 
   const [updateUser] = useMutation(SEARCH_UPDATE_USER);
-
-  const _onError = useCallback((error: { message?: string } | null | undefined) => {
-    Keyboard.dismiss();
-    const message = typeof error?.message === 'string' ? error.message : '';
-    setTimeout(() => {
-      if (alive.current) showAlert('エラー', message);
-    }, ERROR_ALERT_DELAY_MS);
-  }, []);
 
   const _onCreateEntrySuccess = useCallback(() => {
     setIsCreateEntryVisible(false);
     setIsSuccessModalVisible(true);
   }, []);
 
-  const [createEntryMutation, createEntryState] = useMutation(CREATE_ENTRY, {
-    onCompleted: _onCreateEntrySuccess,
-    onError: _onError,
-  });
-  // The failure is shown through `_onError`; the form only needs the call to end.
+  const [createEntryMutation, createEntryState] = useMutation(CREATE_ENTRY);
   const createEntry = useCallback(
-    (options: { variables: CreateEntryVariables }) => createEntryMutation(options).catch(() => undefined),
-    [createEntryMutation],
+    async (options: { variables: CreateEntryVariables }) => {
+      try {
+        const result = await createEntryMutation(options);
+        if (!result.data?.createEntry?._id) throw result.error ?? new Error('');
+        _onCreateEntrySuccess();
+      } catch (error) {
+        // The form stays open with what was typed.
+        showError(error);
+      }
+    },
+    [createEntryMutation, _onCreateEntrySuccess, showError],
   );
 
   const hub = useSignedInHub({ auth, dispatch, getCurrentUser, updateUser, setEasySetupStep });
@@ -205,7 +96,6 @@ export default function SearchScreen({ navigation, route }: Props) {
     (conditions: SearchConditions) => {
       const next = conditions && typeof conditions === 'object' ? conditions : EMPTY_CONDITIONS;
       filterRef.current = next;
-      setFilterUser(next);
       navigation.setParams({ filterUser: next });
     },
     [navigation],
@@ -219,25 +109,21 @@ export default function SearchScreen({ navigation, route }: Props) {
 
   const _hideSuccessModal = useCallback(() => {
     setIsSuccessModalVisible(false);
-    setEasySetupStep(NOTIFICATION_STEP);
+    setEasySetupStep(EASY_SETUP_STEP.NOTIFICATION);
   }, []);
 
   const _pressCreateEntry = useCallback(() => {
-    setEasySetupStep(-1);
+    setEasySetupStep(EASY_SETUP_STEP.NONE);
     setIsCreateEntryVisible(true);
   }, []);
 
   const _closeCreateEntry = useCallback(() => {
     setIsCreateEntryVisible(false);
-    setEasySetupStep(NOTIFICATION_STEP);
+    setEasySetupStep(EASY_SETUP_STEP.NOTIFICATION);
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     navigation.setParams({ showFilter: _showFilter, filterUser: filterRef.current });
-    return () => {
-      alive.current = false;
-    };
     // Set once when first shown; `_showFilter` reads the held conditions through a ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -248,12 +134,12 @@ export default function SearchScreen({ navigation, route }: Props) {
     const error = userList.error;
     if (!error || error === shownError.current) return;
     shownError.current = error;
-    _onError(error);
-  }, [userList.error, _onError]);
+    showError(error);
+  }, [userList.error, showError]);
 
   const isFemale = auth.gender === 'female';
-  const showGrid = !auth.newUser && !!userList.data;
-  const busy = isLoading || getCurrentUser.loading || userList.loading;
+  const showGrid = !auth.newUser && (userList.data !== undefined || !!userList.loadError);
+  const busy = isLoading || getCurrentUser.loading || userList.firstLoading;
   const showCampaign =
     !loading && isCampaignModalVisible && auth.isCampaignCovidModalVisible && !auth.newUser && easySetupStep < 0;
 
@@ -261,14 +147,7 @@ export default function SearchScreen({ navigation, route }: Props) {
     <View style={styles.root}>
       {showGrid ? (
         <View style={styles.gridArea}>
-          <UserGrid
-            navigation={navigation}
-            data={userList.data}
-            refetch={userList.refetch}
-            fetchMore={userList.fetchMore}
-            onShowLikedLoading={setIsLoading}
-            isFemale={isFemale}
-          />
+          <UserGrid navigation={navigation} list={userList} onShowLikedLoading={setIsLoading} isFemale={isFemale} />
           {isFemale ? <BulkMessageButton onPress={_navigateToPartnerSelection} /> : null}
         </View>
       ) : null}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { EntryCard, isNewMember, jobAndAge } from './EntryCard';
+import { EntryCard, jobAndAge } from './EntryCard';
 import { entry } from './testSupport';
 import { authTestStore } from '../../auth/testing';
 
@@ -16,17 +16,6 @@ describe('the card texts', () => {
     ['学生', null, '学生 '],
   ])('job %s and birthday %s read "%s"', (job, birthday, text) => {
     expect(jobAndAge(job, birthday, NOW)).toBe(text);
-  });
-
-  it.each([
-    [{ isPremiumUser: false, createdAt: '2026-12-20T12:00:00Z' }, true],
-    [{ isPremiumUser: false, createdAt: '2026-12-18T12:00:00Z' }, false],
-    [{ isPremiumUser: true, createdAt: '2026-12-24T12:00:00Z' }, false],
-    [{ isPremiumUser: null, createdAt: '2026-12-24T12:00:00Z' }, true],
-    [{ isPremiumUser: false, createdAt: 'garbage' }, false],
-    [{ isPremiumUser: false, createdAt: null }, false],
-  ])('%o carries the NEW ribbon: %s', (user, ribbon) => {
-    expect(isNewMember(user, NOW.getTime())).toBe(ribbon);
   });
 });
 

@@ -1,38 +1,16 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import dayjs from 'dayjs';
 import type { Entry } from '../../../api/types';
+import { ageLabel, isNewMember } from '../../../common/utils';
 import { ActivityStatus, AppText, AvatarImage, PrimaryButton } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import ENTRY_PREMIUM_FRAME from '../../../assets/images/entry_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
 
-const WEEK_MS = 7 * 24 * 3600_000;
-
-/** Whole years since the birthday, or null when the server sent no usable date. */
-export function ageFrom(birthday: string | null | undefined, now: Date = new Date()): number | null {
-  if (!birthday) return null;
-  const born = dayjs(birthday);
-  if (!born.isValid()) return null;
-  const years = dayjs(now).diff(born, 'year');
-  return years >= 0 ? years : null;
-}
-
 /** Job, one blank, then the age: an author without job reads the blank first. */
 export function jobAndAge(job: string | null | undefined, birthday: string | null | undefined, now?: Date): string {
-  const age = ageFrom(birthday, now);
-  return `${job ?? ''} ${age === null ? '' : `${age}歳`}`;
-}
-
-/** Members who joined within the week carry the ribbon, unless the premium frame is shown instead. */
-export function isNewMember(
-  user: { isPremiumUser?: boolean | null; createdAt?: string | null },
-  now: number = Date.now(),
-): boolean {
-  if (user.isPremiumUser === true || !user.createdAt) return false;
-  const at = Date.parse(user.createdAt);
-  return Number.isFinite(at) && at > now - WEEK_MS;
+  return `${job ?? ''} ${ageLabel(birthday, now)}`;
 }
 
 export type EntryCardProps = {

@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
   type KeyboardEvent,
 } from 'react-native';
-import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
+import { ENTRY_FORM_QUERY, type CreateEntryVariables } from './operations';
 import { useSelector } from 'react-redux';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { PROFILE } from '../../../common/constants';
@@ -30,35 +30,7 @@ import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { KeyboardAwareScroll } from '../../auth/onboarding';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
-export type CreateEntryVariables = { location: string; description: string };
-
-/** Posts the member's entry of the day. */
-export const CREATE_ENTRY: TypedDocumentNode<{ createEntry: { _id: string } | null }, CreateEntryVariables> = gql`
-  mutation ($location: String!, $description: String!) {
-    createEntry(location: $location, description: $description) {
-      _id
-    }
-  }
-`;
-
-export type EntryFormQueryResult = {
-  entry: { _id: string } | null;
-  currentUser: { _id: string; mainAvatar?: string | null; location?: string | null } | null;
-};
-
-/** The member's entry of the day (if any) and what the form fills in by itself. */
-export const ENTRY_FORM_QUERY: TypedDocumentNode<EntryFormQueryResult, { userId: string }> = gql`
-  query ($userId: ID!) {
-    entry(userId: $userId) {
-      _id
-    }
-    currentUser {
-      _id
-      mainAvatar
-      location
-    }
-  }
-`;
+export type { CreateEntryVariables } from './operations';
 
 export const ENTRY_FORM_TEXTS = {
   headline: '本日会いたいエントリーで',

@@ -7,6 +7,7 @@ import { GET_ENTRY_LIST } from '../../../api/documents';
 import { renderWithClient, settle, type Answer, type Server } from '../testSupport';
 import { entries, entry } from './testSupport';
 import { fakeNavigation, screenProps } from '../../auth/testing';
+import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 
 const focus = { value: true };
 jest.mock('@react-navigation/native', () => ({
@@ -87,12 +88,27 @@ describe('the list', () => {
     ['no entries', () => page([])],
     ['only blocked entries', () => page(entries(2, 0, () => ({ isBlocked: true })))],
     ['no list in the answer', () => ({ data: { getEntryList: null } })],
-    ['a failed read', () => Promise.reject(new Error('offline'))],
+    ['a list that is not a list', () => ({ data: { getEntryList: { length: 3 } as never } })],
+    ['missing elements only', () => ({ data: { getEntryList: [null, null] as never } })],
   ])('with %s shows the empty message', async (_, answer) => {
     renderToday({ list: answer });
     await waitFor(() => expect(screen.getByText(TODAY_TEXTS.emptyMessage)).toBeTruthy());
     expect(screen.getByText(TODAY_TEXTS.emptyExplain)).toBeTruthy();
     expect(cards()).toHaveLength(0);
+  });
+
+  it('a failed first read says so with 再試行 instead of the empty message; 再試行 reads again', async () => {
+    const { of } = renderToday({
+      list: (_v, call) => (call === 0 ? Promise.reject(new Error('Failed to fetch')) : page(entries(2))),
+    });
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED_TEXTS.message)).toBeTruthy());
+    expect(screen.queryByText(TODAY_TEXTS.emptyMessage)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(of('getEntryList').map((c) => c.variables)).toEqual([
+      { offset: 0, limit: 30 },
+      { offset: 0, limit: 30 },
+    ]);
   });
 
   it('a first page of 12: the end asks once with offset 12, and its short answer ends paging', async () => {
@@ -114,7 +130,7 @@ describe('the list', () => {
     expect(of('getEntryList')).toHaveLength(2);
   });
 
-  it('two of 30 blocked: the next page is asked with offset 30, and repeats are kept', async () => {
+  it('two of 30 blocked: the next page is asked with offset 30, and an entry sent again shows once', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const first = entries(30, 0, (n) => ({ isBlocked: n < 2 }));
     const { of } = renderToday({
@@ -125,8 +141,9 @@ describe('the list', () => {
     await endReached();
     await settle();
     expect(of('getEntryList')[1].variables).toEqual({ offset: 30, limit: 30 });
-    // the repeated entry is the same cached object: held twice, keyed the same
-    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(28 + 30);
+    expect(cards()).toHaveLength(28 + 29);
+    const ids = (cards() as Array<{ _id: string }>).map((e) => e._id);
+    expect(ids.filter((id) => id === 'e29')).toHaveLength(1);
   });
 
   it('end calls during the wait are folded into one more run after it', async () => {
@@ -161,7 +178,7 @@ describe('the list', () => {
     const { of, rerenderFocus } = renderToday({
       list: (_v, call) => (call === 0 ? Promise.reject(new Error('offline')) : page(entries(5))),
     });
-    await waitFor(() => expect(screen.getByText(TODAY_TEXTS.emptyMessage)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED_TEXTS.message)).toBeTruthy());
     rerenderFocus(false);
     rerenderFocus(true);
     await waitFor(() => expect(cards()).toHaveLength(5));
@@ -170,18 +187,7 @@ describe('the list', () => {
 
   it('entries blocked elsewhere drop out when the shared list re-read brings their flags', async () => {
     const { client } = renderToday({
-      list: (v, call) =>
-        call === 0
-          ? page(entries(3))
-          : {
-              data: {
-                getEntryList: entries(3, 0, (n) => ({ isBlocked: n === 1 })).map(({ _id, isBlocked }) => ({
-                  __typename: 'Entry',
-                  _id,
-                  isBlocked,
-                })),
-              },
-            },
+      list: (v, call) => (call === 0 ? page(entries(3)) : page(entries(3, 0, (n) => ({ isBlocked: n === 1 })))),
     });
     await waitFor(() => expect(cards()).toHaveLength(3));
     await act(async () => {

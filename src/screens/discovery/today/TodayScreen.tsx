@@ -1,58 +1,26 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
-import { gql, NetworkStatus, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
+import { useMutation } from '@apollo/client/react';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
-import debounce from 'lodash.debounce';
-import type { Entry, PageVariables } from '../../../api/types';
+import { GET_ENTRY_LIST } from '../../../api/documents';
+import { usePagedQuery } from '../../../api/paging';
+import type { Entry } from '../../../api/types';
 import { purifyTextContent } from '../../../common/utils';
+import { useErrorAlert } from '../../../common/utils/errors';
+import { useLater } from '../../../common/utils/later';
 import { EmptyListMessage, LoadingSpinner } from '../../../components';
+import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import type { RouteParams } from '../../../navigation/types';
 import { showAlert } from '../../../platform/alert';
 import type { RootState } from '../../../state';
 import { COLORS } from '../../../theme';
-import { CREATE_ENTRY, CreateEntryModal, EntryFormModal, showEntryFailure } from './EntryForm';
 import { EntryCard } from './EntryCard';
+import { CreateEntryModal, EntryFormModal } from './EntryForm';
+import { CREATE_ENTRY, SELECT_ENTRY, type CreateEntryVariables } from './operations';
 
-export const PAGE_SIZE = 30;
-export const FETCH_MORE_WAIT_MS = 2000;
 const SUCCESS_ALERT_DELAY_MS = 500;
-
-export type TodayEntryListResult = { getEntryList: Entry[] | null };
-
-/** The board's list: the entries with what their cards show of the author. */
-export const TODAY_ENTRY_LIST: TypedDocumentNode<TodayEntryListResult, PageVariables> = gql`
-  query getEntryList($offset: Int, $limit: Int) {
-    getEntryList(offset: $offset, limit: $limit) {
-      _id
-      location
-      description
-      isBlocked
-      user {
-        _id
-        nickname
-        mainAvatar
-        avatar
-        job
-        birthday
-        createdAt
-        lastActivedAt
-        isPremiumUser
-      }
-    }
-  }
-`;
-
-/** Approaches an entry's author; the server opens the chat. */
-export const SELECT_ENTRY: TypedDocumentNode<{ selectEntry: { _id: string } | null }, { userId: string }> = gql`
-  mutation ($userId: ID!) {
-    selectEntry(userId: $userId) {
-      _id
-    }
-  }
-`;
 
 export const TODAY_TEXTS = {
   emptyMessage: '本日会いたい\nエントリーがありません。',
@@ -61,16 +29,20 @@ export const TODAY_TEXTS = {
   successMessage: '今日会いたい方にメッセージを送ろう',
 } as const;
 
-/** The page appended to the held list; repeats are kept, as the server sent them. */
-export function mergeEntryPage(
-  prev: TodayEntryListResult | undefined,
-  page: TodayEntryListResult | undefined,
-): { result: TodayEntryListResult | undefined; lastPage: boolean } {
-  if (!prev?.getEntryList || !page?.getEntryList) return { result: prev, lastPage: false };
-  return {
-    result: { ...prev, getEntryList: [...prev.getEntryList, ...page.getEntryList] },
-    lastPage: page.getEntryList.length < PAGE_SIZE,
-  };
+/**
+ * The board's list: pages of 30 by offset from the first entry held on, the
+ * entries held counted blocked ones included; each entry shown once; read
+ * again as far as held whenever the tab regains focus.
+ */
+export function useEntryList(focused: boolean) {
+  return usePagedQuery(GET_ENTRY_LIST, {
+    field: 'getEntryList',
+    minHeld: 1,
+    dedupe: 'all',
+    fetchPolicy: 'network-only',
+    nextFetchPolicy: 'cache-first',
+    focused,
+  });
 }
 
 type Props = StackScreenProps<RouteParams, 'Today'>;
@@ -78,38 +50,12 @@ type Props = StackScreenProps<RouteParams, 'Today'>;
 export default function TodayScreen({ navigation }: Props) {
   const authId = useSelector((s: RootState) => s.auth.userId);
   const isFocused = useIsFocused();
-  const [refreshing, setRefreshing] = useState(false);
   const [isCreateEntryVisible, setIsCreateEntryVisible] = useState(false);
-  const hasMoreItems = useRef(true);
-  const alive = useRef(true);
-  const timers = useRef<Array<() => void>>([]);
+  const later = useLater();
+  const showError = useErrorAlert();
 
-  const { data, previousData, networkStatus, refetch, fetchMore } = useQuery(TODAY_ENTRY_LIST, {
-    variables: { offset: 0, limit: PAGE_SIZE },
-    fetchPolicy: 'network-only',
-    nextFetchPolicy: 'cache-first',
-    notifyOnNetworkStatusChange: true,
-  });
-  // A failed or pending re-read keeps the list that was shown.
-  const shown = data ?? previousData;
-  const held = shown?.getEntryList ?? null;
-  const heldCount = useRef(0);
-  heldCount.current = held?.length ?? 0;
-  const visible = useMemo(() => (held ?? []).filter((e) => e && e.isBlocked !== true), [held]);
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach((cancel) => cancel());
-    };
-  }, []);
-
-  const later = (fn: () => void, ms: number) => {
-    const timer = setTimeout(fn, ms);
-    timers.current.push(() => clearTimeout(timer));
-  };
+  const list = useEntryList(isFocused);
+  const visible = useMemo(() => list.items.filter((e) => e.isBlocked !== true && !!e.user), [list.items]);
 
   const _createEntry = useCallback(() => setIsCreateEntryVisible(true), []);
 
@@ -117,49 +63,10 @@ export default function TodayScreen({ navigation }: Props) {
     navigation.setParams({ createEntry: _createEntry });
   }, [navigation, _createEntry]);
 
-  // Back on the tab (or back from a screen over it): read again as much as is held.
-  const wasFocused = useRef(isFocused);
-  useEffect(() => {
-    const regained = isFocused && !wasFocused.current;
-    wasFocused.current = isFocused;
-    if (!regained) return;
-    refetch({ offset: 0, limit: heldCount.current || PAGE_SIZE }).catch(() => undefined);
-  }, [isFocused, refetch]);
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } catch {
-      // the list stays as it was
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [refetch]);
-
-  const handleFetchMore = useRef<() => void>(() => undefined);
-  handleFetchMore.current = () => {
-    if (!hasMoreItems.current) return;
-    let lastPage = false;
-    fetchMore({
-      variables: { offset: heldCount.current },
-      updateQuery: (prev, { fetchMoreResult }) => {
-        const merged = mergeEntryPage(prev, fetchMoreResult);
-        lastPage = merged.lastPage;
-        return merged.result ?? prev;
-      },
-    })
-      .then(() => {
-        if (lastPage) hasMoreItems.current = false;
-      })
-      .catch(() => undefined);
-  };
-  // One debounce for the life of the screen: the first call runs at once.
-  const onEndReached = useMemo(
-    () => debounce(() => handleFetchMore.current(), FETCH_MORE_WAIT_MS, { leading: true, trailing: true }),
-    [],
-  );
-  useEffect(() => () => onEndReached.cancel(), [onEndReached]);
+  const { refresh } = list;
+  const handleRefresh = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
 
   const [selectEntry] = useMutation(SELECT_ENTRY);
 
@@ -167,9 +74,9 @@ export default function TodayScreen({ navigation }: Props) {
     async (userId: string, nickname: string, mainAvatar: string | null | undefined) => {
       try {
         const result = await selectEntry({ variables: { userId } });
-        if (result.error) throw result.error;
+        if (result.error || !result.data?.selectEntry) throw result.error ?? new Error('');
       } catch {
-        if (alive.current) setIsCreateEntryVisible(true);
+        setIsCreateEntryVisible(true);
         return;
       }
       navigation.navigate('MessageDetail', {
@@ -199,7 +106,7 @@ export default function TodayScreen({ navigation }: Props) {
             text: 'OK',
             style: 'cancel',
             onPress: () => {
-              refetch().catch(() => undefined);
+              refresh({ quiet: true }).catch(() => undefined);
             },
           },
         ],
@@ -208,33 +115,46 @@ export default function TodayScreen({ navigation }: Props) {
     }, SUCCESS_ALERT_DELAY_MS);
   };
 
-  const [createEntry, { loading: isExecuting }] = useMutation(CREATE_ENTRY, {
-    onCompleted: () => handleCreateEntrySuccess(),
-    onError: (error) => {
-      timers.current.push(showEntryFailure(error));
-    },
-  });
+  const [createEntryMutation, { loading: isExecuting }] = useMutation(CREATE_ENTRY);
+  const createEntry = async (options: { variables: CreateEntryVariables }) => {
+    try {
+      const result = await createEntryMutation(options);
+      if (!result.data?.createEntry?._id) throw result.error ?? new Error('');
+    } catch (error) {
+      // The form stays open with what was typed.
+      showError(error);
+      return;
+    }
+    handleCreateEntrySuccess();
+  };
 
-  const firstRead = networkStatus === NetworkStatus.loading && !shown;
+  const renderItem = useCallback(
+    ({ item }: { item: Entry }) => (
+      <EntryCard data={item} onGoToProfile={onGoToProfile} onPressMeetToday={_onPressMeetToday} />
+    ),
+    [onGoToProfile, _onPressMeetToday],
+  );
 
   return (
     <View style={styles.root}>
       <FlatList
         data={visible}
         keyExtractor={(item) => item._id}
-        renderItem={({ item }) => (
-          <EntryCard data={item} onGoToProfile={onGoToProfile} onPressMeetToday={_onPressMeetToday} />
-        )}
+        renderItem={renderItem}
         contentContainerStyle={visible.length ? styles.listContent : styles.emptyContent}
         ListEmptyComponent={
-          firstRead ? null : <EmptyListMessage message={TODAY_TEXTS.emptyMessage} explain={TODAY_TEXTS.emptyExplain} />
+          list.firstLoading ? null : list.loadError ? (
+            <LoadFailedMessage error={list.loadError} onRetry={list.retry} />
+          ) : (
+            <EmptyListMessage message={TODAY_TEXTS.emptyMessage} explain={TODAY_TEXTS.emptyExplain} />
+          )
         }
-        onEndReached={onEndReached}
+        onEndReached={list.onEndReached}
         onEndReachedThreshold={0.1}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={handleRefresh} />}
       />
-      {firstRead ? (
-        <View style={styles.busy}>
+      {list.firstLoading ? (
+        <View style={styles.busy} testID="today-busy">
           <LoadingSpinner />
         </View>
       ) : null}

@@ -1,4 +1,6 @@
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NETWORK_FAILURE_MESSAGE } from '../../../../common/utils/errors';
 import { PROFILE } from '../../../../common/constants';
 import { LOGIN } from '../../../../state';
 import { echoSave, NEWCOMER, renderWizard, settle, type GqlHandler } from './testSupport';
@@ -40,7 +42,7 @@ const storedUpdates = (store: ReturnType<typeof renderWizard>['store']) =>
   store.actions.filter((a) => a.type === LOGIN.SUCCESS).map((a) => a.payload);
 
 const failingSave: GqlHandler = () => {
-  throw new Error('network down');
+  throw new TypeError('Failed to fetch');
 };
 
 let log: jest.SpyInstance;
@@ -104,10 +106,11 @@ describe('going through the steps', () => {
 
     await chooseAll();
     press(SAVE);
-    // the sign-in state hears of it before the server does
-    expect(storedUpdates(rig.store)).toEqual([{ newUser: false }]);
+    // the sign-in state hears of it only once the server has taken it
     expect(rig.gql.saves()).toHaveLength(2);
+    expect(storedUpdates(rig.store)).toEqual([]);
     await settle();
+    expect(storedUpdates(rig.store)).toEqual([{ newUser: false }]);
     expect(rig.gql.saves()[1].variables.userInput).toEqual({
       mainAvatar: '',
       todayWord: '週末ひま',
@@ -128,43 +131,80 @@ describe('going through the steps', () => {
   test.each([
     [1, 'STEP 1/3'],
     [2, 'STEP 2/3'],
-  ])('a failed save on step %s shows nothing, keeps the step and can be sent again', async (step, header) => {
-    let fail = true;
+  ])(
+    'a failed save on step %s shows the failure, keeps the step and its answers, marks nothing done, and can be sent again',
+    async (step, header) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      let fail = true;
+      const rig = renderWizard({
+        step,
+        member: {
+          ...NEWCOMER,
+          todayWord: '週末ひま',
+          about: TWENTY,
+          interest: PROFILE.INTEREST.EAT,
+          meetExpectation: PROFILE.EXPECTATION.MEET,
+          bodyType: PROFILE.BODY_TYPE.NORMAL,
+          sake: PROFILE.SAKE.NO,
+          tobacco: PROFILE.TOBACCO.NO,
+        },
+        handler: (call) => (fail ? failingSave(call) : echoSave(call)),
+      });
+      press(SAVE);
+      await settle();
+      expect(rig.steps).toEqual([]);
+      expect(screen.getByText(header)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+      expect(alert).toHaveBeenCalledWith('エラー', NETWORK_FAILURE_MESSAGE, undefined, undefined);
+      // the newcomer stays a newcomer on the phone (and in what is persisted of it): the wizard comes back
+      expect(storedUpdates(rig.store)).toEqual([]);
+      expect(rig.store.store.getState().auth.newUser).toBe(true);
+      if (step === 1) expect(screen.getByLabelText('つぶやき').props.value).toBe('週末ひま');
+      else expect(screen.getByText(PROFILE.INTEREST.EAT)).toBeTruthy();
+      fail = false;
+      press(SAVE);
+      await settle();
+      expect(rig.gql.saves()).toHaveLength(2);
+      expect(rig.step()).toBe(step + 1);
+      if (step === 2) {
+        expect(rig.gql.saves().every((c) => c.variables.userInput.newUser === false)).toBe(true);
+        expect(storedUpdates(rig.store)).toEqual([{ newUser: false }]);
+      }
+      alert.mockRestore();
+    },
+  );
+
+  test('an answer without the member counts as a failed save', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const rig = renderWizard({
-      step,
+      step: 2,
       member: {
         ...NEWCOMER,
-        todayWord: '週末ひま',
-        about: TWENTY,
         interest: PROFILE.INTEREST.EAT,
         meetExpectation: PROFILE.EXPECTATION.MEET,
         bodyType: PROFILE.BODY_TYPE.NORMAL,
         sake: PROFILE.SAKE.NO,
         tobacco: PROFILE.TOBACCO.NO,
       },
-      handler: (call) => (fail ? failingSave(call) : echoSave(call)),
+      handler: () => ({ updateUser: null }),
     });
     press(SAVE);
     await settle();
+    act(() => jest.advanceTimersByTime(300));
+    expect(alert).toHaveBeenCalledWith('エラー', expect.any(String), undefined, undefined);
     expect(rig.steps).toEqual([]);
-    expect(screen.getByText(header)).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('[error]', expect.anything());
-    fail = false;
-    press(SAVE);
-    await settle();
-    expect(rig.gql.saves()).toHaveLength(2);
-    expect(rig.step()).toBe(step + 1);
-    if (step === 2) expect(rig.gql.saves().every((c) => c.variables.userInput.newUser === false)).toBe(true);
+    expect(storedUpdates(rig.store)).toEqual([]);
+    alert.mockRestore();
   });
 
-  test('two quick presses send two saves that both lead to the same next step', async () => {
+  test('a second press while the save is on its way sends nothing', async () => {
     const rig = renderWizard({ step: 1 });
     await fillStep1();
     press(SAVE);
     press(SAVE);
     await settle();
-    expect(rig.gql.saves()).toHaveLength(2);
-    expect(rig.steps).toEqual([2, 2]);
+    expect(rig.gql.saves()).toHaveLength(1);
+    expect(rig.steps).toEqual([2]);
   });
 
   test('step 3 leads to the entry form or on to the explainer', () => {
@@ -220,6 +260,31 @@ describe('the notification explainer', () => {
 });
 
 describe('the main photo', () => {
+  // The drawn sheet; the system sheet of iOS is checked on its own below.
+  const originalOS = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'android';
+  });
+  afterEach(() => {
+    Platform.OS = originalOS;
+  });
+
+  test('on iOS the sources come in the system sheet, with the same answers', async () => {
+    Platform.OS = 'ios';
+    const system = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => undefined);
+    renderWizard({ step: 1 });
+    await openGuide();
+    press('アップロードする');
+    expect(system).toHaveBeenCalledWith(
+      expect.objectContaining({ options: ['キャンセル', '写真を撮る', 'アルバムから選択'], cancelButtonIndex: 0 }),
+      expect.any(Function),
+    );
+    mockUploads.push({ cancel: true });
+    await act(async () => system.mock.calls[0][1](2));
+    expect(mockUploadCalls).toEqual([true]);
+    system.mockRestore();
+  });
+
   async function openGuide() {
     press('プロフィール写真');
     expect(screen.getByText('NGな写真の例')).toBeTruthy();

@@ -2,29 +2,30 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import { useDispatch, useSelector } from 'react-redux';
-import { LoadingSpinner, NgPhotoGuideModal, PhotoUploader, type PhotoUploaderHandle } from '../../../../components';
+import {
+  ActionSheet,
+  LoadingSpinner,
+  NgPhotoGuideModal,
+  PhotoUploader,
+  type ActionSheetHandle,
+  type PhotoUploaderHandle,
+} from '../../../../components';
+import { useErrorAlert } from '../../../../common/utils/errors';
 import { updateStoredUser, type RootState } from '../../../../state';
 import EasySetupIntroModal from './EasySetupIntroModal';
 import EasySetupStep1Modal from './EasySetupStep1Modal';
 import EasySetupStep2Modal from './EasySetupStep2Modal';
 import EasySetupStep3Modal from './EasySetupStep3Modal';
 import NotificationPermissionModal from './NotificationPermissionModal';
-import PhotoSourceSheet from './PhotoSourceSheet';
-import { WIZARD_UPDATE_USER, type WizardUserInput } from '../operations';
-import { EMPTY_MEMBER, sameValues, text, WIZARD_FIELDS, type WizardMember } from './wizardFields';
+import { SEARCH_UPDATE_USER, type SearchUserInput } from '../operations';
+import { EASY_SETUP_STEP, EMPTY_MEMBER, sameValues, text, WIZARD_FIELDS, type WizardMember } from './wizardFields';
 
-export { WIZARD_UPDATE_USER } from '../operations';
 export type { WizardMember } from './wizardFields';
 
-/** The wizard's steps, as the screen's `easySetupStep` holds them. */
-export const EASY_SETUP_STEP = {
-  NONE: -1,
-  INTRO: 0,
-  BASICS: 1,
-  DETAILS: 2,
-  ENTRY: 3,
-  NOTIFICATION: 4,
-} as const;
+export { EASY_SETUP_STEP } from './wizardFields';
+
+/** The photo sources, in order: the answer's index is the position here. */
+export const PHOTO_SOURCE_OPTIONS = ['キャンセル', '写真を撮る', 'アルバムから選択'] as const;
 
 /** The pause between the end of an upload and step 1 coming back. */
 export const STEP_RETURN_DELAY_MS = 300;
@@ -63,14 +64,17 @@ export default function EasyProfileSetup({
   const dispatch = useDispatch();
   const gender = useSelector((s: RootState) => s.auth.gender);
   const storedAvatar = useSelector((s: RootState) => s.auth.mainAvatar);
-  const [updateUser] = useMutation(WIZARD_UPDATE_USER);
+  const [updateUser] = useMutation(SEARCH_UPDATE_USER);
+  const showError = useErrorAlert();
 
   const [currentUser, setCurrentUser] = useState<WizardMember>(EMPTY_MEMBER);
   const [isUploadNoticeVisible, setUploadNoticeVisible] = useState(false);
-  const [isSheetVisible, setSheetVisible] = useState(false);
   const [isLoading, setLoading] = useState(false);
 
   const uploadImageRef = useRef<PhotoUploaderHandle>(null);
+  const sourceSheet = useRef<ActionSheetHandle>(null);
+  // One save at a time: a second press while one is on its way sends nothing.
+  const saving = useRef(false);
   const copyRef = useRef(currentUser);
   copyRef.current = currentUser;
   const latest = useRef({ step, member, storedAvatar, onChangeStep });
@@ -100,9 +104,10 @@ export default function EasyProfileSetup({
 
   const _updateUser = useCallback(
     async (values: Partial<WizardMember>) => {
+      if (saving.current) return;
       const pressedAt = latest.current.step;
       const copy = copyRef.current;
-      const userInput: WizardUserInput = {};
+      const userInput: SearchUserInput = {};
       for (const field of WIZARD_FIELDS) {
         if (values[field] !== undefined) userInput[field] = values[field];
         else if (copy[field] !== undefined) userInput[field] = copy[field];
@@ -115,24 +120,28 @@ export default function EasyProfileSetup({
         if (newest) userInput[field] = newest;
         else delete userInput[field];
       }
-      if (pressedAt === EASY_SETUP_STEP.DETAILS) {
-        userInput.newUser = false;
-        dispatch(updateStoredUser({ newUser: false }));
-      }
+      const finishing = pressedAt === EASY_SETUP_STEP.DETAILS;
+      if (finishing) userInput.newUser = false;
+      saving.current = true;
       try {
-        await updateUser({ variables: { userInput } });
+        const result = await updateUser({ variables: { userInput } });
+        if (!result.data?.updateUser) throw result.error ?? new Error('');
       } catch (error) {
-        // The step stays open with its values; its button can simply be pressed again.
-        console.log('[error]', error);
+        // Nothing is marked done: the step stays open with its answers, to be saved again.
+        showError(error);
         return;
+      } finally {
+        saving.current = false;
       }
+      // Only an account the service has marked finished is finished on the phone.
+      if (finishing) dispatch(updateStoredUser({ newUser: false }));
       const avatar = text(values.mainAvatar);
       if (avatar && avatar !== latest.current.storedAvatar) dispatch(updateStoredUser({ mainAvatar: avatar }));
       const { newUser: _sent, ...sent } = userInput;
       setCurrentUser((held) => ({ ...held, ...sent }));
       latest.current.onChangeStep(pressedAt + 1);
     },
-    [dispatch, updateUser],
+    [dispatch, updateUser, showError],
   );
 
   const _showUploadNotice = useCallback(() => {
@@ -146,7 +155,6 @@ export default function EasyProfileSetup({
   }, [_nextToStep]);
 
   const onActionSheetButtonPressed = useCallback((index: number) => {
-    setSheetVisible(false);
     if (index === 1) uploadImageRef.current?.handleUpload(false);
     if (index === 2) uploadImageRef.current?.handleUpload(true);
   }, []);
@@ -208,7 +216,16 @@ export default function EasyProfileSetup({
           visible
           isUploadMainAvatar
           onSetVisible={_hideUploadNotice}
-          onPressUpload={() => setSheetVisible(true)}
+          onPressUpload={() => sourceSheet.current?.show()}
+        />
+      ) : null}
+      {/* Mounted with the guide and after it, so that it opens above the guide. */}
+      {isUploadNoticeVisible ? (
+        <ActionSheet
+          ref={sourceSheet}
+          options={PHOTO_SOURCE_OPTIONS}
+          cancelButtonIndex={0}
+          onPress={onActionSheetButtonPressed}
         />
       ) : null}
       {step === EASY_SETUP_STEP.DETAILS ? (
@@ -233,8 +250,6 @@ export default function EasyProfileSetup({
         />
       ) : null}
       <PhotoUploader ref={uploadImageRef} isCropping onUploadStart={_onUploadStart} onUploadEnd={_onUploadEnd} />
-      {/* Mounted only when asked for, so that it opens above the guide. */}
-      {isSheetVisible ? <PhotoSourceSheet visible onPress={onActionSheetButtonPressed} /> : null}
     </>
   );
 }

@@ -1,23 +1,21 @@
 import { PROFILE, subProfileKeys, type SubProfileKey } from '../../../../common/constants';
+import type { WizardField } from '../operations';
 
-/** The member's fields the wizard reads and saves; every save sends all of them. */
-export const WIZARD_FIELDS = [
-  'mainAvatar',
-  'todayWord',
-  'about',
-  'interest',
-  'meetExpectation',
-  'bodyType',
-  'sake',
-  'tobacco',
-  'deviceId',
-  'appflyerUID',
-] as const;
-
-export type WizardField = (typeof WIZARD_FIELDS)[number];
+export { WIZARD_FIELDS } from '../operations';
+export type { WizardField } from '../operations';
 
 /** The wizard's copy of the member: any of the loaded record's fields, the wizard's as texts. */
 export type WizardMember = Partial<Record<WizardField, string | null>> & Record<string, unknown>;
+
+/** The wizard's steps, as the screen's `easySetupStep` holds them. */
+export const EASY_SETUP_STEP = {
+  NONE: -1,
+  INTRO: 0,
+  BASICS: 1,
+  DETAILS: 2,
+  ENTRY: 3,
+  NOTIFICATION: 4,
+} as const;
 
 export const EMPTY_MEMBER: WizardMember = {
   mainAvatar: '',
