@@ -146,6 +146,21 @@ describe('the list', () => {
     expect(ids.filter((id) => id === 'e29')).toHaveLength(1);
   });
 
+  it('the end of the list reached before the first read has answered does not add the first page to itself', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let answer!: (a: Answer) => void;
+    const { of } = renderToday({
+      list: (v, call) => (call === 0 ? new Promise<Answer>((resolve) => (answer = resolve)) : page(entries(22))),
+    });
+    // an empty list fills less than the screen, so the list reports its end at once
+    await endReached();
+    await settle();
+    await act(async () => answer(page(entries(22))));
+    await settle();
+    expect(cards()).toHaveLength(22);
+    expect(of('getEntryList').map((c) => c.variables.offset)).toEqual([0]);
+  });
+
   it('end calls during the wait are folded into one more run after it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { of } = renderToday({ list: (v) => page(entries(30, Number(v.offset))) });
