@@ -5,7 +5,11 @@ import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult }
 import { ApolloProvider } from '@apollo/client/react';
 import type { OperationDefinitionNode, FieldNode } from 'graphql';
 import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testing';
-import ProfileScreen, { ageOf, profileNavigationOptions, PROFILE_TEXTS, type ProfileMember } from './ProfileScreen';
+import { GET_USER_LIST } from '../../../api/documents';
+import { ageOf } from '../../../common/utils/age';
+import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';
+import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
+import ProfileScreen, { profileNavigationOptions, PROFILE_TEXTS, type ProfileMember } from './ProfileScreen';
 
 type Answer = FetchResult | Error;
 type Request = { field: string; variables: Record<string, unknown> };
@@ -193,7 +197,7 @@ describe('what the profile shows', () => {
   test.each([
     ['the query fails', () => new Error('network down')],
     ['no member has that id', profileAnswer(null, false)],
-  ])('an empty screen without an alert when %s', async (_name, answer) => {
+  ])('no profile, no alert and no actions when %s', async (_name, answer) => {
     const { param } = renderProfile({ answers: { user: answer } });
     await loaded();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -269,7 +273,8 @@ describe('like and chat', () => {
       { errors: [{ message: 'このお相手にはいいね！できません' }, { message: 'x' }] },
       'このお相手にはいいね！できません',
     ],
-    ['the error itself', new Error('Network request failed'), 'Network request failed'],
+    ['the connection message for an unreachable service', new Error('Network request failed'), NETWORK_FAILURE_MESSAGE],
+    ['the error itself', new Error('お相手が見つかりません'), 'お相手が見つかりません'],
   ])('a failed like is taken back and the alert gives %s 300 ms later', async (_name, failure, message) => {
     renderProfile({ answers: { likeUser: () => failure as Answer } });
     await loaded();
@@ -383,6 +388,70 @@ describe('block and report', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('a member without a phone is blocked through the conversation; no block by number goes out', async () => {
+    const { requests, navigation } = await openMenu({
+      user: member({ phone: null }),
+      answers: {
+        conversation: () => ({ data: { conversation: { __typename: 'Conversation', _id: 'c-7' } } }),
+        blockConv: () => ({ data: { blockConv: { __typename: 'Conversation', _id: 'c-7' } } }),
+        getUserList: listAnswer,
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'ブロックする' }));
+    for (let i = 0; i < 4; i++) await loaded();
+    expect(requests.find((r) => r.field === 'conversation')?.variables).toEqual({ id: 'u-2' });
+    expect(requests.find((r) => r.field === 'blockConv')?.variables).toEqual({ id: 'c-7' });
+    expect(requests.some((r) => r.field === 'blockUser')).toBe(false);
+    expect(requests.find((r) => r.field === 'getUserList')?.variables).toEqual({ offset: 0, limit: 30, filter: {} });
+    expect(navigation.popTo).toHaveBeenCalledWith('Main');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a member without a phone whose conversation cannot be had: a Japanese message, and no block goes out', async () => {
+    const { requests, navigation } = await openMenu({
+      user: member({ phone: null }),
+      answers: { conversation: () => ({ data: { conversation: null } }) },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'ブロックする' }));
+    for (let i = 0; i < 3; i++) await loaded();
+    expect(alert).toHaveBeenCalledWith('エラー', PROFILE_TEXTS.noPhoneBlock, undefined, undefined);
+    expect(requests.some((r) => r.field === 'blockUser' || r.field === 'blockConv')).toBe(false);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  test('a blocked member leaves every cached list, whatever conditions it was read with', async () => {
+    const rendered = await openMenu({ answers: { blockUser: blockAnswer, getUserList: listAnswer } });
+    const row = (id: string) => ({
+      ...member({ _id: id }),
+      __typename: 'User' as const,
+      isAvailable: true,
+      createdAt: '2020-01-01T00:00:00.000Z',
+    });
+    const narrow = { offset: 0, limit: 30, filter: { location: ['東京都'] } };
+    act(() => {
+      rendered.client.writeQuery({
+        query: GET_USER_LIST,
+        variables: narrow,
+        data: { getUserList: [row('u-1'), row('u-2'), row('u-3')] as never },
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'ブロックする' }));
+    for (let i = 0; i < 3; i++) await loaded();
+    const left = rendered.client.readQuery({ query: GET_USER_LIST, variables: narrow });
+    expect(left?.getUserList?.map((m) => m._id)).toEqual(['u-1', 'u-3']);
+  });
+
+  test('a second block while one is on its way sends nothing', async () => {
+    const { requests, param } = await openMenu({ answers: { blockUser: 'hold', getUserList: listAnswer } });
+    fireEvent.press(screen.getByRole('button', { name: 'ブロックする' }));
+    await settle();
+    act(() => (param('requestProfileMenu') as () => void)());
+    fireEvent.press(screen.getByRole('button', { name: 'ブロックする' }));
+    await settle();
+    expect(requests.filter((r) => r.field === 'blockUser')).toHaveLength(1);
+  });
+
   test('a failed block closes the overlay, alerts at once and leaves the profile', async () => {
     const { requests, navigation } = await openMenu({
       answers: { blockUser: () => ({ errors: [{ message: 'block refused' }] }) },
@@ -424,8 +493,38 @@ describe('block and report', () => {
       expect.objectContaining({ options: ['キャンセル', 'ブロックする', '通報する'], cancelButtonIndex: 0 }),
       expect.any(Function),
     );
-    act(() => sheet.mock.calls[0][1](2));
+    await act(async () => {
+      await sheet.mock.calls[0][1](2);
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('ReportUser', expect.objectContaining({ userId: 'u-2' }));
+  });
+});
+
+describe('a profile that could not be read', () => {
+  test('says so with 再試行 under the header, which reads again', async () => {
+    let down = true;
+    const { requests } = renderProfile({
+      answers: {
+        user: () => (down ? new Error('Failed to fetch') : { data: { user: member(), entry: null } }),
+      },
+    });
+    await loaded();
+    await loaded();
+    expect(screen.getByText(LOAD_FAILED_TEXTS.message)).toBeTruthy();
+    expect(screen.getByText(NETWORK_FAILURE_MESSAGE)).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry }));
+    await loaded();
+    await loaded();
+    expect(screen.getByText('自己紹介')).toBeTruthy();
+    expect(requests.filter((r) => r.field === 'user')).toHaveLength(2);
+  });
+
+  test('an id that matches no member leaves the screen empty, without a failure', async () => {
+    renderProfile({ user: null, userId: 'u-404' });
+    await loaded();
+    expect(screen.queryByText(LOAD_FAILED_TEXTS.message)).toBeNull();
+    expect(screen.queryByText('自己紹介')).toBeNull();
   });
 });
 

@@ -1,16 +1,19 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
-import { useMutation, useQuery } from '@apollo/client/react';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { useSelector } from 'react-redux';
-import dayjs from 'dayjs';
 import { ActionSheet, ActivityStatus, AppText, SuccessToast, type ActionSheetHandle } from '../../../components';
-import { GET_USER_LIST } from '../../../api/documents';
+import { removeMemberFromLists } from '../../../api/blockedMember';
+import { GET_USER_LIST, LIKE_USER } from '../../../api/documents';
+import { PAGE_SIZE } from '../../../api/paging';
+import type { LikeUserResult } from '../../../api/types';
 import { USER } from '../../../common/constants';
-import { purifyTextContent } from '../../../common/utils';
+import { ageLabel, purifyTextContent } from '../../../common/utils';
+import { ERROR_TITLE, firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
+import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import { showAlert } from '../../../platform/alert';
 import { blackTintOptions, type OptionsArgs } from '../../../navigation/options';
 import type { RouteParams } from '../../../navigation/types';
@@ -22,106 +25,15 @@ import ProfileGradient from './ProfileGradient';
 import ProfilePhotoSwiper, { type ProfilePhotoSwiperHandle } from './ProfilePhotoSwiper';
 import ProfilePhotoThumbnail from './ProfilePhotoThumbnail';
 import ProfileSections from './ProfileSections';
+import {
+  BLOCK_USER,
+  PROFILE_BLOCK_CONVERSATION,
+  PROFILE_CONVERSATION,
+  PROFILE_QUERY,
+  type ProfileMember,
+} from './operations';
 
-type Liker = { __typename?: 'User'; _id: string };
-
-export type ProfileMember = {
-  __typename?: 'User';
-  _id: string;
-  phone?: string | null;
-  nickname?: string | null;
-  birthday?: string | null;
-  location?: string | null;
-  hometown?: string | null;
-  todayWord?: string | null;
-  about?: string | null;
-  mainAvatar?: string | null;
-  avatar?: string[] | null;
-  height?: number | null;
-  interest?: string | null;
-  meetExpectation?: string | null;
-  bodyType?: string | null;
-  salary?: string | null;
-  job?: string | null;
-  education?: string | null;
-  marriageStatus?: string | null;
-  tobacco?: string | null;
-  sake?: string | null;
-  familyStatus?: string | null;
-  livingStatus?: string | null;
-  liked?: Liker[] | null;
-  isSalaryVerified?: boolean | null;
-  lastActivedAt?: string | null;
-  role?: string | null;
-  isPremiumUser?: boolean | null;
-  status?: string | null;
-};
-
-export type ProfileResult = { user: ProfileMember | null; entry: { _id: string } | null };
-
-export const PROFILE_QUERY: TypedDocumentNode<ProfileResult, { id: string }> = gql`
-  query ($id: ID!) {
-    user(id: $id) {
-      _id
-      phone
-      nickname
-      birthday
-      location
-      hometown
-      todayWord
-      about
-      mainAvatar
-      avatar
-      height
-      interest
-      meetExpectation
-      bodyType
-      salary
-      job
-      education
-      marriageStatus
-      tobacco
-      sake
-      familyStatus
-      livingStatus
-      liked {
-        _id
-      }
-      isSalaryVerified
-      lastActivedAt
-      role
-      isPremiumUser
-      status
-    }
-    entry(userId: $id) {
-      _id
-    }
-  }
-`;
-
-export type LikeUserResult = { likeUser: { __typename?: 'User'; _id: string; liked: Liker[] | null } | null };
-
-export const LIKE_USER: TypedDocumentNode<LikeUserResult, { id: string }> = gql`
-  mutation likeUser($id: ID!) {
-    likeUser(id: $id) {
-      _id
-      liked {
-        _id
-      }
-    }
-  }
-`;
-
-export type BlockUserResult = { blockUser: { _id: string; blockList: string[] | null } | null };
-
-export const BLOCK_USER: TypedDocumentNode<BlockUserResult, { phone: string[] }> = gql`
-  mutation blockUser($phone: [String!]!) {
-    blockUser(phone: $phone) {
-      _id
-      blockList
-    }
-  }
-`;
+export type { ProfileMember, ProfileResult } from './operations';
 
 export const PROFILE_TEXTS = {
   invitation: 'このお相手と今日すぐに会えるかもしれません。\nまずは、いいね！を押してみましょう！',
@@ -129,13 +41,12 @@ export const PROFILE_TEXTS = {
   about: '自己紹介',
   like: 'いいね',
   message: 'メッセージを送る',
-  error: 'エラー',
+  noPhoneBlock: 'このお相手をブロックできませんでした。時間をおいてもう一度お試しください。',
   menu: ['キャンセル', 'ブロックする', '通報する'],
 } as const;
 
 const MENU_BLOCK = 1;
 const MENU_REPORT = 2;
-const ERROR_ALERT_DELAY_MS = 300;
 const PREMIUM_BADGE_SIZE = { width: 71, height: 70 };
 const HIGHLIGHT = '#61C8F8';
 
@@ -148,27 +59,6 @@ export const photosOf = (member: Pick<ProfileMember, 'mainAvatar' | 'avatar'>): 
   member.mainAvatar,
   ...(Array.isArray(member.avatar) ? member.avatar : []),
 ];
-
-/** Whole years from the birthday to today; nothing for a missing or unreadable date. */
-export function ageOf(birthday: unknown, today: dayjs.Dayjs = dayjs()): number | null {
-  if (typeof birthday !== 'string' || birthday === '') return null;
-  const born = dayjs(birthday);
-  if (!born.isValid()) return null;
-  const years = today.diff(born, 'year');
-  return years >= 0 ? years : null;
-}
-
-/** The first GraphQL error's message, else the error's own, else nothing. */
-function likeErrorMessage(error: unknown): string {
-  if (CombinedGraphQLErrors.is(error) && error.errors.length > 0) {
-    const first = error.errors[0]?.message;
-    if (first) return first;
-  }
-  return error instanceof Error && typeof error.message === 'string' ? error.message : '';
-}
-
-const ownMessage = (error: unknown): string =>
-  error instanceof Error && typeof error.message === 'string' ? error.message : '';
 
 type Props = StackScreenProps<RouteParams, 'Profile'>;
 
@@ -186,15 +76,17 @@ export default function ProfileScreen({ navigation, route }: Props) {
 
   const swiper = useRef<ProfilePhotoSwiperHandle>(null);
   const sheet = useRef<ActionSheetHandle>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const showError = useErrorAlert();
+  const client = useApolloClient();
 
-  const { data, loading } = useQuery(PROFILE_QUERY, {
+  const { data, loading, error, refetch } = useQuery(PROFILE_QUERY, {
     variables: { id: userId },
     fetchPolicy: 'network-only',
     skip: !userId,
   });
   const [likeUser] = useMutation(LIKE_USER);
   const [blockUser] = useMutation(BLOCK_USER);
+  const [blockConversation] = useMutation(PROFILE_BLOCK_CONVERSATION);
 
   const member = data?.user ?? null;
   const hasEntry = !!data?.entry?._id;
@@ -212,11 +104,6 @@ export default function ProfileScreen({ navigation, route }: Props) {
     }
     wasLoading.current = loading;
   }, [loading, member, navigation]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   const photos = useMemo(() => (member ? photosOf(member) : []), [member]);
   const likers = useMemo(() => (Array.isArray(member?.liked) ? member.liked : []), [member]);
@@ -249,11 +136,10 @@ export default function ProfileScreen({ navigation, route }: Props) {
           likeUser: { __typename: 'User', _id: userId, liked: optimisticLikers },
         } as LikeUserResult,
       });
-      if (result.data?.likeUser) setModalVisible(true);
-    } catch (error) {
-      timers.current.push(
-        setTimeout(() => showAlert(PROFILE_TEXTS.error, likeErrorMessage(error)), ERROR_ALERT_DELAY_MS),
-      );
+      if (!result.data?.likeUser) throw result.error ?? new Error('');
+      setModalVisible(true);
+    } catch (failure) {
+      showError(failure, { dismissKeyboard: false });
     }
   };
 
@@ -266,21 +152,53 @@ export default function ProfileScreen({ navigation, route }: Props) {
     });
   };
 
+  /**
+   * Blocks by the member's number when the service gave one; a member without a
+   * number is blocked through the conversation with the member, which the
+   * service counts as a block everywhere too.
+   */
+  const block = async (target: ProfileMember) => {
+    if (target.phone) {
+      const result = await blockUser({
+        variables: { phone: [target.phone] },
+        refetchQueries: [{ query: GET_USER_LIST, variables: { offset: 0, limit: PAGE_SIZE, filter: {} } }],
+      });
+      if (!result.data?.blockUser) throw result.error ?? new Error('');
+      return;
+    }
+    const found = await client.query({
+      query: PROFILE_CONVERSATION,
+      variables: { id: target._id },
+      fetchPolicy: 'network-only',
+    });
+    const convId = found.data?.conversation?._id;
+    if (!convId) throw new Error(PROFILE_TEXTS.noPhoneBlock);
+    const result = await blockConversation({
+      variables: { id: convId },
+      refetchQueries: [{ query: GET_USER_LIST, variables: { offset: 0, limit: PAGE_SIZE, filter: {} } }],
+    });
+    if (!result.data?.blockConv) throw result.error ?? new Error(PROFILE_TEXTS.noPhoneBlock);
+  };
+
+  const blocking = useRef(false);
   const onActionSheetButtonPressed = async (index: number) => {
     if (!member) return;
     if (index === MENU_BLOCK) {
+      if (blocking.current) return;
+      blocking.current = true;
       setIsLoading(true);
       try {
-        await blockUser({
-          variables: { phone: [member.phone as string] },
-          refetchQueries: [{ query: GET_USER_LIST, variables: { offset: 0, limit: 30, filter: {} } }],
-        });
-        // back to the tabs already beneath, so the signed-in hub is not started a second time
-        navigation.popTo('Main');
-      } catch (error) {
+        await block(member);
+      } catch (failure) {
+        blocking.current = false;
         setIsLoading(false);
-        showAlert(PROFILE_TEXTS.error, ownMessage(error));
+        showAlert(ERROR_TITLE, firstErrorMessage(failure));
+        return;
       }
+      // Every list on every screen drops the member now, whatever conditions it was read with.
+      removeMemberFromLists(client.cache, member._id);
+      // back to the tabs already beneath, so the signed-in hub is not started a second time
+      navigation.popTo('Main');
     } else if (index === MENU_REPORT) {
       navigation.navigate('ReportUser', {
         userId,
@@ -297,14 +215,17 @@ export default function ProfileScreen({ navigation, route }: Props) {
   if (!member) {
     return (
       <View style={styles.container}>
-        {loading ? <BusyOverlay /> : null}
+        {loading ? (
+          <BusyOverlay />
+        ) : error ? (
+          <LoadFailedMessage error={error} onRetry={() => refetch().catch(() => undefined)} />
+        ) : null}
         {menu}
       </View>
     );
   }
 
-  const age = ageOf(member.birthday);
-  const headline = `${member.nickname ?? ''} ${age ?? ''}歳 ${member.location ?? ''}`;
+  const headline = `${member.nickname ?? ''} ${ageLabel(member.birthday)} ${member.location ?? ''}`;
   const showInvitation = showBanner && !isMe && !likedByMe && hasEntry;
   const thumbSize = width / 4;
 
