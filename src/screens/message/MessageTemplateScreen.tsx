@@ -1,19 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { gql } from '@apollo/client';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useKeyboardRoom } from '../../common/utils/keyboard';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner } from '../../components';
 import { blackTintOptions, type OptionsArgs } from '../../navigation/options';
 import type { RouteParams } from '../../navigation/types';
@@ -36,7 +26,7 @@ export const TEMPLATE_TEXTS = {
 export const remainingLabel = (text: string) => `あと${MAX_TEMPLATE_LENGTH - text.length}文字`;
 
 export const MY_TEMPLATE = gql`
-  query User {
+  query messageTemplate {
     currentUser {
       _id
       messageTemplate
@@ -77,27 +67,11 @@ function formOf(member: Member | null | undefined): TemplateForm {
   };
 }
 
-/** Room kept below the focused input while the keyboard is up. */
-function useKeyboardRoom(): number {
-  const { height } = useWindowDimensions();
-  const [up, setUp] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setUp(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setUp(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  if (!up) return 0;
-  return height >= 812 ? 145 : 125;
-}
-
 /** The member's first-message template and whether the chat offers it. */
 export default function MessageTemplateScreen({ navigation }: Props) {
   const { data, loading } = useQuery<TemplateAnswer>(MY_TEMPLATE, { fetchPolicy: 'network-only' });
   const [form, setForm] = useState<TemplateForm | null>(null);
-  const keyboardRoom = useKeyboardRoom();
+  const keyboardRoom = useKeyboardRoom(145, 125);
 
   // The form is taken once from the answer; later cache changes must not overwrite what is being edited.
   useEffect(() => {

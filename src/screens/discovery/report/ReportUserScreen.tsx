@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -9,7 +9,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { gql } from '@apollo/client';
@@ -18,6 +17,7 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import type { ParamListBase } from '@react-navigation/native';
 import { scale } from 'react-native-size-matters';
 import { getVerify } from '../../../common/utils';
+import { useKeyboardRoom } from '../../../common/utils/keyboard';
 import {
   AppText,
   HideKeyboardBar,
@@ -71,22 +71,6 @@ const IOS_WHEEL_ITEMS = ['', ...REPORT_TYPES];
 
 const textParam = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** Extra room above the keyboard, so the reason field stays in view while typing. */
-function useKeyboardRoom(): number {
-  const { height } = useWindowDimensions();
-  const [up, setUp] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setUp(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setUp(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  if (!up) return 0;
-  return height >= 812 ? 135 : 115;
-}
-
 /** One violation type and a reason about another member, sent to the operator. */
 export default function ReportUserScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as ReportParams;
@@ -98,7 +82,7 @@ export default function ReportUserScreen({ navigation, route }: Props) {
   const [reason, setReason] = useState('');
   const [isPanelVisible, setPanelVisible] = useState(false);
   const [isPickerForAndroidShow, setPickerForAndroidShow] = useState(false);
-  const keyboardRoom = useKeyboardRoom();
+  const keyboardRoom = useKeyboardRoom(135, 115);
 
   const [reportUser] = useMutation<ReportAnswer, ReportVariables>(REPORT_USER);
   // One report at a time: a second tap while the first is on its way would file it twice.

@@ -7,14 +7,13 @@ import {
   StyleSheet,
   TextInput,
   View,
-  useWindowDimensions,
-  type KeyboardEvent,
 } from 'react-native';
 import { useQuery } from '@apollo/client/react';
 import { ENTRY_FORM_QUERY, type CreateEntryVariables } from './operations';
 import { useSelector } from 'react-redux';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { PROFILE } from '../../../common/constants';
+import { useKeyboardRoom } from '../../../common/utils/keyboard';
 import {
   AppText,
   HideKeyboardBar,
@@ -75,31 +74,15 @@ export type CreateEntryModalProps = {
   authId: string | null | undefined;
 };
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e: KeyboardEvent) =>
-      setHeight(e?.endCoordinates?.height ?? 0),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** The entry form: area of the day, one line, and the send button. */
 export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal, authId }: CreateEntryModalProps) {
   const authAvatar = useSelector((s: RootState) => s.auth.mainAvatar);
   const gender = useSelector((s: RootState) => s.auth.gender);
-  const { height: windowHeight } = useWindowDimensions();
 
   const [location, setLocation] = useState('');
   const [description, setDescription] = useState('');
   const [isPickerShow, setIsPickerShow] = useState(false);
-  const keyboardHeight = useKeyboardHeight();
+  const keyboardClearance = useKeyboardRoom(135, 115);
   // Covers the moment between a tap and the owner's next render, in which
   // `isExecuting` is not yet true and a second tap would post twice.
   const sending = useRef(false);
@@ -136,8 +119,7 @@ export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal
   }, [createEntry, description, isExecuting, location]);
 
   const avatar = data?.currentUser?.mainAvatar || authAvatar;
-  const keyboardUp = keyboardHeight > 0;
-  const keyboardClearance = windowHeight >= 812 ? 135 : 115;
+  const keyboardUp = keyboardClearance > 0;
 
   const sendButton = (
     <PrimaryButton
