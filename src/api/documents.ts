@@ -171,3 +171,18 @@ export const USER_METADATA: TypedDocumentNode<UserMetadataResult, Record<string,
     }
   }
 `;
+
+/**
+ * A member update answered with the message-template fields: the template
+ * screen saves through it, and the phone re-entry of sign-up sends its number
+ * through it too, so both leave the same fields in the cache.
+ */
+export const UPDATE_USER_TEMPLATE_FIELDS = gql`
+  mutation ($userInput: UpdateUserInput!) {
+    updateUser(userInput: $userInput) {
+      _id
+      messageTemplate
+      doShowTemplate
+    }
+  }
+`;

@@ -128,6 +128,32 @@ describe('GraphQL documents against schema.graphql', () => {
     }
   });
 
+  test('no two operations share a name', () => {
+    const byName = new Map<string, string[]>();
+    for (const p of parsed) {
+      for (const d of p.doc?.definitions ?? []) {
+        if (d.kind !== Kind.OPERATION_DEFINITION || !d.name) continue;
+        byName.set(d.name.value, [...(byName.get(d.name.value) ?? []), `${p.file}:${p.line}`]);
+      }
+    }
+    const shared = [...byName].filter(([, places]) => places.length > 1);
+    expect(shared).toEqual([]);
+  });
+
+  test('no operation is written twice', () => {
+    // The same operation and selection under two names (or none) is one document declared twice.
+    const bodies = new Map<string, string[]>();
+    for (const p of parsed) {
+      for (const d of p.doc?.definitions ?? []) {
+        if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+        const body = print({ ...d, name: undefined });
+        bodies.set(body, [...(bodies.get(body) ?? []), `${p.file}:${p.line}`]);
+      }
+    }
+    const twice = [...bodies.values()].filter((places) => places.length > 1);
+    expect(twice).toEqual([]);
+  });
+
   test('no two different fragments share a name', () => {
     const body = (d: FragmentDefinitionNode) => print(d);
     const clashes = [...fragments].filter(([, defs]) => new Set(defs.map(body)).size > 1).map(([name]) => name);

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { gql } from '@apollo/client';
+import { UPDATE_USER_TEMPLATE_FIELDS } from '../../api/documents';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useKeyboardRoom } from '../../common/utils/keyboard';
@@ -35,15 +36,7 @@ export const MY_TEMPLATE = gql`
   }
 `;
 
-export const SAVE_TEMPLATE = gql`
-  mutation ($userInput: UpdateUserInput!) {
-    updateUser(userInput: $userInput) {
-      _id
-      messageTemplate
-      doShowTemplate
-    }
-  }
-`;
+export const SAVE_TEMPLATE = UPDATE_USER_TEMPLATE_FIELDS;
 
 type Member = { _id: string; messageTemplate?: string | null; doShowTemplate?: boolean | null };
 type TemplateAnswer = { currentUser?: Member | null };

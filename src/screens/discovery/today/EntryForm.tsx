@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useQuery } from '@apollo/client/react';
 import { ENTRY_FORM_QUERY, type CreateEntryVariables } from './operations';
 import { useSelector } from 'react-redux';
