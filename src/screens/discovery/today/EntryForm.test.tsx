@@ -94,14 +94,27 @@ describe('CreateEntryModal', () => {
     expect(screen.queryByRole('button', { name: ENTRY_FORM_TEXTS.send })).toBeNull();
   });
 
-  it('a message of blanks enables the button and is sent as typed, with the area', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['ideographic spaces', '\u3000\u3000'],
+    ['line breaks and tabs', '\n \t\r\n'],
+  ])('a message of %s only counts as empty: the button stays disabled and nothing is sent', async (_name, blanks) => {
+    const { createEntry } = renderForm({ location: '大阪' });
+    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    typeMessage(blanks);
+    expect(send()).toBeDisabled();
+    fireEvent.press(send());
+    expect(createEntry).not.toHaveBeenCalled();
+  });
+
+  it('a message with blanks around it is sent as typed, with the area', async () => {
     const { createEntry } = renderForm({ location: '大阪' });
     await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
     expect(send()).toBeDisabled();
-    typeMessage('   ');
+    typeMessage('\u3000今夜 ');
     expect(send()).toBeEnabled();
     fireEvent.press(send());
-    expect(createEntry).toHaveBeenCalledWith({ variables: { location: '大阪', description: '   ' } });
+    expect(createEntry).toHaveBeenCalledWith({ variables: { location: '大阪', description: '\u3000今夜 ' } });
   });
 
   it('sends nothing while the post is under way, nor on a second tap before the owner re-renders', async () => {

@@ -91,7 +91,8 @@ export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal
     if (!location && typeof residence === 'string' && residence) setLocation(residence);
   }, [location, residence]);
 
-  const checkErr = !location || !description || alreadyEntered;
+  // A message of blanks only (ideographic spaces and line breaks included) says nothing: the service refuses it too.
+  const checkErr = !location || description.trim() === '' || alreadyEntered;
 
   const handleShowPicker = () => {
     setIsPickerShow(true);
