@@ -172,6 +172,7 @@ describe('Android wheel', () => {
     renderReport();
     fireEvent.press(field());
     expect(screen.getByTestId('mask-view')).toBeTruthy();
+    for (const name of ['キャンセル', 'OK']) expect(screen.getByText(name)).toHaveStyle({ color: 'rgb(74, 74, 74)' });
     expect(screen.getByRole('button', { name: REPORT_TYPES[0] })).toBeSelected();
     for (const t of REPORT_TYPES) expect(screen.getByRole('button', { name: t })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -22,6 +22,9 @@ import { showAlert } from '../../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
+/** Both buttons of the Android wheel. */
+export const WHEEL_BUTTON_COLOR = 'rgb(74, 74, 74)';
+
 export const REPORT_TYPES: readonly string[] = [
   '詐欺行為',
   '商売利用目的',
@@ -196,6 +199,7 @@ export default function ReportUserScreen({ navigation, route }: Props) {
           maxItemLength={20}
           confirmText="OK"
           cancelText="キャンセル"
+          buttonColor={WHEEL_BUTTON_COLOR}
           onConfirm={([chosen]) => {
             if (chosen) setType(chosen);
             setPickerForAndroidShow(false);

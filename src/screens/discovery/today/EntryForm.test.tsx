@@ -50,6 +50,8 @@ describe('CreateEntryModal', () => {
     await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
     fireEvent.press(area());
     expect(screen.getByRole('button', { name: '大阪', selected: true })).toBeTruthy();
+    for (const name of ['キャンセル', 'OK'])
+      expect(screen.getByText(name)).toHaveStyle({ color: 'rgba(74, 74, 74, 1)' });
     fireEvent.press(screen.getByRole('button', { name: '北海道' }));
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
     expect(area()).toHaveAccessibilityValue({ text: '大阪' });

@@ -36,6 +36,9 @@ export const ENTRY_FORM_TEXTS = {
 
 export const AREAS: string[] = Object.values(PROFILE.LOCATION);
 
+/** Both buttons of the area wheel. */
+export const WHEEL_BUTTON_COLOR = 'rgba(74, 74, 74, 1)';
+
 /** "今すぐ会いたい" and the other gender: members look for the opposite one. */
 export const approachLine = (gender: string | null | undefined) =>
   `今すぐ会いたい${gender === 'male' ? '女' : '男'}性にアプローチ`;
@@ -188,6 +191,7 @@ export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal
         items={AREAS}
         selectedValue={location || AREAS[0]}
         maxItemLength={20}
+        buttonColor={WHEEL_BUTTON_COLOR}
         onConfirm={([picked]) => {
           if (picked) setLocation(picked);
           setIsPickerShow(false);
