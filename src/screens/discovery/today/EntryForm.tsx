@@ -15,7 +15,6 @@ import {
   ShimmerImage,
   WheelPicker,
 } from '../../../components';
-import { showAlert } from '../../../platform/alert';
 import type { RootState } from '../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { KeyboardAwareScroll } from '../../auth/onboarding';
@@ -42,22 +41,6 @@ export const WHEEL_BUTTON_COLOR = 'rgba(74, 74, 74, 1)';
 /** "今すぐ会いたい" and the other gender: members look for the opposite one. */
 export const approachLine = (gender: string | null | undefined) =>
   `今すぐ会いたい${gender === 'male' ? '女' : '男'}性にアプローチ`;
-
-const ERROR_ALERT_DELAY_MS = 300;
-
-/**
- * A failed post: the keyboard goes first, then the server's message in the
- * error alert. Gives back a function that drops the alert if it has not shown yet.
- */
-export function showEntryFailure(error: unknown): () => void {
-  Keyboard.dismiss();
-  const message =
-    error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string'
-      ? (error as { message: string }).message
-      : '';
-  const timer = setTimeout(() => showAlert('エラー', message), ERROR_ALERT_DELAY_MS);
-  return () => clearTimeout(timer);
-}
 
 export type CreateEntryModalProps = {
   /** The owner's post is under way: the send button does nothing meanwhile. */

@@ -10,6 +10,7 @@ import {
   type ActionSheetHandle,
   type PhotoUploaderHandle,
 } from '../../../../components';
+import { useLater } from '../../../../common/utils';
 import { useErrorAlert } from '../../../../common/utils/errors';
 import { updateStoredUser, type RootState } from '../../../../state';
 import EasySetupIntroModal from './EasySetupIntroModal';
@@ -79,12 +80,7 @@ export default function EasyProfileSetup({
   copyRef.current = currentUser;
   const latest = useRef({ step, member, storedAvatar, onChangeStep });
   latest.current = { step, member, storedAvatar, onChangeStep };
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useLater();
 
   // The copy follows the record once, when it first arrives; later re-reads would undo typing.
   const wasLoaded = useRef(false);
@@ -167,14 +163,12 @@ export default function EasyProfileSetup({
   const _onUploadEnd = useCallback(
     (url?: string) => {
       setLoading(false);
-      const timer = setTimeout(() => {
-        timers.current = timers.current.filter((t) => t !== timer);
+      later(() => {
         _nextToStep(EASY_SETUP_STEP.BASICS);
         if (url) mergeIntoCopy({ mainAvatar: url });
       }, STEP_RETURN_DELAY_MS);
-      timers.current.push(timer);
     },
-    [_nextToStep, mergeIntoCopy],
+    [_nextToStep, mergeIntoCopy, later],
   );
 
   const _pressCreateEntry = useCallback(() => {
