@@ -9,6 +9,13 @@ import UserGrid, { USER_GRID_TEXTS, useMemberList, type UserGridProps } from './
 import { ageAndLocation, isLikedBy, RoundIconButton } from './UserGridCell';
 import { COLORS } from '../../../theme';
 
+/** The style of the view a text sits in (its box in the card). */
+function boxOf(node: { parent: unknown } | null | undefined) {
+  let at = node?.parent as { type?: unknown; parent?: unknown; props?: { style?: unknown } } | null | undefined;
+  while (at && at.type !== 'View') at = at.parent as typeof at;
+  return StyleSheet.flatten(at?.props?.style as never) as Record<string, unknown>;
+}
+
 // Marks what went through the content filter, so a test sees that it did.
 jest.mock('../../../common/utils', () => ({
   ...jest.requireActual('../../../common/utils'),
@@ -169,6 +176,22 @@ describe('layout', () => {
     expect(ageAndLocation('1990-06-15', null, now)).toBe('28歳  ');
     expect(ageAndLocation('1990-06-15', '東京', now)).toBe('28歳  東京');
     expect(screen.getByText('ひとこと1')).toBeTruthy();
+  });
+
+  it('a long area or word stays on one line inside its card, 11 right of the dot', async () => {
+    const long = '東京都'.repeat(40);
+    renderGrid({ list: () => page([member(1, { location: long, todayWord: 'ことば'.repeat(40) })]) });
+    await waitFor(() => expect(cells()).toHaveLength(3));
+    for (const text of [
+      screen.getByText(`${ageAndLocation('1995-01-01', long)}`),
+      screen.getByText('ことば'.repeat(40)),
+    ]) {
+      expect(text.props.numberOfLines).toBe(1);
+      const box = boxOf(text);
+      expect(box).toMatchObject({ flexShrink: 1, overflow: 'hidden' });
+    }
+    const info = boxOf(screen.getByText(ageAndLocation('1995-01-01', long)));
+    expect(info).toMatchObject({ marginLeft: 11, marginRight: 0, marginTop: 0, marginBottom: 0 });
   });
 });
 

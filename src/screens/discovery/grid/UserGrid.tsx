@@ -94,7 +94,7 @@ export default function UserGrid({
 
   const cellSize = useMemo<CellSize>(() => {
     const w = width / 3 - 16;
-    return { width: w, height: w + 40, marginVertical: 15 };
+    return { width: w, minHeight: w + 40, marginVertical: 15 };
   }, [width]);
 
   const selectedIds = useMemo(() => new Set(receivers.map((r) => r?._id).filter(Boolean)), [receivers]);

@@ -65,7 +65,8 @@ export function isLikedBy(member: GridMember, lastAnswer: LikeAnswer, authId: st
   return liked.some((entry) => !!entry && entry._id === authId);
 }
 
-export type CellSize = { width: number; height: number; marginVertical: number };
+/** A cell's size: its content may make it taller, never shorter, so its last line stays on its own card. */
+export type CellSize = { width: number; minHeight: number; marginVertical: number };
 
 export type UserGridCardProps = {
   authId: string | null | undefined;
@@ -158,11 +159,18 @@ function UserGridCardView({
         <AppText
           title={ageAndLocation(data.birthday, data.location)}
           numberOfLines={1}
-          margin="0,0,0,11"
+          margin="0,11,0"
+          style={styles.clip}
           textStyle={styles.info}
         />
       </View>
-      <AppText title={data.todayWord ?? ''} numberOfLines={1} enableNGWord textStyle={styles.word} />
+      <AppText
+        title={data.todayWord ?? ''}
+        numberOfLines={1}
+        enableNGWord
+        style={styles.clip}
+        textStyle={styles.word}
+      />
     </Pressable>
   );
 }
@@ -189,5 +197,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   info: { ...TYPOGRAPHIES.subtitle },
+  // A long value is cut at the edge of its own card rather than running over the next one.
+  clip: { flexShrink: 1, overflow: 'hidden' },
   word: { ...TYPOGRAPHIES.caption },
 });

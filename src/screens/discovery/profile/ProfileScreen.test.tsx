@@ -157,6 +157,13 @@ describe('what the profile shows', () => {
     expect(screen.queryByTestId('premium-badge')).toBeNull();
   });
 
+  test('a member without birthday and area shows no lone 歳', async () => {
+    renderProfile({ user: member({ birthday: null, location: null }) });
+    await loaded();
+    expect(screen.getByText(/^はなこ/)).toBeTruthy();
+    expect(screen.queryByText(/歳/)).toBeNull();
+  });
+
   test('without likers: a count of 0, the empty heart and the like button', async () => {
     renderProfile({ user: member({ liked: null }) });
     await loaded();

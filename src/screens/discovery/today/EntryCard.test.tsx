@@ -1,9 +1,17 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { EntryCard, jobAndAge } from './EntryCard';
 import { entry } from './testSupport';
 import { authTestStore } from '../../auth/testing';
+
+/** The style of the view a text sits in (its box in the card). */
+function boxOf(node: { parent: unknown } | null | undefined) {
+  let at = node?.parent as { type?: unknown; parent?: unknown; props?: { style?: unknown } } | null | undefined;
+  while (at && at.type !== 'View') at = at.parent as typeof at;
+  return StyleSheet.flatten(at?.props?.style as never) as Record<string, unknown>;
+}
 
 const NOW = new Date('2026-12-25T12:00:00Z');
 
@@ -39,6 +47,18 @@ describe('EntryCard', () => {
     expect(onGoToProfile).toHaveBeenCalledWith('u1', 'member1');
     fireEvent.press(screen.getByRole('button', { name: '本日会いたい' }));
     expect(onPressMeetToday).toHaveBeenCalledWith('u1', 'member1', 'https://photos.example/u1.jpg?w=1&h=1&verify=ok');
+  });
+
+  it('a long area and job stay on one line inside the card; the job stands 6 right of the dot', () => {
+    const area = '北海道'.repeat(30);
+    const job = '会社員'.repeat(30);
+    renderCard(entry(3, { location: area }, { job }));
+    const lines = [screen.getByText(area), screen.getByText(jobAndAge(job, '1995-01-01'))];
+    for (const line of lines) {
+      expect(line.props.numberOfLines).toBe(1);
+      expect(boxOf(line)).toMatchObject({ flexShrink: 1, overflow: 'hidden' });
+    }
+    expect(boxOf(lines[1])).toMatchObject({ marginLeft: 6, marginBottom: 0 });
   });
 
   it('an entry without its author draws nothing rather than failing', () => {

@@ -52,11 +52,23 @@ function EntryCardView({ data, onGoToProfile, onPressMeetToday }: EntryCardProps
       </View>
       <View style={[styles.half, styles.text]}>
         <View style={styles.tagRow}>
-          <AppText title={data.location ?? ''} padding="2,8" textStyle={styles.tagText} style={styles.tag} />
+          <AppText
+            title={data.location ?? ''}
+            numberOfLines={1}
+            padding="2,8"
+            textStyle={styles.tagText}
+            style={[styles.tag, styles.clip]}
+          />
         </View>
         <View style={styles.activityRow}>
           <ActivityStatus lastActivedAt={user.lastActivedAt} showText={false} size={14} />
-          <AppText title={jobAndAge(user.job, user.birthday)} margin="0,0,0,6" textStyle={styles.jobAge} />
+          <AppText
+            title={jobAndAge(user.job, user.birthday)}
+            numberOfLines={1}
+            margin="0,6,0"
+            style={styles.clip}
+            textStyle={styles.jobAge}
+          />
         </View>
         <AppText
           title={data.description ?? ''}
@@ -102,6 +114,8 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', top: -1, bottom: -1, left: -3, right: -3, width: undefined, height: undefined },
   badge: { position: 'absolute' },
   tagRow: { flexDirection: 'row' },
+  // A long value is cut at the edge of the card rather than running past it.
+  clip: { flexShrink: 1, overflow: 'hidden' },
   tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: COLORS.greyDark, borderRadius: 3 },
   tagText: { ...TYPOGRAPHIES.caption, color: COLORS.greyDark },
   activityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
