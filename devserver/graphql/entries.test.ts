@@ -3,10 +3,10 @@ import { startDevServer, type DevServer } from '../server';
 import { entries } from './records';
 
 let server: DevServer;
-beforeEach(async () => {
+beforeAll(async () => {
   server = await startDevServer({ port: 0, staticDir: null });
 });
-afterEach(async () => {
+afterAll(async () => {
   await server.close();
 });
 

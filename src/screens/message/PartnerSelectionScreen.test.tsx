@@ -36,8 +36,13 @@ function renderScreen(list: () => Answer | Promise<Answer>) {
 const pick = (n: number) => fireEvent.press(screen.getByRole('button', { name: `member${n}を選ぶ` }));
 const goOn = () => screen.getByRole('button', { name: /^メッセージを作成する（/ });
 
+// Every wait runs on the test's clock, so a loaded machine cannot make one run out.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
 afterEach(async () => {
   await settle();
+  jest.useRealTimers();
 });
 
 it('reads the first page without conditions from the server behind a busy overlay, each time it opens', async () => {

@@ -88,7 +88,9 @@ const endReached = () =>
 const offsets = (of: (f: string) => Array<{ variables: Record<string, unknown> }>) =>
   of('getUserList').map((c) => c.variables.offset);
 
+// Every wait runs on the test's clock, so a loaded machine cannot make one run out.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -196,10 +198,7 @@ describe('layout', () => {
 });
 
 describe('paging', () => {
-  const useFake = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
   it('a first page of 29: reaching the end asks for nothing', async () => {
-    useFake();
     const { of } = renderGrid({ list: () => page(members(29)) });
     await settle();
     await endReached();
@@ -208,7 +207,6 @@ describe('paging', () => {
   });
 
   it('a first page of 30 asks for offset 30 with the owner’s other variables; a full answer lets the next run ask for 60', async () => {
-    useFake();
     const { of } = renderGrid({ list: (v) => page(members(30, Number(v.offset))) });
     await settle();
     await endReached();
@@ -226,7 +224,6 @@ describe('paging', () => {
     ['an empty answer', 0],
     ['a shorter answer', 12],
   ])('%s ends paging until a refresh, after which paging starts again', async (_, size) => {
-    useFake();
     const { of } = renderGrid({ list: (v) => page(v.offset === 0 ? members(30) : members(size, 30)) });
     await settle();
     await endReached();
@@ -247,7 +244,6 @@ describe('paging', () => {
   });
 
   it('a narrow search that ended does not keep a broader one, already cached, from paging', async () => {
-    useFake();
     const search = (v: Record<string, unknown>) => (v.filter as FilterUser | undefined)?.search;
     const view = renderGrid({
       list: (v) => page(search(v) === 'narrow' ? members(5, 100) : members(30, Number(v.offset))),
@@ -276,7 +272,6 @@ describe('paging', () => {
   });
 
   it('calls during the wait fold into one more run 2000 ms after the last', async () => {
-    useFake();
     const { of } = renderGrid({ list: (v) => page(members(30, Number(v.offset))) });
     await settle();
     await endReached();
@@ -292,7 +287,6 @@ describe('paging', () => {
   });
 
   it('a failed page changes nothing, and the next end asks the same page again', async () => {
-    useFake();
     const { of } = renderGrid({
       list: (v, call) => (call === 1 ? Promise.reject(new Error('offline')) : page(members(30, Number(v.offset)))),
     });
@@ -308,7 +302,6 @@ describe('paging', () => {
   });
 
   it('a refresh after three pages shows the first 30 again; a failed one keeps the list; both clear the indicator', async () => {
-    useFake();
     let fail = false;
     const { of } = renderGrid({
       list: (v) => (fail ? Promise.reject(new Error('offline')) : page(members(30, Number(v.offset)))),
@@ -385,7 +378,6 @@ describe('the card button', () => {
     ],
     ['a failed request', () => Promise.reject(new Error('offline')), 'offline'],
   ])('%s: loading off, 300 ms later the error alert, the button as it was', async (_, like, message) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { onShowLikedLoading } = renderGrid({ list: () => page(members(1)), like });
     await settle();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'member0にいいね' })));

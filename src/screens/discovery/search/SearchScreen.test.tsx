@@ -168,11 +168,14 @@ function setAuth(store: TestStore, auth: Partial<RootState['auth']>) {
 const settle = () => act(async () => undefined);
 
 let alert: jest.SpyInstance;
+// Every wait runs on the test's clock, so a loaded machine cannot make one run out.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   mockHubCalls.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -314,7 +317,6 @@ describe('search conditions', () => {
   });
 
   test('paging goes on after a narrow search and back to the broad, cached one, and after a refresh', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const broad = (offset: number) => listAnswer(...many('m', offset < 60 ? 30 : 5, offset));
     const { navigate, current, listRequests } = renderScreen({
       list: (vars) => (JSON.stringify(vars.filter) === '{}' ? broad(Number(vars.offset)) : listAnswer(...many('n', 5))),
@@ -350,7 +352,6 @@ describe('search conditions', () => {
       ['all', 0],
       ['all', 30],
     ]);
-    jest.useRealTimers();
   });
 });
 
@@ -392,7 +393,9 @@ describe('list failures', () => {
     // unrelated updates of the screen hand the same error object again
     act(() => setAuth(store, { nickname: 'x' }));
     act(() => setAuth(store, { nickname: 'y' }));
-    await new Promise((r) => setTimeout(r, 350));
+    await act(async () => {
+      jest.advanceTimersByTime(350);
+    });
     expect(alert).toHaveBeenCalledTimes(1);
 
     act(() => (current.params.showFilter as () => void)());

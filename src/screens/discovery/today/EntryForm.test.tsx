@@ -38,6 +38,14 @@ const area = () => screen.getByRole('button', { name: ENTRY_FORM_TEXTS.areaLabel
 const send = (title: string = ENTRY_FORM_TEXTS.send) => screen.getByRole('button', { name: title });
 const typeMessage = (text: string) => fireEvent.changeText(screen.getByLabelText(ENTRY_FORM_TEXTS.messageLabel), text);
 
+// Every wait runs on the test's clock, so a loaded machine cannot make one run out.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('CreateEntryModal', () => {
   it('asks the server for the member by the given id, every time it is built', async () => {
     const { of } = renderForm();

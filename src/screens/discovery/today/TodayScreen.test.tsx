@@ -60,7 +60,9 @@ const endReached = () =>
     screen.UNSAFE_getByType(FlatList).props.onEndReached();
   });
 
+// Every wait runs on the test's clock, so a loaded machine cannot make one run out.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   focus.value = true;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -112,7 +114,6 @@ describe('the list', () => {
   });
 
   it('a first page of 12: the end asks once with offset 12, and its short answer ends paging', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { of } = renderToday({
       list: (v) => page(v.offset === 0 ? entries(12) : entries(3, 12)),
     });
@@ -131,7 +132,6 @@ describe('the list', () => {
   });
 
   it('two of 30 blocked: the next page is asked with offset 30, and an entry sent again shows once', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const first = entries(30, 0, (n) => ({ isBlocked: n < 2 }));
     const { of } = renderToday({
       list: (v) => page(v.offset === 0 ? first : [entry(29), ...entries(29, 30)]),
@@ -147,7 +147,6 @@ describe('the list', () => {
   });
 
   it('the end of the list reached before the first read has answered does not add the first page to itself', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let answer!: (a: Answer) => void;
     const { of } = renderToday({
       list: (v, call) => (call === 0 ? new Promise<Answer>((resolve) => (answer = resolve)) : page(entries(22))),
@@ -162,7 +161,6 @@ describe('the list', () => {
   });
 
   it('end calls during the wait are folded into one more run after it', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { of } = renderToday({ list: (v) => page(entries(30, Number(v.offset))) });
     await settle();
     await endReached();
@@ -278,7 +276,6 @@ describe('posting from the board', () => {
 
   it('the header parameter opens the form; a post closes it and 500 ms later confirms; OK re-reads the list', async () => {
     const utils = await openAndFill({});
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.send })));
     await settle();
     expect(utils.of('createEntry')[0].variables).toEqual({ location: '大阪', description: '今夜飲みに' });
@@ -302,7 +299,6 @@ describe('posting from the board', () => {
 
   it('a refused post keeps the form with its input and 300 ms later shows the server message', async () => {
     await openAndFill({ createEntry: () => ({ errors: [{ message: '本日は既にエントリー済みです' }] }) });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.send })));
     await settle();
     act(() => jest.advanceTimersByTime(299));
