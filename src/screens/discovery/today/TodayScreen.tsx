@@ -138,6 +138,7 @@ export default function TodayScreen({ navigation }: Props) {
   return (
     <View style={styles.root}>
       <FlatList
+        testID="today-list"
         data={visible}
         keyExtractor={(item) => item._id}
         renderItem={renderItem}
