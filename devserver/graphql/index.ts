@@ -11,6 +11,9 @@ import { resolvers as footprints } from './footprints';
 import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
 import { resolvers as reports } from './reports';
+import { resolvers as verifications } from './verifications';
+import { resolvers as account } from './account';
+import { resolvers as feedback } from './feedback';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -44,7 +47,20 @@ const HeightValue = new GraphQLScalarType({
 });
 
 /** Each area of the stand-in contributes a resolver map; maps are merged per type. */
-const areas: ResolverMap[] = [users, conversations, entries, announcements, footprints, photos, phoneVerify, reports];
+const areas: ResolverMap[] = [
+  users,
+  conversations,
+  entries,
+  announcements,
+  footprints,
+  photos,
+  phoneVerify,
+  reports,
+  // after users: the member's profileStatus comes from the reviews
+  verifications,
+  account,
+  feedback,
+];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {
   const out: ResolverMap = {};

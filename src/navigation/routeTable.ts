@@ -98,7 +98,9 @@ const sub = (name: RouteName, title: string, ...extra: RouteOptions[]): RouteSpe
 export const NAVI_SETTING: StackSpec = {
   kind: 'stack',
   id: 'NaviSetting',
-  screenOptions: titled('マイページ', defaultNavigationOptions, { headerTitleAlign: 'center' }),
+  // In the browser a pushed card otherwise grows with its content and leaves the page to
+  // scroll it, which the app's page never does: bounded, each screen scrolls its own content.
+  screenOptions: titled('マイページ', defaultNavigationOptions, { headerTitleAlign: 'center', cardStyle: { flex: 1 } }),
   routes: [
     leaf('Setting'),
     sub('HowAgeVerification', '年齢確認'),
@@ -137,7 +139,8 @@ export const NAVI_SETTING: StackSpec = {
     sub('Faq', 'よくある質問'),
     sub('SafeUse', '安心してご利用いただくために'),
     sub('Feedback', 'お問い合わせ'),
-    sub('FeedbackSuccess', '', { headerLeft: () => null }),
+    // an empty header, but the page still has a document title for the browser and screen readers
+    sub('FeedbackSuccess', 'お問い合わせ', { headerLeft: () => null, headerTitle: '' }),
     sub('Other', 'その他'),
     sub('OurCompany', '運営会社'),
     sub('ToS', '利用規約'),

@@ -26,6 +26,20 @@ import TodayScreen from '../screens/discovery/today/TodayScreen';
 import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
 import BulkMessageScreen from '../screens/message/BulkMessageScreen';
+import SettingScreen from '../screens/mypage/Setting/SettingScreen';
+import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
+import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
+import OtherScreen from '../screens/mypage/Other/OtherScreen';
+import SupportScreen from '../screens/help/SupportScreen';
+import FaqScreen from '../screens/help/faq/FaqScreen';
+import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
+import FeedbackSuccessScreen from '../screens/help/feedback/FeedbackSuccessScreen';
+import SafeUseScreen from '../screens/help/pages/SafeUseScreen';
+import OurCompanyScreen from '../screens/help/pages/OurCompanyScreen';
+import PrivacyPolicyScreen from '../screens/help/pages/PrivacyPolicyScreen';
+import TermsOfServiceScreen from '../screens/help/pages/TermsOfServiceScreen';
+import CommercialLawScreen from '../screens/help/pages/CommercialLawScreen';
+import SettlementLawScreen from '../screens/help/pages/SettlementLawScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -69,9 +83,9 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   PartnerSelection: PartnerSelectionScreen,
   BulkMessage: BulkMessageScreen,
   // my page and settings
-  Setting: placeholder('SettingScreen'),
-  HowAgeVerification: placeholder('HowAgeVerificationScreen'),
-  HowProofIncome: placeholder('HowProofIncomeScreen'),
+  Setting: SettingScreen,
+  HowAgeVerification: HowAgeVerificationScreen,
+  HowProofIncome: HowProofIncomeScreen,
   BasicProfile: placeholder('BasicProfileScreen'),
   EditTweet: placeholder('EditTweetScreen'),
   AboutTweet: placeholder('AboutTweetScreen'),
@@ -100,18 +114,18 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   FootprintSetting: placeholder('FootprintSettingScreen'),
   PrivateMode: placeholder('PrivateModeScreen'),
   PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
-  Other: placeholder('OtherScreen'),
+  Other: OtherScreen,
   ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
   // help, support and legal pages
-  Term: placeholder('TermsOfServiceScreen'),
-  ToS: placeholder('TermsOfServiceScreen'),
-  PrivacyPolicy: placeholder('PrivacyPolicyScreen'),
-  Support: placeholder('SupportScreen'),
-  Faq: placeholder('FaqScreen'),
-  SafeUse: placeholder('SafeUseScreen'),
-  Feedback: placeholder('FeedbackScreen'),
-  FeedbackSuccess: placeholder('FeedbackSuccessScreen'),
-  OurCompany: placeholder('OurCompanyScreen'),
-  CommercialLaw: placeholder('CommercialLawScreen'),
-  SettlementLaw: placeholder('SettlementLawScreen'),
+  Term: TermsOfServiceScreen,
+  ToS: TermsOfServiceScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  Support: SupportScreen,
+  Faq: FaqScreen,
+  SafeUse: SafeUseScreen,
+  Feedback: FeedbackScreen,
+  FeedbackSuccess: FeedbackSuccessScreen,
+  OurCompany: OurCompanyScreen,
+  CommercialLaw: CommercialLawScreen,
+  SettlementLaw: SettlementLawScreen,
 };
