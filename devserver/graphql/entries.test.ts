@@ -1,6 +1,9 @@
 import { issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
+import { PROFILE } from '../../src/common/constants/profile';
 import { entries } from './records';
+
+const AREA = Object.values(PROFILE.LOCATION)[12];
 
 let server: DevServer;
 beforeAll(async () => {
@@ -40,14 +43,14 @@ test.each([
 ])('a message of %s only is refused, as the form does not send it, and nothing is stored', async (_name, blanks) => {
   const member = memberWithoutEntry();
   const before = entries(server.db).size;
-  const answer = await createEntry(member, '東京都', blanks);
+  const answer = await createEntry(member, AREA, blanks);
   expect(answer.errors?.[0]?.message).toBe('エリアとメッセージを入力してください');
   expect(entries(server.db).size).toBe(before);
 });
 
 test('a message with blanks around it is stored as typed', async () => {
   const member = memberWithoutEntry();
-  const answer = await createEntry(member, '東京都', '\u3000今夜 ');
+  const answer = await createEntry(member, AREA, '\u3000今夜 ');
   expect(answer.errors).toBeUndefined();
   expect(answer.data.createEntry.description).toBe('\u3000今夜 ');
 });
