@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { entries } from '../devserver/graphql/records';
+import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack, type Stack } from './harness';
 
 const WAIT = { timeout: 20000 };
@@ -74,7 +75,7 @@ async function sharedName(stack: Stack, token: string, all: Member[]): Promise<{
 }
 
 async function searchFor(page: Page, keyword: string) {
-  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByRole('button', { name: '検索条件' }).click();
   await page.getByPlaceholder('全文').fill(keyword);
   await page.getByText('この条件で検索', { exact: true }).click();
 }
@@ -103,6 +104,7 @@ test('the grid pages through all members, then a narrow search and back pages ag
       }, `the card of ${last.nickname}`);
     }
     await shot('grid-paged');
+    await expectNoA11yViolations(page, 'member grid');
     assert.deepEqual(
       asked.filter((a) => a.offset > 0).map((a) => a.offset),
       [30, 60],
@@ -175,6 +177,7 @@ test('the board shows each entry once, also after leaving the tab and coming bac
     await page.waitForTimeout(1500);
     assert.deepEqual(await shown(), expected);
     await shot('board-once');
+    await expectNoA11yViolations(page, 'today board');
   });
 });
 
@@ -199,7 +202,7 @@ test('a member blocked from her profile while conditions are set leaves the grid
     await card(page, other.nickname).waitFor(WAIT);
     await card(page, blocked.nickname).waitFor({ state: 'detached', timeout: 10000 });
     await shot('blocked-under-conditions');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '検索条件' }).click();
     assert.equal(await page.getByPlaceholder('全文').inputValue(), keyword, 'the conditions are still set');
   });
 });
@@ -222,6 +225,7 @@ test('with the service unreachable a first read says so, and 再試行 brings th
     await page.getByText('通信に失敗しました。', { exact: false }).first().waitFor(WAIT);
     assert.equal(await page.getByText('エントリーがありません。', { exact: false }).count(), 0);
     await stack.shot('board-offline');
+    await expectNoA11yViolations(page, 'board that could not be read');
     down = false;
     await page.getByRole('button', { name: '再試行' }).click();
     await page.getByTestId('entry-card').first().waitFor(WAIT);

@@ -22,6 +22,7 @@ import {
   INPUT_ACCESSORY_ID,
   LoadingSpinner,
   PrimaryButton,
+  READABLE_GREY,
   ShimmerImage,
   SuccessToast,
 } from '../../components';
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlignVertical: 'top',
   },
-  counter: { ...TYPOGRAPHIES.body1, color: COLORS.greyDark, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, textAlign: 'right' },
   panel: {
     marginTop: 20,
     padding: 15,
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   panelTitle: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  panelExplain: { ...TYPOGRAPHIES.caption, color: COLORS.greyDark, lineHeight: 17 },
+  panelExplain: { ...TYPOGRAPHIES.caption, color: READABLE_GREY, lineHeight: 17 },
   saveButton: { paddingVertical: 10, paddingHorizontal: 40 },
   saveText: { ...TYPOGRAPHIES.body1, color: COLORS.white, fontWeight: 'bold' },
   sendButton: { marginTop: 24 },

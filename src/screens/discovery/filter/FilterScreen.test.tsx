@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import FilterScreen from './FilterScreen';
 import { DEFAULT_FILTER_USER, rangeSummary, type SearchConditions } from './filterSections';
 import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testing';
@@ -14,10 +14,17 @@ function renderFilter(gender: 'male' | 'female' = 'male', filterUser: unknown = 
   return { navigation, returnData, view };
 }
 
-/** The button a member would name so: its label when it has one, else its text. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The button a member would name so: its label when it has one, else its text.
+ * A row's button is named after the row and what it shows ("年齢、選択してください").
+ */
 function button(name: string) {
-  const all = screen.getAllByRole('button', { name });
-  const labelled = all.filter((b) => b.props.accessibilityLabel === name);
+  const all = screen.getAllByRole('button', { name: new RegExp(`^${escaped(name)}(、.*)?$`) });
+  const labelled = all.filter(
+    (b) => b.props.accessibilityLabel === name || String(b.props.accessibilityLabel).startsWith(`${name}、`),
+  );
   if (labelled.length === 1) return labelled[0];
   if (all.length === 1) return all[0];
   throw new Error(`${all.length} buttons named ${name}`);
@@ -27,14 +34,8 @@ const selected = (name: string) => {
   const b = button(name);
   return (b.props['aria-selected'] ?? b.props.accessibilityState?.selected) === true;
 };
-// icon glyphs are single characters of the private use area
-const isGlyph = (t: string) => /^[\uE000-\uF8FF]$/.test(t);
-const rowText = (label: string) =>
-  within(button(label))
-    .queryAllByText(/.+/)
-    .map((n) => n.props.children)
-    .filter((t): t is string => typeof t === 'string' && t !== label && !isGlyph(t))
-    .join('');
+/** What a row shows on its right, as its button names it after the row ("年齢、20 〜 30 歳"). */
+const rowText = (label: string) => String(button(label).props.accessibilityLabel).slice(label.length + 1);
 const searchNow = (returnData: jest.Mock): SearchConditions => {
   press('この条件で検索');
   return returnData.mock.calls[returnData.mock.calls.length - 1][0];

@@ -9,8 +9,10 @@ import type { RootState } from '../../../state';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, SelectionPanel, SelectionRow } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { ChoiceSummary, FilterSwitch, MemberTypePills, TwoWayButtons } from './filterControls';
+import { PickerFieldButton } from '../../auth/onboarding';
 import {
   NOT_CHOSEN,
+  PLEASE_CHOOSE,
   RANGE_TITLES,
   defaultFilterUserForGender,
   filterKeysForGender,
@@ -129,18 +131,25 @@ export default function FilterScreen({ navigation, route }: Props) {
     }
   };
 
+  /** What a range or list row shows on its right, as its button names it after the row. */
+  const rowSummary = (row: FilterRow): string => {
+    const text =
+      row.control === 'range' ? rangeSummary(row.key, filterUser[row.key]) : listOf(filterUser[row.key]).join('、');
+    return text || PLEASE_CHOOSE;
+  };
+
   const _renderRow = (row: FilterRow) => {
     const label = <AppText title={row.label} textStyle={styles.label} />;
     if (row.control === 'range' || row.control === 'panel') {
       const onPress =
         row.control === 'range' ? () => _navToRangeSelection(row.key) : () => _showPanel(true, row.key, row.label);
       return (
-        <Pressable key={row.key} accessibilityRole="button" accessibilityLabel={row.label} onPress={onPress}>
+        <PickerFieldButton key={row.key} name={row.label} value={rowSummary(row)} onPress={onPress}>
           <View style={styles.row}>
             {label}
             {_renderRightAction(row)}
           </View>
-        </Pressable>
+        </PickerFieldButton>
       );
     }
     return (

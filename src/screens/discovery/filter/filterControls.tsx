@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
+import { READABLE_GREY } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { MEMBER_TYPES, PLEASE_CHOOSE } from './filterSections';
 
@@ -18,7 +19,7 @@ function Pill({ label, filled, onPress, accessibilityLabel }: PillProps) {
       onPress={onPress}
       style={[styles.pill, filled ? styles.pillFilled : styles.pillFramed]}
     >
-      <Text style={[styles.pillText, { color: filled ? COLORS.white : COLORS.greyDark }]}>{label}</Text>
+      <Text style={[styles.pillText, { color: filled ? COLORS.white : READABLE_GREY }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -5,6 +5,9 @@ import { authTestStore, renderWithAuthStore } from '../../auth/testing';
 import FootprintItem, { firstLine, rowMetrics, secondLine } from './FootprintItem';
 import { makeClient, visit, visitor } from './testSupport';
 
+/** The marks drawn on a photo are hidden from screen readers; these tests look at the drawing. */
+const HIDDEN = { includeHiddenElements: true } as const;
+
 const NOW = new Date(2026, 11, 25, 12, 0);
 
 test.each([
@@ -47,14 +50,14 @@ describe('photo decorations', () => {
 
   test('a premium visitor gets the frame and the badge, and no NEW ribbon', () => {
     renderRow({ isPremiumUser: true, createdAt: new Date().toISOString() });
-    expect(screen.getByTestId('premium-frame')).toBeTruthy();
-    expect(screen.getByTestId('premium-badge')).toBeTruthy();
-    expect(screen.queryByText('NEW')).toBeNull();
+    expect(screen.getByTestId('premium-frame', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('premium-badge', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText('NEW', HIDDEN)).toBeNull();
   });
 
   test('a new visitor who is not premium gets the ribbon only', () => {
     renderRow({ isPremiumUser: false, createdAt: new Date().toISOString() });
-    expect(screen.getByText('NEW')).toBeTruthy();
-    expect(screen.queryByTestId('premium-frame')).toBeNull();
+    expect(screen.getByText('NEW', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('premium-frame', HIDDEN)).toBeNull();
   });
 });

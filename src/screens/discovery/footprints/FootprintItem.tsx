@@ -1,16 +1,17 @@
 import React, { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
 import dayjs from 'dayjs';
 import { LIKE_USER } from '../../../api/documents';
-import { AppText, AvatarImage, PrimaryButton, TodayBadge } from '../../../components';
+import { AppText, AvatarImage, PrimaryButton, READABLE_GREY, TodayBadge } from '../../../components';
 import { ageLabel, isNewMember, purifyTextContent } from '../../../common/utils';
 import { useErrorAlert } from '../../../common/utils/errors';
 import { COLORS } from '../../../theme';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
+import PhotoButton from '../PhotoButton';
 import type { FootprintVisit, Visitor } from './operations';
 
 export type { FootprintVisit, Visitor } from './operations';
@@ -80,10 +81,11 @@ function FootprintItem({ visit, authId, windowWidth, onOpenProfile, onOpenChat, 
 
   return (
     <View style={[styles.row, { height: m.height, paddingHorizontal: m.side }]}>
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`${title}のプロフィール`}
-        onPress={() => visitor._id && onOpenProfile(visitor._id, title)}
+      <PhotoButton
+        label={`${title}のプロフィール`}
+        onPress={() => {
+          if (visitor._id) onOpenProfile(visitor._id, title);
+        }}
         style={photoStyle}
       >
         <AvatarImage src={visitor.mainAvatar} style={[styles.photo, photoStyle]} showNew={isNewMember(visitor)} />
@@ -110,7 +112,7 @@ function FootprintItem({ visit, authId, windowWidth, onOpenProfile, onOpenChat, 
             />
           </>
         ) : null}
-      </Pressable>
+      </PhotoButton>
       <View style={[styles.info, { marginLeft: m.side }]}>
         <View style={styles.top}>
           <View style={styles.lines}>
@@ -154,12 +156,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1 },
   name: { fontSize: scale(13), fontWeight: '500', color: COLORS.darkGray },
-  sub: { fontSize: scale(12), color: COLORS.greyDark, marginTop: 4 },
+  sub: { fontSize: scale(12), color: READABLE_GREY, marginTop: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { borderRadius: 3, borderWidth: 1, borderColor: COLORS.primary, paddingVertical: 6, paddingHorizontal: 6 },
   buttonLike: { backgroundColor: COLORS.white },
   buttonLiked: { backgroundColor: COLORS.primary },
   buttonText: { fontSize: scale(13), fontWeight: 'bold' },
   glyph: { marginRight: 6 },
-  time: { fontSize: scale(12), color: COLORS.greyDark },
+  time: { fontSize: scale(12), color: READABLE_GREY },
 });

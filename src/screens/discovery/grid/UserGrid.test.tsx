@@ -9,6 +9,9 @@ import UserGrid, { USER_GRID_TEXTS, useMemberList, type UserGridProps } from './
 import { ageAndLocation, isLikedBy, RoundIconButton } from './UserGridCell';
 import { COLORS } from '../../../theme';
 
+/** The marks drawn on a photo are hidden from screen readers; these tests look at the drawing. */
+const HIDDEN = { includeHiddenElements: true } as const;
+
 /** The style of the view a text sits in (its box in the card). */
 function boxOf(node: { parent: unknown } | null | undefined) {
   let at = node?.parent as { type?: unknown; parent?: unknown; props?: { style?: unknown } } | null | undefined;
@@ -163,12 +166,12 @@ describe('layout', () => {
         ]),
     });
     await waitFor(() => expect(cells()).toHaveLength(3));
-    expect(screen.getAllByTestId('premium-frame')).toHaveLength(1);
-    expect(screen.getAllByTestId('premium-badge')).toHaveLength(1);
+    expect(screen.getAllByTestId('premium-frame', HIDDEN)).toHaveLength(1);
+    expect(screen.getAllByTestId('premium-badge', HIDDEN)).toHaveLength(1);
     // only the member of 6 days 23 hours carries the ribbon
-    expect(screen.getAllByText('NEW')).toHaveLength(1);
+    expect(screen.getAllByText('NEW', HIDDEN)).toHaveLength(1);
     const cards = screen.getAllByTestId('user-grid-card');
-    expect(within(cards[1]).getByText('NEW')).toBeTruthy();
+    expect(within(cards[1]).getByText('NEW', HIDDEN)).toBeTruthy();
   });
 
   it('the info line reads age, 歳, two blanks and the area; the word of the day goes through the filters', async () => {
@@ -418,6 +421,10 @@ describe('the card button', () => {
     await waitFor(() => expect(screen.getByLabelText('member0のプロフィール')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('member0のプロフィール'));
     expect(navigation.navigate).toHaveBeenCalledWith('Profile', { userId: 'u0', title: '«member0»' });
+    // the lines under the photo belong to the same target
+    fireEvent.press(screen.getByText('ひとこと0'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Profile', { userId: 'u0', title: '«member0»' });
   });
 });
 

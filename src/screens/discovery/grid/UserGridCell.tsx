@@ -2,7 +2,8 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { User } from '../../../api/types';
-import { ActivityStatus, AppText, AvatarImage } from '../../../components';
+import { ActivityStatus, AppText, AvatarImage, selectionState } from '../../../components';
+import PhotoButton from '../PhotoButton';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { ageLabel, isNewMember } from '../../../common/utils';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
@@ -117,36 +118,42 @@ function UserGridCardView({
     else likeUser(data, liked);
   };
 
+  const openProfile = () => onGoToProfile(data._id, nickname);
+
+  // The whole cell opens the profile; the photo is the named control, and the
+  // corner button stands beside it rather than inside, so controls never nest.
   return (
-    <Pressable
-      testID="user-grid-card"
-      accessibilityLabel={`${nickname}のプロフィール`}
-      onPress={() => onGoToProfile(data._id, nickname)}
-      style={style}
-    >
+    <View style={style}>
       <View style={{ width: photo, height: photo }}>
-        <AvatarImage
-          src={data.mainAvatar}
-          showNew={isNewMember(data)}
-          style={[styles.photo, { width: photo, height: photo }]}
-        />
-        {premium ? (
-          <>
-            <Image testID="premium-frame" source={PREMIUM_FRAME} style={styles.frame} resizeMode="stretch" />
-            <Image
-              testID="premium-badge"
-              source={PREMIUM_BADGE}
-              style={[
-                styles.badge,
-                { width: photo * 0.4, height: photo * 0.4, top: -photo * 0.085, left: -photo * 0.085 },
-              ]}
-            />
-          </>
-        ) : null}
+        <PhotoButton
+          testID="user-grid-card"
+          label={`${nickname}のプロフィール`}
+          onPress={openProfile}
+          style={{ width: photo, height: photo }}
+        >
+          <AvatarImage
+            src={data.mainAvatar}
+            showNew={isNewMember(data)}
+            style={[styles.photo, { width: photo, height: photo }]}
+          />
+          {premium ? (
+            <>
+              <Image testID="premium-frame" source={PREMIUM_FRAME} style={styles.frame} resizeMode="stretch" />
+              <Image
+                testID="premium-badge"
+                source={PREMIUM_BADGE}
+                style={[
+                  styles.badge,
+                  { width: photo * 0.4, height: photo * 0.4, top: -photo * 0.085, left: -photo * 0.085 },
+                ]}
+              />
+            </>
+          ) : null}
+        </PhotoButton>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          aria-selected={isSelectionMode ? isSelected : undefined}
+          {...(isSelectionMode ? selectionState(isSelected) : null)}
           onPress={onPressButton}
           hitSlop={6}
           style={styles.buttonSpot}
@@ -154,24 +161,27 @@ function UserGridCardView({
           <RoundIconButton name={glyph} size={photo / 3} highlight={highlight} />
         </Pressable>
       </View>
-      <View style={styles.infoRow}>
-        <ActivityStatus lastActivedAt={data.lastActivedAt} showText={false} size={8} />
+      {/* The lines below the photo open the profile too; a screen reader reads them as text. */}
+      <Pressable testID="user-grid-card-lines" accessible={false} focusable={false} onPress={openProfile}>
+        <View style={styles.infoRow}>
+          <ActivityStatus lastActivedAt={data.lastActivedAt} showText={false} size={8} />
+          <AppText
+            title={ageAndLocation(data.birthday, data.location)}
+            numberOfLines={1}
+            margin="0,11,0"
+            style={styles.clip}
+            textStyle={styles.info}
+          />
+        </View>
         <AppText
-          title={ageAndLocation(data.birthday, data.location)}
+          title={data.todayWord ?? ''}
           numberOfLines={1}
-          margin="0,11,0"
+          enableNGWord
           style={styles.clip}
-          textStyle={styles.info}
+          textStyle={styles.word}
         />
-      </View>
-      <AppText
-        title={data.todayWord ?? ''}
-        numberOfLines={1}
-        enableNGWord
-        style={styles.clip}
-        textStyle={styles.word}
-      />
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

@@ -87,6 +87,8 @@ export default function ProfilePhotoSwiper({ photos, size, index, onIndexChanged
         ref={scroller}
         horizontal
         pagingEnabled
+        // reachable from the keyboard, which scrolls it like a swipe
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}

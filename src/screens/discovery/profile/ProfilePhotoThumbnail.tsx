@@ -19,7 +19,7 @@ export const photoSource = (uri: string | null | undefined) =>
 function ProfilePhotoThumbnail({ uri, size = 100, style, handleWatchImage }: ProfilePhotoThumbnailProps) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="写真"
       style={style}
       onPress={() => handleWatchImage?.(uri)}

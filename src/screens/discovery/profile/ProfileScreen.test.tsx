@@ -191,13 +191,13 @@ describe('what the profile shows', () => {
     renderProfile({ user: member({ mainAvatar: a, avatar: [b, b] }) });
     await loaded();
     expect(screen.queryByRole('button', { name: '前の写真' })).toBeNull();
-    fireEvent.press(screen.getAllByRole('imagebutton', { name: '写真' })[2]);
+    fireEvent.press(screen.getAllByRole('button', { name: '写真' })[2]);
     // the second of three photos: both arrows
     expect(screen.getByRole('button', { name: '前の写真' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '次の写真' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '次の写真' }));
     expect(screen.queryByRole('button', { name: '次の写真' })).toBeNull();
-    fireEvent.press(screen.getAllByRole('imagebutton', { name: '写真' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: '写真' })[0]);
     expect(screen.queryByRole('button', { name: '前の写真' })).toBeNull();
   });
 

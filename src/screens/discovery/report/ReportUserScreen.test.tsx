@@ -50,7 +50,9 @@ function renderReport(answers: Answer[] = [accepted], params: Record<string, unk
 
 const settle = () => act(async () => undefined);
 const submitButton = () => screen.getByRole('button', { name: '違反を報告' });
-const field = () => screen.getByRole('button', { name: '違反箇所' });
+const field = () => screen.getByRole('button', { name: /^違反箇所/ });
+/** The chosen type, as the field's button names it after the field ("違反箇所、偽アカウント"). */
+const shownType = () => String(field().props.accessibilityLabel).replace(/^違反箇所、?/, '');
 const typeReason = (text: string) => fireEvent.changeText(screen.getByLabelText('具体的な理由'), text);
 
 /** Android / browser: the wheel picker over the five types. */
@@ -79,7 +81,7 @@ test('the form shows the member, the intro and the notes, and starts empty', () 
   expect(screen.getByText('違反報告するユーザー')).toBeTruthy();
   expect(screen.getByText(/できるだけ具体的に以下のフォームにご記入ください。$/)).toBeTruthy();
   expect(screen.getByText('いただいた報告内容に対して、個別にご回答はできませんのでご了承ください。')).toBeTruthy();
-  expect(screen.getByText('選択してください')).toHaveStyle({ color: '#ccc' });
+  expect(screen.getByText('選択してください', { includeHiddenElements: true })).toHaveStyle({ color: '#ccc' });
   expect(screen.getByTestId('report-user-image')).toBeTruthy();
 });
 
@@ -145,7 +147,7 @@ describe('the submit button', () => {
     await settle();
     expect(log).toHaveBeenCalledWith('[error]', expect.any(Error));
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByText('商売利用目的')).toBeTruthy();
+    expect(shownType()).toBe('商売利用目的');
     expect(screen.getByLabelText('具体的な理由').props.value).toBe('勧誘された');
     fireEvent.press(submitButton());
     await settle();
@@ -177,7 +179,7 @@ describe('Android wheel', () => {
     for (const t of REPORT_TYPES) expect(screen.getByRole('button', { name: t })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('mask-view')).toBeNull();
-    expect(screen.getByText(REPORT_TYPES[0])).toBeTruthy();
+    expect(shownType()).toBe(REPORT_TYPES[0]);
   });
 
   test('"キャンセル" keeps the earlier choice and the wheel stands on it', () => {
@@ -188,8 +190,8 @@ describe('Android wheel', () => {
     fireEvent.press(screen.getByLabelText('詐欺行為'));
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
     expect(screen.queryByTestId('mask-view')).toBeNull();
-    expect(screen.getByText('偽アカウント')).toBeTruthy();
-    expect(screen.queryByText('詐欺行為')).toBeNull();
+    expect(shownType()).toBe('偽アカウント');
+    expect(shownType()).not.toBe('詐欺行為');
   });
 });
 
@@ -208,11 +210,11 @@ describe('iOS panel', () => {
     fireEvent.press(wheelRow('不適切な登録内容'));
     expect(screen.getByText('完了')).not.toHaveStyle({ color: '#9AA4A6' });
     fireEvent.press(screen.getByRole('button', { name: '完了' }));
-    expect(screen.getByText('不適切な登録内容')).toBeTruthy();
+    expect(shownType()).toBe('不適切な登録内容');
 
     fireEvent.press(field());
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
-    expect(screen.getByText('選択してください')).toBeTruthy();
+    expect(shownType()).toBe('');
   });
 
   test('the empty first item empties the type', () => {
@@ -221,6 +223,6 @@ describe('iOS panel', () => {
     fireEvent.press(wheelRow('詐欺行為'));
     fireEvent.press(wheelRow(''));
     fireEvent.press(screen.getByRole('button', { name: '完了' }));
-    expect(screen.getByText('選択してください')).toBeTruthy();
+    expect(shownType()).toBe('');
   });
 });

@@ -19,6 +19,7 @@ import {
   WheelPicker,
 } from '../../../components';
 import { showAlert } from '../../../platform/alert';
+import { PickerFieldButton } from '../../auth/onboarding';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
@@ -138,9 +139,9 @@ export default function ReportUserScreen({ navigation, route }: Props) {
         </View>
 
         <AppText title="違反箇所" textStyle={styles.label} margin="20,0,8,0" />
-        <Pressable accessibilityRole="button" accessibilityLabel="違反箇所" onPress={openChoice} style={styles.field}>
+        <PickerFieldButton name="違反箇所" value={type} onPress={openChoice} style={styles.field}>
           <Text style={type ? styles.fieldText : styles.fieldPlaceholder}>{type || '選択してください'}</Text>
-        </Pressable>
+        </PickerFieldButton>
 
         <AppText title="具体的な理由" textStyle={styles.label} margin="20,0,8,0" />
         <TextInput
@@ -162,6 +163,7 @@ export default function ReportUserScreen({ navigation, route }: Props) {
 
       <Pressable
         accessibilityRole="button"
+        disabled={!canSend}
         aria-disabled={!canSend}
         onPress={canSend ? submit : undefined}
         style={[styles.submit, { backgroundColor: canSend ? 'rgb(249, 64, 26)' : 'rgb(230, 230, 230)' }]}

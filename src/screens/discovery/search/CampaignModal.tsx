@@ -35,7 +35,13 @@ export default function CampaignModal({ isVisible = false, onClose = doNothing }
   };
 
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isVisible}
+      onRequestClose={close}
+      aria-label={CAMPAIGN_TEXTS.headline}
+    >
       <TouchableWithoutFeedback onPress={close} testID="campaign-backdrop">
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       </TouchableWithoutFeedback>
@@ -63,6 +69,7 @@ export default function CampaignModal({ isVisible = false, onClose = doNothing }
                 style={styles.checkBox}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: optOut }}
+                aria-checked={optOut}
                 accessibilityLabel={CAMPAIGN_TEXTS.optOut}
               >
                 <FontAwesome name={optOut ? 'check-square' : 'square-o'} size={scale(18)} color={COLORS.primary} />

@@ -182,7 +182,7 @@ afterEach(() => {
 const card = (nickname: string) => screen.queryByLabelText(`${nickname}のプロフィール`);
 const shownMembers = () =>
   screen
-    .queryAllByTestId('user-grid-card')
+    .queryAllByLabelText(/のプロフィール$/)
     .map((c) => String(c.props.accessibilityLabel).replace('のプロフィール', ''));
 const grid = () => screen.UNSAFE_getByType(FlatList);
 const endReached = () =>
@@ -457,9 +457,7 @@ describe('today entry from the wizard', () => {
     fireEvent.press(screen.getByText('エントリーする'));
     // the form fills in the member's residence once its own query answers
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: ENTRY_FORM_TEXTS.areaLabel })).toHaveAccessibilityValue({
-        text: '東京都',
-      }),
+      expect(screen.getByRole('button', { name: `${ENTRY_FORM_TEXTS.areaLabel}、東京都` })).toBeTruthy(),
     );
   };
   const post = (text: string) => {

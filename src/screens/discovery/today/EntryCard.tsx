@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { Entry } from '../../../api/types';
 import { ageLabel, isNewMember } from '../../../common/utils';
-import { ActivityStatus, AppText, AvatarImage, PrimaryButton } from '../../../components';
+import { ActivityStatus, AppText, AvatarImage, PrimaryButton, READABLE_GREY } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import PhotoButton from '../PhotoButton';
 import ENTRY_PREMIUM_FRAME from '../../../assets/images/entry_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
 
@@ -32,9 +33,8 @@ function EntryCardView({ data, onGoToProfile, onPressMeetToday }: EntryCardProps
   return (
     <View testID="entry-card" style={[styles.card, { height }]}>
       <View style={styles.half}>
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel={`${nickname}のプロフィール`}
+        <PhotoButton
+          label={`${nickname}のプロフィール`}
           onPress={() => onGoToProfile(user._id, nickname)}
           style={{ width: photo, height: photo }}
         >
@@ -48,7 +48,7 @@ function EntryCardView({ data, onGoToProfile, onPressMeetToday }: EntryCardProps
               />
             </>
           ) : null}
-        </Pressable>
+        </PhotoButton>
       </View>
       <View style={[styles.half, styles.text]}>
         <View style={styles.tagRow}>
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   // A long value is cut at the edge of the card rather than running past it.
   clip: { flexShrink: 1, overflow: 'hidden' },
   tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: COLORS.greyDark, borderRadius: 3 },
-  tagText: { ...TYPOGRAPHIES.caption, color: COLORS.greyDark },
+  tagText: { ...TYPOGRAPHIES.caption, color: READABLE_GREY },
   activityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   jobAge: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },
   description: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },

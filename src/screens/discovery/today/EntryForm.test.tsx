@@ -34,7 +34,9 @@ function renderForm(answer: FormAnswer = {}, props: Partial<React.ComponentProps
   return { ...utils, createEntry: (props.createEntry as jest.Mock | undefined) ?? createEntry, onRequestCloseModal };
 }
 
-const area = () => screen.getByRole('button', { name: ENTRY_FORM_TEXTS.areaLabel });
+const area = () => screen.getByRole('button', { name: new RegExp(`^${ENTRY_FORM_TEXTS.areaLabel}`) });
+/** The chosen area, as the field's button names it after the field ("今日のエリア、大阪"). */
+const areaValue = () => String(area().props.accessibilityLabel).replace(/^今日のエリア、?/, '');
 const send = (title: string = ENTRY_FORM_TEXTS.send) => screen.getByRole('button', { name: title });
 const typeMessage = (text: string) => fireEvent.changeText(screen.getByLabelText(ENTRY_FORM_TEXTS.messageLabel), text);
 
@@ -55,27 +57,27 @@ describe('CreateEntryModal', () => {
 
   it('takes the residence as the area once the answer comes, and the wheel opens on it; cancel keeps it', async () => {
     renderForm({ location: '大阪' });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() => expect(areaValue()).toBe('大阪'));
     fireEvent.press(area());
     expect(screen.getByRole('button', { name: '大阪', selected: true })).toBeTruthy();
     for (const name of ['キャンセル', 'OK'])
       expect(screen.getByText(name)).toHaveStyle({ color: 'rgba(74, 74, 74, 1)' });
     fireEvent.press(screen.getByRole('button', { name: '北海道' }));
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
-    expect(area()).toHaveAccessibilityValue({ text: '大阪' });
+    expect(areaValue()).toBe('大阪');
   });
 
   it('without a residence keeps the area empty and the button disabled; the wheel starts on the first area', async () => {
     renderForm({ location: null });
     await settle();
     typeMessage('飲みに行きたい');
-    expect(area().props.accessibilityValue).toEqual({ text: '' });
+    expect(areaValue()).toBe('');
     expect(send()).toBeDisabled();
     fireEvent.press(area());
     expect(screen.getByRole('button', { name: '東京', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '福岡' }));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(area()).toHaveAccessibilityValue({ text: '福岡' });
+    expect(areaValue()).toBe('福岡');
     expect(send()).toBeEnabled();
   });
 
@@ -93,7 +95,7 @@ describe('CreateEntryModal', () => {
       answer({ data: { entry: null, currentUser: { __typename: 'User', _id: 'me', location: '大阪' } } }),
     );
     await settle();
-    expect(area()).toHaveAccessibilityValue({ text: '京都' });
+    expect(areaValue()).toBe('京都');
   });
 
   it('a member who already posted today sees the done title on a disabled button, whatever is typed', async () => {
@@ -110,7 +112,7 @@ describe('CreateEntryModal', () => {
     ['line breaks and tabs', '\n \t\r\n'],
   ])('a message of %s only counts as empty: the button stays disabled and nothing is sent', async (_name, blanks) => {
     const { createEntry } = renderForm({ location: '大阪' });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() => expect(areaValue()).toBe('大阪'));
     typeMessage(blanks);
     expect(send()).toBeDisabled();
     fireEvent.press(send());
@@ -119,7 +121,7 @@ describe('CreateEntryModal', () => {
 
   it('a message with blanks around it is sent as typed, with the area', async () => {
     const { createEntry } = renderForm({ location: '大阪' });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() => expect(areaValue()).toBe('大阪'));
     expect(send()).toBeDisabled();
     typeMessage('\u3000今夜 ');
     expect(send()).toBeEnabled();
@@ -129,7 +131,7 @@ describe('CreateEntryModal', () => {
 
   it('sends nothing while the post is under way, nor on a second tap before the owner re-renders', async () => {
     const executing = renderForm({ location: '大阪' }, { isExecuting: true });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() => expect(areaValue()).toBe('大阪'));
     typeMessage('今夜');
     fireEvent.press(send());
     expect(executing.createEntry).not.toHaveBeenCalled();
@@ -138,7 +140,7 @@ describe('CreateEntryModal', () => {
     let finish: () => void = () => undefined;
     const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     renderForm({ location: '大阪' }, { createEntry: slow });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() => expect(areaValue()).toBe('大阪'));
     typeMessage('今夜');
     fireEvent.press(send());
     fireEvent.press(send());
@@ -152,7 +154,7 @@ describe('CreateEntryModal', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const failing = jest.fn(() => Promise.reject(new Error('boom')));
     renderForm({ location: '大阪' }, { createEntry: failing });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() => expect(areaValue()).toBe('大阪'));
     typeMessage('今夜');
     await act(async () => fireEvent.press(send()));
     expect(log).toHaveBeenCalledWith('[CreateEntry]', expect.any(Error));

@@ -17,7 +17,7 @@ import {
 } from '../../../components';
 import type { RootState } from '../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { KeyboardAwareScroll } from '../../auth/onboarding';
+import { KeyboardAwareScroll, PickerFieldButton } from '../../auth/onboarding';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
 export type { CreateEntryVariables } from './operations';
@@ -31,6 +31,7 @@ export const ENTRY_FORM_TEXTS = {
   send: '本日会いたいエントリーする',
   alreadyEntered: '本日は既にエントリー済みです',
   close: '閉じる',
+  dialog: '本日会いたいエントリー',
 } as const;
 
 export const AREAS: string[] = Object.values(PROFILE.LOCATION);
@@ -123,14 +124,13 @@ export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal
         <AppText title={approachLine(gender)} center margin="4,0,24,0" textStyle={styles.subline} />
 
         <AppText title={ENTRY_FORM_TEXTS.areaLabel} margin="0,0,8,0" textStyle={styles.label} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ENTRY_FORM_TEXTS.areaLabel}
-          accessibilityValue={{ text: location }}
+        <PickerFieldButton
+          name={ENTRY_FORM_TEXTS.areaLabel}
+          value={location}
           onPress={handleShowPicker}
           style={styles.field}
         >
-          <View pointerEvents="none" style={styles.fieldRow}>
+          <View style={styles.fieldRow}>
             <TextInput
               editable={false}
               focusable={Platform.OS === 'android'}
@@ -141,7 +141,7 @@ export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal
             />
             <Ionicons name="caret-down" size={16} color={COLORS.darkGray} />
           </View>
-        </Pressable>
+        </PickerFieldButton>
 
         <AppText title={ENTRY_FORM_TEXTS.messageLabel} margin="20,0,8,0" textStyle={styles.label} />
         <TextInput
@@ -198,7 +198,13 @@ export type EntryFormModalProps = {
  */
 export function EntryFormModal({ visible, children }: EntryFormModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={ENTRY_FORM_TEXTS.dialog}
+    >
       <View style={styles.backdrop}>{visible ? children : null}</View>
     </Modal>
   );

@@ -268,8 +268,9 @@ describe('posting from the board', () => {
     const [[params]] = utils.navigation.setParams.mock.calls as unknown as [[{ createEntry: () => void }]];
     expect(utils.navigation.setParams).toHaveBeenCalledTimes(1);
     await act(async () => params.createEntry());
-    const area = () => screen.getByRole('button', { name: ENTRY_FORM_TEXTS.areaLabel });
-    await waitFor(() => expect(area()).toHaveAccessibilityValue({ text: '大阪' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: `${ENTRY_FORM_TEXTS.areaLabel}、大阪` })).toBeTruthy(),
+    );
     fireEvent.changeText(screen.getByLabelText(ENTRY_FORM_TEXTS.messageLabel), '今夜飲みに');
     return utils;
   }

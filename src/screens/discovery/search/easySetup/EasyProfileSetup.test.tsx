@@ -64,7 +64,8 @@ async function fillStep1(tweet = '週末ひま', about = TWENTY) {
 
 async function chooseAll() {
   const pick = (row: string, value: string) => {
-    press(row);
+    // a row's button is named after the row and what it shows
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}、`) }));
     fireEvent.press(screen.getByText(value));
     fireEvent.press(screen.getByText('完了'));
   };
@@ -160,7 +161,7 @@ describe('going through the steps', () => {
       expect(storedUpdates(rig.store)).toEqual([]);
       expect(rig.store.store.getState().auth.newUser).toBe(true);
       if (step === 1) expect(screen.getByLabelText('つぶやき').props.value).toBe('週末ひま');
-      else expect(screen.getByText(PROFILE.INTEREST.EAT)).toBeTruthy();
+      else expect(screen.getByRole('button', { name: `興味あること、${PROFILE.INTEREST.EAT}` })).toBeTruthy();
       fail = false;
       press(SAVE);
       await settle();

@@ -10,7 +10,13 @@ export type EasySetupIntroModalProps = StepModalProps & { onPressNext: () => voi
 /** Why a newcomer should spend a minute on the profile. */
 export default function EasySetupIntroModal({ visible, onSetVisible, onPressNext }: EasySetupIntroModalProps) {
   return (
-    <WizardCard visible={visible} onSetVisible={onSetVisible} minHeightRatio={85 / 84} testID="easy-setup-intro">
+    <WizardCard
+      label="簡単プロフ設定"
+      visible={visible}
+      onSetVisible={onSetVisible}
+      minHeightRatio={85 / 84}
+      testID="easy-setup-intro"
+    >
       <View style={styles.body}>
         <Image source={easySetupPicture} style={styles.picture} resizeMode="contain" />
         <AppText title="簡単プロフ設定で" center textStyle={styles.lead} />

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, TextInput, TouchableOpacity, View } from '
 import { scale } from 'react-native-size-matters';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { MAX_LENGTH } from '../../../../common/constants';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton } from '../../../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, READABLE_GREY } from '../../../../components';
 import { RequiredTag, StepHeader, WizardCard, type StepModalProps } from './WizardCard';
 import { text, type WizardMember } from './wizardFields';
 
@@ -72,6 +72,7 @@ export default function EasySetupStep1Modal({
 
   return (
     <WizardCard
+      label="STEP 1/3"
       visible={visible}
       onSetVisible={onSetVisible}
       minHeightRatio={33 / 28}
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
   label: { flexDirection: 'row', alignItems: 'center' },
   labelText: { ...TYPOGRAPHIES.subtitle, color: COLORS.darkGray },
-  counter: { ...TYPOGRAPHIES.caption, color: COLORS.gray },
+  counter: { ...TYPOGRAPHIES.caption, color: READABLE_GREY },
   input: {
     ...TYPOGRAPHIES.body1,
     color: COLORS.darkGray,

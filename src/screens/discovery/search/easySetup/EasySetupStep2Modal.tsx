@@ -1,9 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import type { SubProfileKey } from '../../../../common/constants';
 import { AppText, PrimaryButton, SelectionPanel, SelectionRow } from '../../../../components';
+import { PickerFieldButton } from '../../../auth/onboarding';
 import { RequiredTag, StepHeader, WizardCard, type StepModalProps } from './WizardCard';
+
+const CHOOSE_PROMPT = 'タップで選択';
 import { STEP2_ROWS, sameValues, text, type WizardMember } from './wizardFields';
 
 export type EasySetupStep2ModalProps = StepModalProps & {
@@ -42,30 +45,37 @@ export default function EasySetupStep2Modal({
 
   return (
     <>
-      <WizardCard visible={visible} onSetVisible={onSetVisible} minHeightRatio={193 / 168} testID="easy-setup-step2">
+      <WizardCard
+        label="STEP 2/3"
+        visible={visible}
+        onSetVisible={onSetVisible}
+        minHeightRatio={193 / 168}
+        testID="easy-setup-step2"
+      >
         <StepHeader step={2} lead="あなたのことを、より詳しく伝えてみよう！" />
         <View style={styles.body}>
           {STEP2_ROWS.map(({ field, title }) => {
             const chosen = text(values[field]);
             return (
-              <TouchableOpacity
+              <PickerFieldButton
                 key={field}
-                accessibilityRole="button"
-                accessibilityLabel={title}
+                name={title}
+                value={chosen || CHOOSE_PROMPT}
                 onPress={() => setOpen(field)}
-                style={styles.row}
               >
-                <View style={styles.rowTitle}>
-                  <AppText title={title} textStyle={styles.rowTitleText} />
-                  <RequiredTag />
+                <View style={styles.row}>
+                  <View style={styles.rowTitle}>
+                    <AppText title={title} textStyle={styles.rowTitleText} />
+                    <RequiredTag />
+                  </View>
+                  <AppText
+                    title={chosen || CHOOSE_PROMPT}
+                    numberOfLines={1}
+                    style={styles.rowValue}
+                    textStyle={[styles.rowValueText, !chosen && styles.placeholder]}
+                  />
                 </View>
-                <AppText
-                  title={chosen || 'タップで選択'}
-                  numberOfLines={1}
-                  style={styles.rowValue}
-                  textStyle={[styles.rowValueText, !chosen && styles.placeholder]}
-                />
-              </TouchableOpacity>
+              </PickerFieldButton>
             );
           })}
           <PrimaryButton

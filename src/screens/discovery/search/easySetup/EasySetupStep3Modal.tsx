@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { AppText, PrimaryButton } from '../../../../components';
+import { AppText, PrimaryButton, READABLE_GREY } from '../../../../components';
 import type { AuthState } from '../../../../state';
 import circlesForMen from '../../../../assets/images/circles4man.png';
 import circlesForWomen from '../../../../assets/images/circles4woman.png';
@@ -23,7 +23,7 @@ export default function EasySetupStep3Modal({
 }: EasySetupStep3ModalProps) {
   const isMale = auth.gender === 'male';
   return (
-    <WizardCard visible={visible} onSetVisible={onSetVisible} testID="easy-setup-step3">
+    <WizardCard label="STEP 3/3" visible={visible} onSetVisible={onSetVisible} testID="easy-setup-step3">
       <StepHeader step={3} lead="本日会いたいエントリーをしてみよう！" />
       <View style={styles.body}>
         <Image
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   picture: { height: 120, width: '100%', marginBottom: 8 },
   bold: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: 'bold' },
   accent: { ...TYPOGRAPHIES.head, color: COLORS.primary, marginVertical: 4 },
-  explanation: { ...TYPOGRAPHIES.body2, color: COLORS.gray, textAlign: 'center', lineHeight: 18, marginTop: 10 },
+  explanation: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'center', lineHeight: 18, marginTop: 10 },
   button: { alignSelf: 'stretch', marginTop: 12, borderWidth: 1, borderColor: COLORS.primary },
   skip: { backgroundColor: COLORS.white },
   skipText: { color: COLORS.primary },

@@ -16,6 +16,7 @@ export default function NotificationPermissionModal({
   const width = useCardWidth();
   return (
     <WizardCard
+      label="通知のお知らせ"
       visible={visible}
       onSetVisible={onSetVisible}
       minHeightRatio={65 / 56}

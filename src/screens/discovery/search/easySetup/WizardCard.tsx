@@ -32,6 +32,8 @@ export function useCardWidth(): number {
 }
 
 type WizardCardProps = StepModalProps & {
+  /** the step's name for a screen reader */
+  label: string;
   /** the card's least height as a share of its width */
   minHeightRatio?: number;
   square?: boolean;
@@ -52,6 +54,7 @@ export function WizardCard({
   testID,
   style,
   children,
+  label,
 }: WizardCardProps) {
   const width = useCardWidth();
   const opacity = useRef(new Animated.Value(0)).current;
@@ -79,7 +82,7 @@ export function WizardCard({
   );
 
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={dismiss}>
+    <Modal transparent animationType="none" visible={visible} onRequestClose={dismiss} aria-label={label}>
       <TouchableWithoutFeedback onPress={dismiss} testID="wizard-backdrop">
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
       </TouchableWithoutFeedback>

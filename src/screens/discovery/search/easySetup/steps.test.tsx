@@ -97,8 +97,11 @@ function step2(member: WizardMember = {}) {
   return { onPressNext };
 }
 
+/** A row's button, named after the row and what it shows ("お酒、タップで選択"). */
+const rowButton = (row: string) => screen.getByRole('button', { name: new RegExp(`^${row}、`) });
+
 const choose = (row: string, value: string) => {
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  fireEvent.press(rowButton(row));
   fireEvent.press(screen.getByText(value));
   fireEvent.press(screen.getByText('完了'));
 };
@@ -106,14 +109,14 @@ const choose = (row: string, value: string) => {
 describe('step 2', () => {
   test('five rows in order; all five chosen enable the save, which hands over the whole copy', () => {
     const { onPressNext } = step2({ _id: 'me-1', todayWord: '週末ひま' });
-    expect(screen.getAllByText('タップで選択')).toHaveLength(5);
+    expect(screen.getAllByText('タップで選択', { includeHiddenElements: true })).toHaveLength(5);
     const titles = ['興味あること', '出会うまでの希望', '体型', 'お酒', 'タバコ'];
     expect(
       screen
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel)
         .slice(0, 5),
-    ).toEqual(titles);
+    ).toEqual(titles.map((t) => `${t}、タップで選択`));
 
     choose('興味あること', PROFILE.INTEREST.EAT);
     choose('出会うまでの希望', PROFILE.EXPECTATION.MEET);
@@ -122,7 +125,7 @@ describe('step 2', () => {
     expect(isDisabled()).toBe(true);
     choose('タバコ', PROFILE.TOBACCO.NO);
     expect(isDisabled()).toBe(false);
-    expect(screen.getByText(PROFILE.BODY_TYPE.NORMAL)).toBeTruthy();
+    expect(rowButton('体型').props.accessibilityLabel).toBe(`体型、${PROFILE.BODY_TYPE.NORMAL}`);
 
     fireEvent.press(saveButton());
     expect(onPressNext).toHaveBeenCalledWith({
@@ -145,13 +148,13 @@ describe('step 2', () => {
       tobacco: PROFILE.TOBACCO.NO,
     });
     expect(isDisabled()).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'お酒' }));
+    fireEvent.press(rowButton('お酒'));
     for (const value of Object.values(PROFILE.SAKE)) expect(screen.getAllByText(value).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText(PROFILE.SAKE.DRINK));
     expect(screen.getByText('完了')).toBeTruthy();
     fireEvent.press(screen.getByText('キャンセル'));
     expect(screen.queryByText('完了')).toBeNull();
-    expect(screen.getByText('タップで選択')).toBeTruthy();
+    expect(rowButton('お酒').props.accessibilityLabel).toBe('お酒、タップで選択');
     expect(isDisabled()).toBe(true);
   });
 });
