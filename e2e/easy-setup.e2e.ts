@@ -48,7 +48,8 @@ async function signUpByPhone(page: Page, url: string, phone: string, e164: strin
 }
 
 async function choose(page: Page, row: string, value: string) {
-  await page.getByRole('button', { name: row, exact: true }).click();
+  // a row's button is named after the row and what it shows ("お酒、タップで選択")
+  await page.getByRole('button', { name: new RegExp(`^${row}、`) }).click();
   await page.getByText(value, { exact: true }).last().click();
   await page.getByText('完了', { exact: true }).click();
 }
