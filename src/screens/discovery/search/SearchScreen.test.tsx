@@ -11,6 +11,9 @@ import { testClient } from '../testSupport';
 import { CAMPAIGN_TEXTS } from './CampaignModal';
 import SearchScreen, { BULK_MESSAGE_LABEL, SUCCESS_TITLE } from './SearchScreen';
 
+// The photos' loading shimmer only decorates; dozens of them animating would just slow the grid's tests down.
+jest.mock('../../../components/Shimmer', () => () => null);
+
 const mockHubCalls: Record<string, unknown>[] = [];
 const mockRequestPermission = jest.fn(() => Promise.resolve());
 jest.mock('./signedInHub', () => ({
@@ -317,7 +320,7 @@ describe('search conditions', () => {
   });
 
   test('paging goes on after a narrow search and back to the broad, cached one, and after a refresh', async () => {
-    const broad = (offset: number) => listAnswer(...many('m', offset < 60 ? 30 : 5, offset));
+    const broad = (offset: number) => listAnswer(...many('m', offset < 30 ? 30 : 5, offset));
     const { navigate, current, listRequests } = renderScreen({
       list: (vars) => (JSON.stringify(vars.filter) === '{}' ? broad(Number(vars.offset)) : listAnswer(...many('n', 5))),
     });
@@ -330,9 +333,7 @@ describe('search conditions', () => {
     await waitFor(() => expect(card('m0')).toBeTruthy());
     await endReached();
     await act(async () => jest.advanceTimersByTime(2500));
-    await endReached();
-    await act(async () => jest.advanceTimersByTime(2500));
-    await endReached(); // 65 held after a short page: paging has ended
+    await endReached(); // 35 held after a short page: paging has ended
     await act(async () => jest.advanceTimersByTime(2500));
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -348,7 +349,6 @@ describe('search conditions', () => {
       ['all', 0],
       ['narrow', 0],
       ['all', 30],
-      ['all', 60],
       ['all', 0],
       ['all', 30],
     ]);

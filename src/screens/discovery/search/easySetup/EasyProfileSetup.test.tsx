@@ -77,7 +77,7 @@ async function chooseAll() {
 }
 
 describe('going through the steps', () => {
-  test('intro, basics, details: each save sends the ten fields and leads on; step 2 ends the newcomer status', async () => {
+  test('intro and basics: the save sends the ten fields and leads on, and the newcomer stays one', async () => {
     const rig = renderWizard({ step: 0 });
     expect(screen.getByText('簡単プロフ設定で')).toBeTruthy();
     press('次へすすむ');
@@ -104,15 +104,21 @@ describe('going through the steps', () => {
     expect(rig.step()).toBe(2);
     expect(screen.getByText('STEP 2/3')).toBeTruthy();
     expect(storedUpdates(rig.store)).toEqual([]);
+  });
 
+  test('details: the save sends the ten fields with newUser false, which the phone stores once the server took it', async () => {
+    const rig = renderWizard({
+      step: 2,
+      member: { ...NEWCOMER, mainAvatar: '', todayWord: '週末ひま', about: TWENTY },
+    });
+    expect(screen.getByText('STEP 2/3')).toBeTruthy();
     await chooseAll();
     press(SAVE);
-    // the sign-in state hears of it only once the server has taken it
-    expect(rig.gql.saves()).toHaveLength(2);
+    expect(rig.gql.saves()).toHaveLength(1);
     expect(storedUpdates(rig.store)).toEqual([]);
     await settle();
     expect(storedUpdates(rig.store)).toEqual([{ newUser: false }]);
-    expect(rig.gql.saves()[1].variables.userInput).toEqual({
+    expect(rig.gql.saves()[0].variables.userInput).toEqual({
       mainAvatar: '',
       todayWord: '週末ひま',
       about: TWENTY,
