@@ -6,9 +6,9 @@ import { androidDeviceModel, iosDeviceModel } from './native';
 describe('the phone model', () => {
   test.each([
     ['a home-button iPhone', false, false, false],
-    ['a notched iPhone', true, false, true],
-    ['a Dynamic Island iPhone', false, true, true],
-  ])('%s: notched %p', (_model, notch, island, notched) => {
+    ['a notched iPhone', true, true, false],
+    ['a Dynamic Island iPhone', true, false, true],
+  ])('%s: notched %p', (_model, notched, notch, island) => {
     (hasNotch as jest.Mock).mockReturnValue(notch);
     (hasDynamicIsland as jest.Mock).mockReturnValue(island);
     expect(iosDeviceModel.isNotchedIPhone()).toBe(notched);

@@ -5,6 +5,6 @@ export type { FacebookLogin, FacebookLoginResult } from './types';
 
 export { FACEBOOK_PERMISSIONS } from './permissions';
 
-/** Jest, and a native build without the Facebook kit, get the memory one; tests drive it. */
+/** Jest gets the memory one (phones take index.native.ts); tests drive it. */
 export const memoryFacebookLogin = createMemoryFacebookLogin();
 export const facebookLogin: FacebookLogin = memoryFacebookLogin;
