@@ -22,6 +22,7 @@ const MUST_HOLD = [
   'Facebook login gave no access token', // Facebook login over the SDK
   'notification permission refused', // push over Firebase Messaging and the notification library
   'E_CROPPER_IMAGE_NOT_FOUND', // the crop picker
+  'RNCClipboard', // the community clipboard module
   PROBE, // the build settings
 ];
 const MUST_NOT_HOLD = [
@@ -29,6 +30,7 @@ const MUST_NOT_HOLD = [
   'memory-attribution-uid',
   'push messaging is not available in the browser',
   'secure storage is not available in this browser',
+  'This browser offers no clipboard to the page',
 ];
 
 const failures: string[] = [];

@@ -4,6 +4,8 @@ import type * as AppSettingsPhone from './appSettings/index.native';
 import type * as AppSettingsWeb from './appSettings/index.web';
 import type * as AttributionPhone from './attribution/index.native';
 import type * as AttributionWeb from './attribution/index.web';
+import type * as ClipboardPhone from './clipboard/index.native';
+import type * as ClipboardWeb from './clipboard/index.web';
 import type * as BiometricsPhone from './biometrics/index.native';
 import type * as BiometricsWeb from './biometrics/index.web';
 import type * as DeviceAndroid from './device/index.android';
@@ -32,6 +34,7 @@ export type PhoneEntriesCoverTheApp = [
   Covers<typeof AppSettingsPhone, typeof AppSettingsWeb>,
   Covers<typeof AttributionPhone, typeof AttributionWeb>,
   Covers<typeof BiometricsPhone, typeof BiometricsWeb>,
+  Covers<typeof ClipboardPhone, typeof ClipboardWeb>,
   Covers<typeof DeviceIos, typeof DeviceWeb>,
   Covers<typeof DeviceAndroid, typeof DeviceWeb>,
   Covers<typeof FacebookPhone, typeof FacebookWeb>,
