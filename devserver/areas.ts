@@ -2,5 +2,6 @@
 import './rest/auth';
 import './rest/phone';
 import './seed';
+import './seed/chat';
 
 export {};

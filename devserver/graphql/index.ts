@@ -11,6 +11,7 @@ import { resolvers as footprints } from './footprints';
 import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
 import { resolvers as reports } from './reports';
+import { resolvers as messages } from './messages';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -44,7 +45,17 @@ const HeightValue = new GraphQLScalarType({
 });
 
 /** Each area of the stand-in contributes a resolver map; maps are merged per type. */
-const areas: ResolverMap[] = [users, conversations, entries, announcements, footprints, photos, phoneVerify, reports];
+const areas: ResolverMap[] = [
+  users,
+  conversations,
+  messages,
+  entries,
+  announcements,
+  footprints,
+  photos,
+  phoneVerify,
+  reports,
+];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {
   const out: ResolverMap = {};
