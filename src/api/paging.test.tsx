@@ -1,0 +1,489 @@
+import React from 'react';
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook } from '@testing-library/react-native';
+import { endsWithHeldLast, PAGE_SIZE, PAGE_WAIT_MS, usePagedQuery, type PagedQueryOptions } from './paging';
+import { deferred, settle, testClient, type Answer } from './testSupport';
+
+type Item = { __typename: 'User'; _id: string; nickname: string };
+type ListData = { getUserList: Array<Item | null> | null };
+type ListVars = { offset?: number; limit?: number; filter?: { search?: string } };
+
+const LIST: TypedDocumentNode<ListData, ListVars> = gql`
+  query pagingTestList($offset: Int, $limit: Int, $filter: FilterUser) {
+    getUserList(type: "signup", filter: $filter, offset: $offset, limit: $limit) {
+      _id
+      nickname
+    }
+  }
+`;
+
+type Msg = { __typename: 'Message'; _id: string; createdAt: string };
+type ChatData = { conversation: { __typename: 'Conversation'; _id: string; messages: Msg[] | null } | null };
+type ChatVars = { id: string; cursor?: string };
+
+const CHAT: TypedDocumentNode<ChatData, ChatVars> = gql`
+  query pagingTestChat($id: ID!, $cursor: DateTime) {
+    conversation(id: $id, cursor: $cursor) {
+      _id
+      messages(cursor: $cursor) {
+        _id
+        createdAt
+      }
+    }
+  }
+`;
+
+const item = (n: number, prefix = 'e'): Item => ({ __typename: 'User', _id: `${prefix}${n}`, nickname: `m${n}` });
+const range = (from: number, count: number, prefix = 'e') =>
+  Array.from({ length: count }, (_, k) => item(from + k, prefix));
+
+/** A service holding `total` items per area, answering offset pages. */
+function offsetServer(totals: Record<string, number>, hold?: () => Promise<void>) {
+  return async (_field: string, v: Record<string, unknown>): Promise<Answer> => {
+    if (hold) await hold();
+    const area = (v.filter as { search?: string } | undefined)?.search ?? 'all';
+    const total = totals[area] ?? 0;
+    const offset = (v.offset as number) ?? 0;
+    const limit = (v.limit as number) ?? PAGE_SIZE;
+    const prefix = area === 'all' ? 'e' : `${area}-`;
+    return { data: { getUserList: range(offset, Math.max(0, Math.min(limit, total - offset)), prefix) } };
+  };
+}
+
+function setup<P, R>(server: Parameters<typeof testClient>[0], hook: (props: P) => R, initialProps: P) {
+  const api = testClient(server);
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <ApolloProvider client={api.client}>{children}</ApolloProvider>
+  );
+  const view = renderHook(hook, { wrapper, initialProps });
+  return { ...api, ...view };
+}
+
+const useList = (opts: PagedQueryOptions<ListData, ListVars, Item> = {}) =>
+  usePagedQuery(LIST, { field: 'getUserList', fetchPolicy: 'cache-first', ...opts });
+
+const pages = (calls: Array<{ variables: Record<string, unknown> }>) =>
+  calls.map((c) => [c.variables.offset, c.variables.limit]);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Ends the debounce's wait so the next end of the list runs at once. */
+const pastWait = () => act(() => jest.advanceTimersByTime(PAGE_WAIT_MS + 1));
+
+describe('offset paging', () => {
+  it('asks the next page from what is held and ends at the first short page', async () => {
+    const t = setup(offsetServer({ all: 75 }), () => useList(), {});
+    await settle();
+    expect(t.result.current.items).toHaveLength(30);
+
+    for (const expected of [60, 75, 75]) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+      await settle();
+      expect(t.result.current.items).toHaveLength(expected);
+    }
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [30, 30],
+      [60, 30],
+    ]);
+    expect(t.result.current.hasMore).toBe(false);
+  });
+
+  it.each([
+    ['29 held, at least 30 needed', 29, {}, []],
+    ['30 held', 30, {}, [[30, 30]]],
+    ['12 held, a board that pages from one item', 12, { minHeld: 1 }, [[12, 30]]],
+    ['nothing held, a list that asks once more even then', 0, { minHeld: 0 }, [[0, 30]]],
+  ])('%s', async (_name, total, opts, expected) => {
+    const t = setup(offsetServer({ all: total }), () => useList(opts), {});
+    await settle();
+    act(() => t.result.current.onEndReached());
+    await settle();
+    expect(pages(t.of('getUserList')).slice(1)).toEqual(expected);
+  });
+
+  it('debounces the end of the list: one run at once, one after a burst', async () => {
+    const t = setup(offsetServer({ all: 200 }), () => useList(), {});
+    await settle();
+    const end = () => act(() => t.result.current.onEndReached());
+    end();
+    await settle();
+    expect(t.of('getUserList')).toHaveLength(2);
+    for (let i = 0; i < 5; i++) {
+      act(() => jest.advanceTimersByTime(500));
+      end();
+    }
+    await settle();
+    expect(t.of('getUserList')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(PAGE_WAIT_MS));
+    await settle();
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [30, 30],
+      [60, 30],
+    ]);
+  });
+
+  it('sends one request per page while it is on its way', async () => {
+    let gate = deferred<void>();
+    let holding = false;
+    const t = setup(
+      offsetServer({ all: 90 }, () => (holding ? gate.promise : Promise.resolve())),
+      () => useList({ waitMs: 0 }),
+      {},
+    );
+    await settle();
+    holding = true;
+    const r = () => t.result.current;
+    act(() => r().onEndReached());
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().fetchingMore).toBe(true);
+    expect(t.of('getUserList')).toHaveLength(2);
+    holding = false;
+    await act(async () => gate.resolve());
+    await settle();
+    expect(r().items).toHaveLength(60);
+    expect(r().fetchingMore).toBe(false);
+    gate = deferred<void>();
+  });
+
+  it('asks nothing while the first read is on its way, so the first page is never appended to itself', async () => {
+    const gate = deferred<void>();
+    const t = setup(
+      offsetServer({ all: 22 }, () => gate.promise),
+      () => useList({ minHeld: 0, waitMs: 0 }),
+      {},
+    );
+    const r = () => t.result.current;
+    expect(r().firstLoading).toBe(true);
+    act(() => r().onEndReached());
+    await settle();
+    await act(async () => gate.resolve());
+    await settle();
+    expect(r().items.map((i) => i._id)).toEqual(range(0, 22).map((i) => i._id));
+    expect(pages(t.of('getUserList'))).toEqual([[0, 30]]);
+  });
+});
+
+describe('more pages belong to the current variables', () => {
+  const useArea = ({ area }: { area: string }) =>
+    usePagedQuery(LIST, { field: 'getUserList', variables: { filter: { search: area } } });
+
+  it('a narrow list that ended does not stop a broad one, cached or not, from paging', async () => {
+    const t = setup(offsetServer({ all: 90, narrow: 5 }), useArea, { area: 'all' });
+    const r = () => t.result.current;
+    await settle();
+    t.rerender({ area: 'narrow' });
+    await settle();
+    expect(r().items).toHaveLength(5);
+    act(() => r().onEndReached()); // 5 held: nothing to ask
+    await pastWait();
+    t.rerender({ area: 'all' });
+    await settle();
+    expect(r().items).toHaveLength(30);
+    expect(r().hasMore).toBe(true);
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(60);
+    expect(
+      t.of('getUserList').map((c) => [(c.variables.filter as { search: string }).search, c.variables.offset]),
+    ).toEqual([
+      ['all', 0],
+      ['narrow', 0],
+      ['all', 30],
+    ]);
+  });
+
+  it('a broad list that ended pages again after a narrow search and back', async () => {
+    const t = setup(offsetServer({ all: 40, narrow: 5 }), useArea, { area: 'all' });
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().hasMore).toBe(false);
+    t.rerender({ area: 'narrow' });
+    await settle();
+    expect(r().hasMore).toBe(true);
+    t.rerender({ area: 'all' });
+    await settle();
+    expect(r().items).toHaveLength(40);
+    expect(r().hasMore).toBe(true);
+  });
+
+  it('drops a page that arrives after the variables changed', async () => {
+    let gate: ReturnType<typeof deferred<void>> | null = null;
+    const t = setup(
+      offsetServer({ all: 90, narrow: 30 }, () => gate?.promise ?? Promise.resolve()),
+      useArea,
+      { area: 'all' },
+    );
+    const r = () => t.result.current;
+    await settle();
+    gate = deferred<void>();
+    act(() => r().onEndReached());
+    await settle();
+    const pending = gate;
+    gate = null;
+    t.rerender({ area: 'narrow' });
+    await settle();
+    await act(async () => pending.resolve());
+    await settle();
+    expect(r().items.map((i) => i._id)).toEqual(range(0, 30, 'narrow-').map((i) => i._id));
+  });
+
+  it('a refresh shows the first page again and lets paging start afresh', async () => {
+    const totals = { all: 40 };
+    const t = setup(offsetServer(totals), () => useList(), {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(40);
+    expect(r().hasMore).toBe(false);
+    totals.all = 100;
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await r().refresh();
+    });
+    await settle();
+    expect(ok).toBe(true);
+    expect(r().items).toHaveLength(30);
+    expect(r().hasMore).toBe(true);
+    await pastWait();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(60);
+  });
+});
+
+describe('re-reading what is held', () => {
+  it('reads as many as are held without making that the page size of later reads', async () => {
+    const totals = { all: 12 };
+    const t = setup(offsetServer(totals), () => useList({ minHeld: 1 }), {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().hasMore).toBe(false);
+    totals.all = 40;
+    await act(async () => {
+      await r().reread();
+    });
+    await settle();
+    expect(r().items).toHaveLength(12);
+    expect(r().hasMore).toBe(true);
+    await pastWait();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(40);
+    await act(async () => {
+      await r().refresh();
+    });
+    await settle();
+    expect(r().items).toHaveLength(30);
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [12, 30],
+      [0, 12],
+      [12, 30],
+      [0, 30],
+    ]);
+  });
+
+  it('runs each time the screen regains focus, 30 when nothing is held', async () => {
+    const t = setup(offsetServer({ all: 45 }), ({ focused }: { focused: boolean }) => useList({ focused }), {
+      focused: true,
+    });
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    t.rerender({ focused: false });
+    t.rerender({ focused: true });
+    await settle();
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [30, 30],
+      [0, 45],
+    ]);
+    expect(r().items).toHaveLength(45);
+  });
+
+  it('a page that was on its way when the re-read started is dropped', async () => {
+    let gate: ReturnType<typeof deferred<void>> | null = null;
+    const t = setup(
+      offsetServer({ all: 90 }, () => gate?.promise ?? Promise.resolve()),
+      () => useList(),
+      {},
+    );
+    const r = () => t.result.current;
+    await settle();
+    gate = deferred<void>();
+    act(() => r().onEndReached());
+    await settle();
+    const pending = gate;
+    gate = null;
+    await act(async () => {
+      await r().reread();
+    });
+    await act(async () => pending.resolve());
+    await settle();
+    expect(r().items).toHaveLength(30);
+  });
+});
+
+describe('repeats', () => {
+  const repeating =
+    (page2: Item[]) =>
+    async (_f: string, v: Record<string, unknown>): Promise<Answer> => ({
+      data: { getUserList: v.offset === 0 ? range(0, 30) : page2 },
+    });
+
+  it.each([
+    ['none keeps them', 'none' as const, [...range(28, 2), ...range(30, 2), item(31)], 35],
+    ['page drops repeats inside the page', 'page' as const, [...range(28, 2), ...range(30, 2), item(31)], 34],
+    ['all also drops what is held', 'all' as const, [...range(28, 2), ...range(30, 2), item(31)], 32],
+  ])('%s', async (_name, dedupe, page2, expected) => {
+    const t = setup(repeating(page2), () => useList({ dedupe }), {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(expected);
+    expect(r().hasMore).toBe(false);
+  });
+
+  it('a page that repeats the held end is dropped and paging stays on', async () => {
+    const t = setup(repeating(range(10, 20)), () => useList({ dropPage: endsWithHeldLast, minHeld: 1 }), {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(30);
+    expect(r().hasMore).toBe(true);
+  });
+});
+
+describe('cursor paging of a nested list', () => {
+  const msg = (n: number): Msg => ({
+    __typename: 'Message',
+    _id: `m${n}`,
+    createdAt: new Date(Date.UTC(2024, 0, 1, 0, 0, 1000 - n)).toISOString(),
+  });
+  const all = Array.from({ length: 45 }, (_, n) => msg(n));
+  const server = async (_f: string, v: Record<string, unknown>): Promise<Answer> => {
+    const older = v.cursor ? all.filter((m) => m.createdAt <= (v.cursor as string)) : all; // the cursor's own message again
+    return {
+      data: { conversation: { __typename: 'Conversation', _id: 'c1', messages: older.slice(0, 30) } },
+    };
+  };
+  const useChat = () =>
+    usePagedQuery(CHAT, {
+      variables: { id: 'c1' },
+      list: {
+        read: (d) => d.conversation?.messages,
+        write: (d, messages) => ({ ...d, conversation: d.conversation && { ...d.conversation, messages } }),
+      },
+      paging: { kind: 'cursor', cursorOf: (held) => held[held.length - 1]?.createdAt },
+      waitMs: 1000,
+      dedupe: 'all',
+    });
+
+  it('asks older items by the last held one and drops the repeat', async () => {
+    const t = setup(server, useChat, {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(t.calls.map((c) => c.variables)).toEqual([{ id: 'c1' }, { id: 'c1', cursor: all[29].createdAt }]);
+    expect(r().items.map((m) => m._id)).toEqual(all.map((m) => m._id));
+    expect(r().hasMore).toBe(false);
+  });
+});
+
+describe('identity', () => {
+  it('keeps the same items list across renders that bring no new answer', async () => {
+    const useInline = (_: { tick: number }) =>
+      usePagedQuery(LIST, {
+        variables: {},
+        list: { read: (d) => d.getUserList, write: (d, getUserList) => ({ ...d, getUserList }) },
+      });
+    const t = setup(offsetServer({ all: 5 }), useInline, { tick: 0 });
+    await settle();
+    const first = t.result.current.items;
+    t.rerender({ tick: 1 });
+    expect(t.result.current.items).toBe(first);
+    expect(t.of('getUserList')).toHaveLength(1);
+  });
+});
+
+describe('failures and bad answers', () => {
+  it('a failed first load says so and can be tried again', async () => {
+    let down = true;
+    const t = setup(
+      async (f, v) => {
+        if (down) throw new Error('Failed to fetch');
+        return offsetServer({ all: 3 })(f, v);
+      },
+      () => useList(),
+      {},
+    );
+    const r = () => t.result.current;
+    await settle();
+    expect(r().loadError).toBeDefined();
+    expect(r().refreshError).toBeUndefined();
+    expect(r().firstLoading).toBe(false);
+    expect(r().items).toEqual([]);
+    down = false;
+    await act(async () => {
+      await r().retry();
+    });
+    await settle();
+    expect(r().error).toBeUndefined();
+    expect(r().items).toHaveLength(3);
+  });
+
+  it('a failed refresh keeps the list and reports a refresh failure', async () => {
+    let down = false;
+    const t = setup(
+      async (f, v) => {
+        if (down) throw new Error('Failed to fetch');
+        return offsetServer({ all: 5 })(f, v);
+      },
+      () => useList(),
+      {},
+    );
+    const r = () => t.result.current;
+    await settle();
+    down = true;
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await r().refresh();
+    });
+    await settle();
+    expect(ok).toBe(false);
+    expect(r().refreshing).toBe(false);
+    expect(r().items).toHaveLength(5);
+    expect(r().refreshError).toBeDefined();
+    expect(r().loadError).toBeUndefined();
+  });
+
+  it.each([
+    ['a text instead of a list', 'nonsense', []],
+    ['null', null, []],
+    ['missing elements', [item(1), null, item(2)], ['e1', 'e2']],
+  ])('%s is read as a list of existing records', async (_name, list, ids) => {
+    const t = setup(
+      async () => ({ data: { getUserList: list as never } }),
+      () => useList(),
+      {},
+    );
+    await settle();
+    expect(t.result.current.items.map((i) => i._id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,441 @@
+/**
+ * One paging mechanism for every list the app reads page by page.
+ *
+ * `usePagedQuery(document, options)` runs the list query with the first page's
+ * variables and offers what a list screen needs around it:
+ *
+ * - Variables. `options.variables` are the list's own variables (a filter, a
+ *   conversation type, an id); the hook adds the page variables itself. The
+ *   query always keeps its first page's variables (offset 0 and `pageSize`, or
+ *   no cursor), so a refresh reads the first page and later pages ask
+ *   `pageSize` items, whatever re-reads came before.
+ * - Paging. `onEndReached` (debounced once for the life of the list, first call
+ *   at once, one more run `waitMs` after a burst) and `fetchMore` (the same,
+ *   undebounced) ask the next page, derived from what is held:
+ *   `{ kind: 'offset' }` sends offset = the number of items held and
+ *   limit = `pageSize`; `{ kind: 'cursor', cursorOf }` sends the value that
+ *   `cursorOf(held items)` returns (and a limit only when `limitVariable` names
+ *   one). A page is asked only when a list is held, at least `minHeld` items
+ *   are held (default `pageSize`), no page was answered short for the current
+ *   variables, and no first read, refresh or re-read is on its way. One page
+ *   per cursor at a time: a call while that page is on its way sends nothing.
+ * - Merging. A page is appended to the held list. `dedupe` drops repeats by
+ *   `_id`: 'none' keeps them, 'page' drops repeats inside each further page,
+ *   'all' drops every repeat (the first page's and items already held too). `dropPage(page, held)` returning true drops the
+ *   whole answer and leaves paging on (a request answered twice). A page
+ *   shorter than `pageSize` (counted before repeats are dropped) ends paging.
+ *   A page that arrives after a refresh, a re-read or a change of variables
+ *   is dropped: it belongs to a list that is no longer shown.
+ * - More pages. `hasMore` belongs to the current variables: new variables and
+ *   every successful refresh or re-read start it afresh.
+ * - Refresh. `refresh()` re-reads the first page with the current variables
+ *   (`refreshing` is true meanwhile, for a pull-to-refresh indicator) and
+ *   resolves true on success, false on failure. A failed refresh keeps the
+ *   held list. `retry` is the same call, for a failed first load.
+ * - Re-read. `reread()` reads again as many items as are held (`pageSize` when
+ *   none) from the start and puts them in place of the held list, without
+ *   making that count the query's page size. Lists without a limit variable
+ *   re-read their first page. Pass `focused` (the screen's focus) to have it
+ *   run each time the screen regains focus. A failed re-read changes nothing.
+ * - States. `firstLoading`: nothing is held and the first read (or its retry)
+ *   is on its way; `refreshing`: a refresh is on its way; `fetchingMore`: a
+ *   page is on its way. Apollo's own `loading` is also true during pages and
+ *   re-reads, so screens should read these instead.
+ * - Errors. `loadError` is the failure of a first read that left nothing held
+ *   (show it with a way to try again: `retry`); `refreshError` is the failure
+ *   of a read while a list is held (the list stays). `error` is either.
+ *   Failed pages are not reported: the next end of the list asks again.
+ * - `items` is always a list of existing records: an answer whose list is not
+ *   a list counts as empty, and missing elements are left out.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NetworkStatus, type DocumentNode, type ErrorLike, type OperationVariables } from '@apollo/client';
+import type { TypedDocumentNode, WatchQueryFetchPolicy, DefaultContext } from '@apollo/client';
+import { useQuery } from '@apollo/client/react';
+import { canonicalStringify } from '@apollo/client/utilities';
+import debounce from 'lodash.debounce';
+
+/** Items per page of every paged list. */
+export const PAGE_SIZE = 30;
+
+/** The end-of-list wait of lists that page every 2 s. */
+export const PAGE_WAIT_MS = 2000;
+
+/** A record of a paged list: lists are keyed, and repeats recognised, by `_id`. */
+export type PagedItem = { _id?: string | null };
+
+/** Where a query's result keeps its list, for lists that are not a top-level field. */
+export type PagedList<TData, TItem> = {
+  read: (data: TData) => ReadonlyArray<TItem | null | undefined> | null | undefined;
+  write: (data: TData, items: TItem[]) => TData;
+};
+
+export type OffsetPaging = {
+  kind: 'offset';
+  /** Default 'offset'. */
+  offsetVariable?: string;
+  /** Default 'limit'. */
+  limitVariable?: string;
+};
+
+export type CursorPaging<TItem> = {
+  kind: 'cursor';
+  /** Default 'cursor'. */
+  cursorVariable?: string;
+  /** The cursor of the page after the held items (for instance the last one's `updatedAt`). */
+  cursorOf: (held: TItem[]) => unknown;
+  /** Only when the service takes a page size for this list; default none. */
+  limitVariable?: string | null;
+};
+
+export type Paging<TItem> = OffsetPaging | CursorPaging<TItem>;
+
+export type Dedupe = 'none' | 'page' | 'all';
+
+/** The paging variables that the hook sets; a list's own variables are the rest. */
+type PageVariableName = 'offset' | 'limit' | 'cursor';
+export type ListVariables<TVars> = Omit<TVars, PageVariableName>;
+
+export type PagedQueryOptions<TData, TVars, TItem> = {
+  variables?: ListVariables<TVars>;
+  paging?: Paging<TItem>;
+  pageSize?: number;
+  /** Ask for a page only while at least this many items are held (default `pageSize`). */
+  minHeld?: number;
+  /** End-of-list debounce, leading and trailing (default `PAGE_WAIT_MS`; 0 for none). */
+  waitMs?: number;
+  dedupe?: Dedupe;
+  /** True drops the whole page and leaves paging on. */
+  dropPage?: (page: TItem[], held: TItem[]) => boolean;
+  /** The screen's focus: each change from unfocused to focused re-reads what is held. */
+  focused?: boolean;
+  fetchPolicy?: WatchQueryFetchPolicy;
+  nextFetchPolicy?: WatchQueryFetchPolicy;
+  skip?: boolean;
+  context?: DefaultContext;
+  /** Typing aid only. */
+  _data?: TData;
+};
+
+type ItemOf<T> = NonNullable<T> extends ReadonlyArray<infer I> ? NonNullable<I> : never;
+type ListKey<TData> = {
+  [K in keyof TData]-?: NonNullable<TData[K]> extends ReadonlyArray<unknown> ? K : never;
+}[keyof TData] &
+  string;
+
+export type PagedQueryResult<TData, TVars extends OperationVariables, TItem> = {
+  /** The held result for the current variables (kept through a failed refresh). */
+  data: TData | undefined;
+  items: TItem[];
+  hasMore: boolean;
+  firstLoading: boolean;
+  refreshing: boolean;
+  fetchingMore: boolean;
+  error: ErrorLike | undefined;
+  loadError: ErrorLike | undefined;
+  refreshError: ErrorLike | undefined;
+  refresh: () => Promise<boolean>;
+  retry: () => Promise<boolean>;
+  reread: () => Promise<boolean>;
+  fetchMore: () => Promise<void>;
+  onEndReached: () => void;
+  /** The full variables of the query (first page). */
+  variables: TVars;
+  networkStatus: NetworkStatus;
+};
+
+/** A page whose last item is the held last one: the same request answered twice. */
+export function endsWithHeldLast(page: ReadonlyArray<PagedItem>, held: ReadonlyArray<PagedItem>): boolean {
+  const last = page[page.length - 1]?._id;
+  return last != null && last === held[held.length - 1]?._id;
+}
+
+function isRecord(value: unknown): value is PagedItem {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The list as stored (null elements included, for offsets) and as shown. */
+function readList(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+function dropRepeats<TItem extends PagedItem>(items: TItem[], seen: Set<string> = new Set()): TItem[] {
+  return items.filter((item) => {
+    const id = item._id;
+    if (id == null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+function fieldList<TData>(field: string): PagedList<TData, PagedItem> {
+  return {
+    read: (data) => (data as Record<string, PagedItem[] | null> | null | undefined)?.[field],
+    write: (data, items) => ({ ...data, [field]: items }) as TData,
+  };
+}
+
+/** What an update function returns to leave the cache as it is (Apollo writes nothing for undefined). */
+function keep<T>(): T {
+  return undefined as unknown as T;
+}
+
+type MoreState = { key: string; hasMore: boolean };
+
+export function usePagedQuery<TData, TVars extends OperationVariables, K extends ListKey<TData>>(
+  document: TypedDocumentNode<TData, TVars> | DocumentNode,
+  options: PagedQueryOptions<TData, TVars, ItemOf<TData[K]>> & { field: K },
+): PagedQueryResult<TData, TVars, ItemOf<TData[K]>>;
+export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
+  document: TypedDocumentNode<TData, TVars> | DocumentNode,
+  options: PagedQueryOptions<TData, TVars, TItem> & { list: PagedList<TData, TItem> },
+): PagedQueryResult<TData, TVars, TItem>;
+export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
+  document: TypedDocumentNode<TData, TVars> | DocumentNode,
+  options: PagedQueryOptions<TData, TVars, TItem> & { field?: string; list?: PagedList<TData, TItem> },
+): PagedQueryResult<TData, TVars, TItem> {
+  const {
+    variables: listVariables,
+    paging = { kind: 'offset' } as Paging<TItem>,
+    pageSize = PAGE_SIZE,
+    waitMs = PAGE_WAIT_MS,
+    dedupe = 'none',
+    focused,
+    fetchPolicy,
+    nextFetchPolicy,
+    skip,
+    context,
+  } = options;
+  const minHeld = options.minHeld ?? pageSize;
+  const fieldAccess = useMemo(() => fieldList<TData>(options.field ?? ''), [options.field]);
+  // An inline `list` is a new object each render; its latest functions are used, the list follows `data` only.
+  const access = (options.list ?? fieldAccess) as PagedList<TData, TItem>;
+  const accessRef = useRef(access);
+  accessRef.current = access;
+
+  const limitVariable = paging.kind === 'offset' ? (paging.limitVariable ?? 'limit') : (paging.limitVariable ?? null);
+  const offsetVariable = paging.kind === 'offset' ? (paging.offsetVariable ?? 'offset') : null;
+  const firstPage = useMemo(() => {
+    const vars: Record<string, unknown> = { ...(listVariables as Record<string, unknown> | undefined) };
+    if (offsetVariable) vars[offsetVariable] = 0;
+    if (limitVariable) vars[limitVariable] = pageSize;
+    return vars as unknown as TVars;
+    // The list's variables are compared by value, so a new object with the same content keeps the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [canonicalStringify(listVariables ?? {}), paging.kind, offsetVariable, limitVariable, pageSize]);
+  const key = useMemo(() => canonicalStringify(firstPage), [firstPage]);
+
+  const query = useQuery<TData, TVars>(
+    document as TypedDocumentNode<TData, TVars>,
+    {
+      variables: firstPage,
+      fetchPolicy,
+      nextFetchPolicy,
+      skip,
+      context,
+      notifyOnNetworkStatusChange: true,
+    } as useQuery.Options<TData, TVars>,
+  );
+  const data = query.data as TData | undefined;
+  const { networkStatus, error } = query;
+
+  const stored = useMemo(() => (data === undefined ? null : readList(accessRef.current.read(data))), [data]);
+  const items = useMemo(() => {
+    const existing = (stored ?? []).filter(isRecord) as TItem[];
+    return dedupe === 'all' ? dropRepeats(existing) : existing;
+  }, [stored, dedupe]);
+
+  // Read by callbacks that outlive the render that made them.
+  const live = useRef({ key, stored, items, query, access, generation: 0, busy: 0 });
+  live.current.key = key;
+  live.current.stored = stored;
+  live.current.items = items;
+  live.current.query = query;
+  live.current.access = access;
+
+  const [more, setMore] = useState<MoreState>({ key, hasMore: true });
+  const hasMore = more.key === key ? more.hasMore : true;
+  useEffect(() => setMore((m) => (m.key === key ? m : { key, hasMore: true })), [key]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [fetchingMore, setFetchingMore] = useState(false);
+  const inFlight = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A change of variables is a new list: pages of the old one must not land on it.
+  const lastKey = useRef(key);
+  if (lastKey.current !== key) {
+    lastKey.current = key;
+    live.current.generation += 1;
+  }
+
+  const endPaging = useCallback((forKey: string) => {
+    if (mounted.current) setMore({ key: forKey, hasMore: false });
+  }, []);
+  const restartPaging = useCallback((forKey: string) => {
+    if (mounted.current) setMore({ key: forKey, hasMore: true });
+  }, []);
+
+  /** Runs a first-page read that replaces the held list; paging waits for it. */
+  const firstPageRead = useCallback(
+    async (run: (generation: number) => Promise<unknown>, forKey: string): Promise<boolean> => {
+      const generation = (live.current.generation += 1);
+      live.current.busy += 1;
+      try {
+        await run(generation);
+        if (live.current.key === forKey) restartPaging(forKey);
+        return true;
+      } catch {
+        return false;
+      } finally {
+        live.current.busy -= 1;
+      }
+    },
+    [restartPaging],
+  );
+
+  const refresh = useCallback(async () => {
+    const forKey = live.current.key;
+    if (mounted.current) setRefreshing(true);
+    try {
+      return await firstPageRead(() => live.current.query.refetch(), forKey);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [firstPageRead]);
+
+  const reread = useCallback(async () => {
+    const forKey = live.current.key;
+    const held = live.current.stored;
+    if (!held || !limitVariable) return firstPageRead(() => live.current.query.refetch(), forKey);
+    return firstPageRead(
+      (generation) =>
+        live.current.query.fetchMore({
+          variables: { ...firstPage, [limitVariable]: held.length || pageSize } as Partial<TVars>,
+          updateQuery: (previous, { fetchMoreResult }) => {
+            if (live.current.generation !== generation || live.current.key !== forKey) return keep();
+            if (!previous || !fetchMoreResult) return keep();
+            if (!readList(live.current.access.read(fetchMoreResult as TData))) return keep();
+            return fetchMoreResult as NonNullable<typeof previous>;
+          },
+        }),
+      forKey,
+    );
+  }, [firstPage, firstPageRead, limitVariable, pageSize]);
+
+  const firstReadInFlight =
+    networkStatus === NetworkStatus.loading ||
+    networkStatus === NetworkStatus.setVariables ||
+    networkStatus === NetworkStatus.refetch;
+
+  const fetchPage = useCallback(async () => {
+    const { stored: held, items: shown, key: forKey, generation } = live.current;
+    if (!held || live.current.busy > 0 || firstReadInFlightRef.current) return;
+    if (!hasMoreRef.current || shown.length < minHeld) return;
+    const pageVars: Record<string, unknown> = { ...firstPage };
+    let cursorKey: string;
+    if (paging.kind === 'offset') {
+      pageVars[paging.offsetVariable ?? 'offset'] = held.length;
+      cursorKey = String(held.length);
+    } else {
+      const cursor = paging.cursorOf(shown);
+      if (cursor === undefined || cursor === null) return;
+      pageVars[paging.cursorVariable ?? 'cursor'] = cursor;
+      cursorKey = canonicalStringify({ cursor });
+    }
+    const flightKey = `${generation}:${forKey}:${cursorKey}`;
+    if (inFlight.current.has(flightKey)) return;
+    inFlight.current.add(flightKey);
+    if (mounted.current) setFetchingMore(true);
+    let short = false;
+    try {
+      await live.current.query.fetchMore({
+        variables: pageVars as Partial<TVars>,
+        updateQuery: (previous, { fetchMoreResult }) => {
+          if (live.current.generation !== generation || live.current.key !== forKey) return keep();
+          if (!previous || !fetchMoreResult) return keep();
+          const { read, write } = live.current.access;
+          const before = readList(read(previous as TData));
+          const page = readList(read(fetchMoreResult as TData));
+          if (!before || !page) return keep();
+          const pageItems = page.filter(isRecord) as TItem[];
+          const heldItems = before.filter(isRecord) as TItem[];
+          if (options.dropPage?.(pageItems, heldItems)) return keep();
+          short = page.length < pageSize;
+          let added: TItem[] = pageItems;
+          if (dedupe === 'page') added = dropRepeats(pageItems);
+          if (dedupe === 'all') added = dropRepeats(pageItems, new Set(heldItems.map((i) => i._id ?? '')));
+          return write(previous as TData, [...(before as TItem[]), ...added]) as NonNullable<typeof previous>;
+        },
+      });
+      if (short && live.current.key === forKey && live.current.generation === generation) endPaging(forKey);
+    } catch {
+      // The held list stays; the next end of the list asks for the same page again.
+    } finally {
+      inFlight.current.delete(flightKey);
+      if (mounted.current && inFlight.current.size === 0) setFetchingMore(false);
+    }
+    // Options other than these are read once per call through `live`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstPage, pageSize, minHeld, dedupe, paging.kind, endPaging]);
+
+  const hasMoreRef = useRef(hasMore);
+  hasMoreRef.current = hasMore;
+  const firstReadInFlightRef = useRef(firstReadInFlight);
+  firstReadInFlightRef.current = firstReadInFlight;
+  const pageRef = useRef(fetchPage);
+  pageRef.current = fetchPage;
+
+  // One debounce for the life of the list.
+  const onEndReached = useMemo(() => {
+    const run = () => {
+      pageRef.current().catch(() => undefined);
+    };
+    return waitMs > 0 ? debounce(run, waitMs, { leading: true, trailing: true }) : run;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () => () => {
+      (onEndReached as { cancel?: () => void }).cancel?.();
+    },
+    [onEndReached],
+  );
+
+  // Back on the screen: read again what is held.
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    const regained = focused === true && wasFocused.current === false;
+    wasFocused.current = focused;
+    if (regained) reread().catch(() => undefined);
+  }, [focused, reread]);
+
+  const held = stored !== null;
+  const firstLoading = !held && !skip && (firstReadInFlight || networkStatus === NetworkStatus.poll);
+  const loadError = !held && !firstLoading ? error : undefined;
+  const refreshError = held ? error : undefined;
+
+  return {
+    data,
+    items,
+    hasMore,
+    firstLoading,
+    refreshing,
+    fetchingMore,
+    error: loadError ?? refreshError,
+    loadError,
+    refreshError,
+    refresh,
+    retry: refresh,
+    reread,
+    fetchMore: fetchPage,
+    onEndReached,
+    variables: firstPage,
+    networkStatus,
+  };
+}

@@ -1,0 +1,71 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { act } from '@testing-library/react-native';
+import type { FieldNode, OperationDefinitionNode } from 'graphql';
+import { Observable } from 'rxjs';
+import { setImmediate as realImmediate } from 'timers';
+
+/** Test support: a GraphQL client whose requests go to a function instead of a service. */
+
+export type Answer = {
+  data?: Record<string, unknown> | null;
+  errors?: Array<{ message: string; extensions?: object }>;
+};
+/** Answers one operation, named by its first root field; a thrown error is a failed request. */
+export type Server = (field: string, variables: Record<string, unknown>) => Answer | Promise<Answer>;
+
+export type Call = { field: string; variables: Record<string, unknown>; operation?: string };
+
+/** A client whose every request goes to `server`, recording the calls. */
+export function testClient(server: Server) {
+  const calls: Call[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const def = operation.query.definitions.find((d) => d.kind === 'OperationDefinition') as
+          OperationDefinitionNode | undefined;
+        const field = (def?.selectionSet.selections[0] as FieldNode | undefined)?.name.value ?? '';
+        const variables = { ...(operation.variables as Record<string, unknown>) };
+        calls.push({ field, variables, operation: operation.operationName ?? undefined });
+        Promise.resolve()
+          .then(() => server(field, variables))
+          .then(
+            (answer) => {
+              observer.next(answer as ApolloLink.Result);
+              observer.complete();
+            },
+            (error: unknown) => observer.error(error),
+          );
+      }),
+  );
+  const client = new ApolloClient({
+    link,
+    cache: new InMemoryCache({
+      dataIdFromObject: (o) => (o._id === undefined || o._id === null ? undefined : String(o._id)),
+    }),
+  });
+  return { client, calls, of: (field: string) => calls.filter((c) => c.field === field) };
+}
+
+/** A promise that the test settles when it chooses, for answers that must stay on their way. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending answers and the renders they cause settle. */
+export const settle = async (rounds = 5) => {
+  // Under fake timers the client's own zero-delay timers must run too.
+  const faked = 'clock' in (setTimeout as unknown as Record<string, unknown>);
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      if (faked) jest.advanceTimersByTime(0);
+      // the client hands results over on the next turn of the event loop (a real one, fake timers or not)
+      await new Promise((resolve) => realImmediate(resolve));
+    });
+  }
+};
