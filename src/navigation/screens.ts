@@ -26,6 +26,7 @@ import TodayScreen from '../screens/discovery/TodayScreen';
 import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
 import BulkMessageScreen from '../screens/message/BulkMessageScreen';
+import MessageDetailScreen from '../screens/message/chat/MessageDetailScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -64,7 +65,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   ReportUser: ReportUserScreen,
   // messaging
   Message: placeholder('MessageScreen'),
-  MessageDetail: placeholder('MessageDetailScreen'),
+  MessageDetail: MessageDetailScreen,
   MessageTemplate: MessageTemplateScreen,
   PartnerSelection: PartnerSelectionScreen,
   BulkMessage: BulkMessageScreen,
