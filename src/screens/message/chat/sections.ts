@@ -4,8 +4,12 @@ import { MESSAGE } from '../../../common/constants';
 import { dayKey } from '../../discovery/footprintSections';
 import type { ChatMessage } from './operations';
 
-/** The messages of one local day, newest first; the list shows `title` (its "YYYY-MM-DD") as the day label. */
-export type DaySection = { title: string; data: ChatMessage[] };
+/**
+ * The messages of one local day, newest first; the list shows `title` (its
+ * "YYYY-MM-DD") as the day label. `key` is the day too: a section keyed by its
+ * place would make every bubble below a new day's section mount again.
+ */
+export type DaySection = { key: string; title: string; data: ChatMessage[] };
 
 /**
  * Day sections of the held messages (newest first), in the order their days
@@ -19,7 +23,7 @@ export function daySections(messages: readonly ChatMessage[]): DaySection[] {
     if (held) held.push(m);
     else byDay.set(key, [m]);
   }
-  return [...byDay].map(([title, data]) => ({ title, data }));
+  return [...byDay].map(([title, data]) => ({ key: title, title, data }));
 }
 
 /** "3月5日 (木)" within the current year, "2021年01月09日 (土)" before it; '' for an unreadable day. */
