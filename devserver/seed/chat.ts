@@ -197,6 +197,8 @@ function seedChat(db: Db): void {
 
   // A message kept back from the member who is not verified.
   const him = partner(db, { _id: CHAT_PARTNERS.locked, nickname: 'ゆうき', gender: 'male', birthday: '1989-02-03' }, 6);
+  // among the first members of her grid
+  him.createdAt = new Date(now - 30 * MINUTE).toISOString();
   him.fields.likedBy = [her._id];
   her.fields.likedBy = [...((her.fields.likedBy as string[] | undefined) ?? []), him._id];
   seedShortChat(

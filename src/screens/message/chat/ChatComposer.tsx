@@ -4,13 +4,14 @@ import { useSelector } from 'react-redux';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { v4 as uuidv4 } from 'uuid';
 import type { useMutation } from '@apollo/client/react';
+import { MESSAGE } from '../../../common/constants';
 import { useErrorAlert } from '../../../common/utils';
 import { HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
 import type { RootState } from '../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { isAgeRefusal, showAgeVerificationAlert } from './ageVerification';
 import ChatAttachmentFooter from './ChatAttachmentFooter';
-import { prependHeldMessage, touchConversation } from './chatCache';
+import { markMessageRead, prependHeldMessage, touchConversation } from './chatCache';
 import { OPTIMISTIC_STATUS } from './MessageList';
 import type { ChatCurrentUser, ChatMessage, SendMessageVariables } from './operations';
 
@@ -35,6 +36,8 @@ export type ChatComposerProps = {
   partnerId: string;
   isAdminConv: boolean;
   disabled: boolean;
+  /** when the partner has read the conversation after a message of that time, the time of reading */
+  readSince?: (createdAt: string | null | undefined) => string | null;
 };
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -77,14 +80,15 @@ export default function ChatComposer({
   partnerId,
   isAdminConv,
   disabled,
+  readSince,
 }: ChatComposerProps) {
   const auth = useSelector((s: RootState) => s.auth);
   const [showFooter, setShowFooter] = useState(false);
   const alertError = useErrorAlert();
   const grow = useGrowingHeight(content);
   // Answers come back later: they read the text as it is then, not as it was at the send.
-  const latest = useRef({ content, auth, currentUser, convId, partnerId });
-  latest.current = { content, auth, currentUser, convId, partnerId };
+  const latest = useRef({ content, auth, currentUser, convId, partnerId, readSince });
+  latest.current = { content, auth, currentUser, convId, partnerId, readSince };
 
   const submitMessage = async (text: string, type: 'text' | 'image') => {
     const { auth: signedIn, currentUser: me, convId: conv } = latest.current;
@@ -113,6 +117,9 @@ export default function ChatComposer({
           const message = data?.sendMessage;
           if (!message?._id || !latest.current.partnerId) return;
           if (prependHeldMessage(cache, conv, message)) touchConversation(cache, conv);
+          // The partner may have read it before its answer came back.
+          const seen = message.status === MESSAGE.STATUS.NEW ? latest.current.readSince?.(message.createdAt) : null;
+          if (seen) markMessageRead(cache, message._id, seen);
         },
       });
       if (!result.data?.sendMessage) throw new Error('The service stored no message');

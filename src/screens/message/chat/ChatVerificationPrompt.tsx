@@ -26,8 +26,19 @@ export default function ChatVerificationPrompt({ visible, onSetVisible, navigati
     navigation.navigate('HowAgeVerification');
   };
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => onSetVisible(false)}>
-      <Pressable style={styles.backdrop} onPress={() => onSetVisible(false)} accessibilityLabel="閉じる" />
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => onSetVisible(false)}
+      aria-label={PROMPT_TEXTS.title}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onSetVisible(false)}
+        accessibilityRole="button"
+        accessibilityLabel="閉じる"
+      />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={[styles.card, { width: cardWidth }]} accessibilityViewIsModal>
           <ImageBackground source={RECTANGLE} resizeMode="cover" style={styles.band}>

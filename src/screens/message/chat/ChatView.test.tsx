@@ -233,6 +233,40 @@ describe('live messages and read marks', () => {
     expect(screen.getAllByText('既読')).toHaveLength(2);
   });
 
+  it('a receipt that comes before the answer to a send still marks that message read', async () => {
+    const answer = deferred<Answer>();
+    const chat = renderChat(
+      chatServer(chatData({ conversation: { messages: [msg(1)] } }), (field) =>
+        field === 'sendMessage' ? answer.promise : { data: {} },
+      ),
+    );
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('メッセージ'), '読まれるかな');
+    fireEvent.press(screen.getByRole('button', { name: '送信' }));
+    await settle();
+    const sentAt = '2024-06-15T03:00:00.000Z';
+    act(() =>
+      chat.push('messageSeen', {
+        __typename: 'Message',
+        _id: 'm-x',
+        readAt: '2024-06-15T03:00:01.000Z',
+        status: 'read',
+        type: 'text',
+      }),
+    );
+    await settle();
+    expect(screen.queryByText('既読')).toBeNull();
+    await act(async () =>
+      answer.resolve({
+        data: {
+          sendMessage: { ...mine(9, { content: '読まれるかな', status: 'new', readAt: null }), createdAt: sentAt },
+        },
+      }),
+    );
+    await settle();
+    expect(screen.getAllByText('既読')).toHaveLength(1);
+  });
+
   it('focusing the text field marks the conversation read', async () => {
     const chat = renderChat(chatServer(chatData()));
     await settle();

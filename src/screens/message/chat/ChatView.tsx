@@ -62,6 +62,12 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
 
   const latest = useRef({ messages, currentUser, myId });
   latest.current = { messages, currentUser, myId };
+  // The partner's latest reading: a send whose answer comes after it was read already.
+  const lastReceipt = useRef<number>(Number.NEGATIVE_INFINITY);
+  const readSince = useCallback((createdAt: string | null | undefined) => {
+    const at = createdAt ? Date.parse(createdAt) : NaN;
+    return Number.isFinite(at) && lastReceipt.current >= at ? new Date(lastReceipt.current).toISOString() : null;
+  }, []);
 
   // Nothing waits for the answer; it brings the read times of the messages it changed.
   const sendRead = useCallback(() => {
@@ -86,7 +92,10 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
       next: (event) => {
         const receipt = event.data?.messageSeen;
         if (!receipt) return;
-        markHeldRead(client.cache, convId, receipt.readAt ?? new Date().toISOString());
+        const readAt = receipt.readAt ?? new Date().toISOString();
+        const at = Date.parse(readAt);
+        if (Number.isFinite(at)) lastReceipt.current = Math.max(lastReceipt.current, at);
+        markHeldRead(client.cache, convId, readAt);
       },
       error: (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'messageSeen'),
     });
@@ -147,6 +156,7 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
         handleChangeContent={setContent}
         navigation={navigation}
         partnerId={partnerId}
+        readSince={readSince}
         isAdminConv={user?.role === USER.ROLE.ADMIN}
         disabled={user?.status !== USER.STATUS.ACTIVE}
       />

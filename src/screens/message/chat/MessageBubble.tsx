@@ -159,7 +159,10 @@ function MessageBubble(props: MessageBubbleProps) {
 
   if (isMyself) {
     return (
-      <Animated.View style={[styles.row, styles.ownRow, { transform: [{ translateY }] }]}>
+      <Animated.View
+        testID={`message-${props._id}`}
+        style={[styles.row, styles.ownRow, { transform: [{ translateY }] }]}
+      >
         <View style={styles.meta}>
           {readAt && !isOptimisticResponse ? <Text style={styles.metaText}>{READ_MARK}</Text> : null}
           <Text style={styles.metaText}>{time}</Text>
@@ -171,7 +174,7 @@ function MessageBubble(props: MessageBubbleProps) {
     );
   }
   return (
-    <Animated.View style={[styles.row, { transform: [{ translateY }] }]}>
+    <Animated.View testID={`message-${props._id}`} style={[styles.row, { transform: [{ translateY }] }]}>
       <View style={styles.avatarSlot}>
         {showAvatar ? <PartnerAvatar sender={sender} navigation={navigation} /> : null}
       </View>

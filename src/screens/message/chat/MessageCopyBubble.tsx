@@ -50,8 +50,13 @@ function MessageCopyBubble({ isCopying = false, position = ORIGIN, content = '',
   };
 
   return (
-    <Modal transparent animationType="none" visible={mounted} onRequestClose={close}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="閉じる" />
+    <Modal transparent animationType="none" visible={mounted} onRequestClose={close} aria-label={COPY_LABEL}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="閉じる"
+      />
       <Animated.View
         style={[styles.anchor, { top: position.top, left: position.left, opacity: zoom, transform: [{ scale: zoom }] }]}
         pointerEvents="box-none"

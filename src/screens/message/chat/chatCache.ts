@@ -85,6 +85,12 @@ export function markHeldRead(cache: ApolloCache, convId: string, readAt: string)
   });
 }
 
+/** One message read at that time (a receipt that came while the message's own answer was on its way). */
+export function markMessageRead(cache: ApolloCache, messageId: string, readAt: string): void {
+  const id = cache.identify({ __typename: 'Message', _id: messageId });
+  if (id) cache.modify({ id, fields: { status: () => MESSAGE.STATUS.READ, readAt: () => readAt } });
+}
+
 export function setFavourite(cache: ApolloCache, convId: string, on: boolean): void {
   const id = conversationKey(cache, convId);
   if (id) cache.modify({ id, fields: { isFavorited: () => on } });
