@@ -23,6 +23,7 @@ import NOT_AVAILABLE from '../../../assets/images/not_available.png';
 import ImageMessage from './ImageMessage';
 import LockedMessageCover from './LockedMessageCover';
 import { measureOnScreen } from './measure';
+import { messageRowId } from './messageRowId';
 import type { ChatSender } from './operations';
 import { FALLBACK_PHOTO_SIZE, isWebAddress, namedSize } from './photoSize';
 import { usePreventContextMenu } from './usePreventContextMenu';
@@ -174,7 +175,11 @@ function MessageBubble(props: MessageBubbleProps) {
     );
   }
   return (
-    <Animated.View testID={`message-${props._id}`} style={[styles.row, { transform: [{ translateY }] }]}>
+    <Animated.View
+      testID={`message-${props._id}`}
+      nativeID={messageRowId(props._id)}
+      style={[styles.row, { transform: [{ translateY }] }]}
+    >
       <View style={styles.avatarSlot}>
         {showAvatar ? <PartnerAvatar sender={sender} navigation={navigation} /> : null}
       </View>
