@@ -81,8 +81,8 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
   },
   {
     foreground: '#61c8f8',
-    background: '#eff9fe',
-    ratio: 1.77,
+    background: '#effafe',
+    ratio: 1.78,
     where: "the chat's template suggestion: light blue text on its pale blue ground",
     reason: REASON,
   },
