@@ -177,11 +177,15 @@ export function issueToken(db: Db, userId: string): string {
   return token;
 }
 
+/** The token of an "authorization" value ("Bearer <token>"), or null. */
+export function bearerToken(authorization: string | null | undefined): string | null {
+  const m = authorization ? /^Bearer (.+)$/.exec(authorization) : null;
+  return m ? m[1] : null;
+}
+
 export function userForToken(db: Db, authorization: string | null | undefined): UserRecord | null {
-  if (!authorization) return null;
-  const m = /^Bearer (.+)$/.exec(authorization);
-  if (!m) return null;
-  const id = db.tokens.get(m[1]);
+  const token = bearerToken(authorization);
+  const id = token ? db.tokens.get(token) : undefined;
   return (id && db.users.get(id)) || null;
 }
 

@@ -2,13 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createYoga, createPubSub } from 'graphql-yoga';
+import { createYoga, createPubSub, type Plugin } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
-import { execute, subscribe } from 'graphql';
-import { createDb, latestCode, userForToken, type Db } from './db';
+import { execute, specifiedRules, subscribe, validate } from 'graphql';
+import { bearerToken, createDb, latestCode, userForToken, type Db } from './db';
 import { buildSchema } from './graphql';
-import { rejectExpiredToken } from './graphql/tokens';
+import { rejectExpiredToken, untilSignedOut } from './graphql/tokens';
+import { depthLimitRule } from './graphql/depth';
 import type { Ctx, PubSub } from './graphql/context';
 import { handleRest } from './rest';
 import { handleUpload } from './upload';
@@ -31,9 +32,12 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-function serveStatic(dir: string, pathname: string, res: ServerResponse): boolean {
+/** The address the phone's network monitor asks to learn whether the service answers. */
+export const HEALTH_PATH = '/health';
+
+function serveStatic(dir: string, decodedPath: string, res: ServerResponse): boolean {
   const root = path.resolve(dir);
-  let file = path.resolve(root, '.' + decodeURIComponent(pathname));
+  let file = path.resolve(root, '.' + decodedPath);
   if (!file.startsWith(root + path.sep) && file !== root) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
   if (!existsSync(file)) return false;
@@ -45,7 +49,7 @@ function serveStatic(dir: string, pathname: string, res: ServerResponse): boolea
 function cors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
   res.setHeader('access-control-allow-headers', 'authorization, content-type, x-amz-acl, cache-control');
-  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, OPTIONS');
+  res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, OPTIONS');
   if (req.method === 'OPTIONS') {
     res.writeHead(204);
     res.end();
@@ -53,6 +57,8 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   }
   return false;
 }
+
+const depthLimit: Plugin = { onValidate: ({ addValidationRule }) => addValidationRule(depthLimitRule()) };
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const db = createDb();
@@ -64,15 +70,36 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     graphiql: false,
     logging: false,
     maskedErrors: false,
-    context: ({ request }): Ctx => ({ db, user: userForToken(db, request.headers.get('authorization')), pubsub }),
+    plugins: [depthLimit],
+    context: ({ request }): Ctx => {
+      const authorization = request.headers.get('authorization');
+      return { db, user: userForToken(db, authorization), pubsub, token: bearerToken(authorization) };
+    },
   });
 
   let origin = '';
   const server: Server = createServer(async (req, res) => {
     try {
       if (cors(req, res)) return;
+      // Nothing served here may be read as another type than the one it is sent as.
+      res.setHeader('x-content-type-options', 'nosniff');
       const url = new URL(req.url ?? '/', 'http://localhost');
       const { pathname } = url;
+      let decodedPath: string;
+      try {
+        decodedPath = decodeURIComponent(pathname);
+      } catch {
+        res.writeHead(400, { 'content-type': 'text/plain' });
+        res.end('bad request');
+        return;
+      }
+      // A HEAD is a GET without its body (node leaves the body out by itself).
+      const reads = req.method === 'GET' || req.method === 'HEAD';
+      if (pathname === HEALTH_PATH && reads) {
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        res.end(JSON.stringify({ status: 'ok' }));
+        return;
+      }
       if (pathname === '/graphql') {
         if (rejectExpiredToken(db, req, res)) return;
         yoga(req, res);
@@ -80,14 +107,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (pathname.startsWith('/auth/') && (await handleRest(db, req, res, pathname))) return;
       if (await handleUpload(db, req, res, url, origin)) return;
-      if (pathname === '/dev/codes') {
+      if (pathname === '/dev/codes' && reads) {
         const phone = url.searchParams.get('phone') ?? '';
         const found = latestCode(db, phone);
         res.writeHead(found ? 200 : 404, { 'content-type': 'application/json' });
         res.end(JSON.stringify(found ?? { message: 'no code sent to that number' }));
         return;
       }
-      if (options.staticDir && req.method === 'GET' && serveStatic(options.staticDir, pathname, res)) return;
+      if (options.staticDir && reads && serveStatic(options.staticDir, decodedPath, res)) return;
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
     } catch (e) {
@@ -101,10 +128,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     {
       schema,
       execute,
-      subscribe,
+      subscribe: async (args) => {
+        const events = await subscribe(args);
+        return Symbol.asyncIterator in events ? untilSignedOut(args.contextValue as Ctx, events) : events;
+      },
+      validate: (s, document) => validate(s, document, [...specifiedRules, depthLimitRule()]),
       context: (c): Ctx => {
         const auth = c.connectionParams?.authorization;
-        return { db, user: userForToken(db, typeof auth === 'string' ? auth : null), pubsub };
+        const authorization = typeof auth === 'string' ? auth : null;
+        return { db, user: userForToken(db, authorization), pubsub, token: bearerToken(authorization) };
       },
     },
     wss,

@@ -79,6 +79,35 @@ describe('signed upload and photo hosting', () => {
     expect(photos(server).size).toBe(0);
   });
 
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+  test.each([
+    ['a page declared as image/png', 'image/png', HTML],
+    ['a page declared as image/jpeg', 'image/jpeg', HTML],
+    ['a PNG declared as image/jpeg', 'image/jpeg', PNG],
+    ['a JPEG declared as image/gif', 'image/gif', JPEG],
+    ['a RIFF file that is no WebP', 'image/webp', Buffer.from('RIFF\0\0\0\0WAVEfmt ')],
+    ['an ISO box of no HEIF brand', 'image/heic', Buffer.from('\0\0\0\x18ftypisom\0\0\0\0')],
+  ])('refuses %s: the bytes decide, not the declared type', async (_label, type, body) => {
+    const url = await signed('a1b2c3d4-0000-4000-8000-00000000000f', type);
+    const res = await put(url, body, { ...goodHeaders, 'Content-Type': type });
+    expect(res.status).toBe(400);
+    expect((await fetch(publicOf(url))).status).toBe(404);
+  });
+
+  test.each([
+    ['image/png', PNG],
+    ['image/gif', Buffer.from('GIF89a\x01\0\x01\0')],
+    ['image/webp', Buffer.from('RIFF\x24\0\0\0WEBPVP8 ')],
+    ['image/heic', Buffer.from('\0\0\0\x18ftypheic\0\0\0\0')],
+  ])('takes %s whose bytes say so, and serves it as that type with nosniff', async (type, body) => {
+    const url = await signed('a1b2c3d4-0000-4000-8000-00000000000e', type);
+    expect((await put(url, body, { ...goodHeaders, 'Content-Type': type })).status).toBe(200);
+    const served = await fetch(publicOf(url));
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   test('a PUT with a forged signature is refused', async () => {
     const url = await signed();
     const forged = url.replace(/X-Amz-Signature=[0-9a-f]+/, 'X-Amz-Signature=' + '0'.repeat(40));

@@ -22,6 +22,36 @@ export type StoredFile = {
   uploadedAt: string;
 };
 
+const startsWith = (bytes: Buffer, at: number, signature: number[] | string) =>
+  bytes
+    .subarray(at, at + signature.length)
+    .equals(typeof signature === 'string' ? Buffer.from(signature, 'latin1') : Buffer.from(signature));
+
+const HEIF_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs', 'mif1', 'msf1'];
+
+/**
+ * Whether the bytes begin as a file of the type does. The type a client
+ * declares decides how browsers treat the file, so a page or a script sent as
+ * "image/png" must never be stored.
+ */
+export function bytesAreOfType(bytes: Buffer, contentType: string): boolean {
+  switch (contentType) {
+    case 'image/jpeg':
+      return startsWith(bytes, 0, [0xff, 0xd8, 0xff]);
+    case 'image/png':
+      return startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    case 'image/gif':
+      return startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a');
+    case 'image/webp':
+      return startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP');
+    case 'image/heic':
+    case 'image/heif':
+      return startsWith(bytes, 4, 'ftyp') && HEIF_BRANDS.includes(bytes.subarray(8, 12).toString('latin1'));
+    default:
+      return false;
+  }
+}
+
 const pendingUploads = (db: Db) => collection(db, 'pendingUploads') as unknown as Map<string, PendingUpload>;
 const storedFiles = (db: Db) => collection(db, 'files') as unknown as Map<string, StoredFile>;
 
@@ -60,20 +90,33 @@ export function signUpload(
   return `${origin}${UPLOAD_PREFIX}${key}?${query}`;
 }
 
+/**
+ * The storage key that a photo address names: its path under `/upload/`, for
+ * web addresses only (`javascript:/upload/…` has that path too). Seeded photos
+ * are kept as a path alone, which counts as an address of this service.
+ */
+export function uploadKeyOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address, 'http://stand-in.invalid');
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.startsWith(UPLOAD_PREFIX)) return null;
+  try {
+    return decodeURIComponent(url.pathname.slice(UPLOAD_PREFIX.length));
+  } catch {
+    return null;
+  }
+}
+
+export const storedFile = (db: Db, key: string): StoredFile | undefined => storedFiles(db).get(key);
+
 /** The stored file that a public photo address points at, if any. */
 export function fileForAddress(db: Db, address: string): StoredFile | undefined {
-  let pathname: string;
-  try {
-    pathname = new URL(address).pathname;
-  } catch {
-    return undefined;
-  }
-  if (!pathname.startsWith(UPLOAD_PREFIX)) return undefined;
-  try {
-    return storedFiles(db).get(decodeURIComponent(pathname.slice(UPLOAD_PREFIX.length)));
-  } catch {
-    return undefined;
-  }
+  const key = /^https?:\/\//i.test(address) ? uploadKeyOf(address) : null;
+  return key === null ? undefined : storedFile(db, key);
 }
 
 function answer(res: ServerResponse, status: number, message: string): true {
@@ -126,6 +169,7 @@ async function receive(db: Db, req: IncomingMessage, res: ServerResponse, key: s
     return answer(res, 413, 'EntityTooLarge');
   }
   if (bytes.length === 0) return answer(res, 400, 'Empty file');
+  if (!bytesAreOfType(bytes, contentType)) return answer(res, 400, `The file is not ${contentType}`);
   // Another PUT may have used the address while this body was arriving.
   if (pendingUploads(db).get(key) !== pending) return answer(res, 403, 'SignatureDoesNotMatch');
   pendingUploads(db).delete(key);
@@ -163,6 +207,7 @@ export async function handleUpload(
     if (!file) return answer(res, 404, 'NoSuchKey');
     res.writeHead(200, {
       'content-type': file.contentType,
+      'x-content-type-options': 'nosniff',
       'content-length': String(file.bytes.length),
       'cache-control': file.cacheControl || 'no-cache',
     });

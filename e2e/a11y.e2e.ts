@@ -39,6 +39,12 @@ const FAILING: { name: string; body: string; rule: string; names: string[] }[] =
     names: ['aria-hidden'],
   },
   {
+    name: "the inactive tabs' grey used for a text outside the tab bar",
+    body: '<p style="color:#999999;background:#ffffff;font-size:12px">新潟</p>',
+    rule: 'color-contrast',
+    names: ['#999999', '新潟'],
+  },
+  {
     name: 'the brand colour on a colour the product does not pair it with',
     body: '<p style="color:#f9401a;background:#f8f8f8;font-size:14px">こちら</p>',
     rule: 'color-contrast',
@@ -59,9 +65,17 @@ for (const c of FAILING) {
 }
 
 test('the colours the product fixes pass, each of them one that needs the exception', async () => {
-  const body = PRODUCT_FIXED_COLOURS.map(
-    (p) => `<p style="color:${p.foreground};background:${p.background};font-size:12px">${p.where}</p>`,
-  ).join('');
+  const body = PRODUCT_FIXED_COLOURS.map((p) => {
+    const text = `<span style="color:${p.foreground};background:${p.background};font-size:12px">${p.where}</span>`;
+    // a pair that is the product's only somewhere is shown there
+    return p.within === '[role="tablist"]'
+      ? `<div role="tablist"><div role="tab" aria-selected="false" tabindex="0">${text}</div></div>`
+      : `<p>${text}</p>`;
+  }).join('');
+  assert.ok(
+    PRODUCT_FIXED_COLOURS.every((p) => !p.within || p.within === '[role="tablist"]'),
+    'every scope is shown',
+  );
   await page.setContent(page_(body));
   await expectNoA11yViolations(page, 'product colours');
   for (const p of PRODUCT_FIXED_COLOURS)

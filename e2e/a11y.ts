@@ -4,7 +4,9 @@
  *   await expectNoA11yViolations(page, 'title screen');
  *
  * Call it once a screen has settled (its texts shown, overlays finished
- * moving) on every main screen a test opens. It injects axe-core from
+ * moving) on every main screen a test opens; `{ rules: [...] }` narrows the
+ * check to some rules, for a test about one concern on a page that holds
+ * screens still being worked on. It injects axe-core from
  * node_modules into the page (nothing is downloaded), checks the whole
  * document and fails on every serious or critical finding, naming each one
  * by rule, element and summary so that a failure can be read without a
@@ -29,6 +31,8 @@ export type FixedColourPair = {
   ratio: number;
   /** where the product draws this pair */
   where: string;
+  /** a CSS selector: the pair is the product's only inside it (elsewhere the colours are ours) */
+  within?: string;
   reason: "fixed by the product's colour table";
 };
 
@@ -59,10 +63,25 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     reason: REASON,
   },
   {
+    foreground: '#ffffff',
+    background: '#61c8f8',
+    ratio: 1.89,
+    where: 'the member profile\'s "いいね" button, white on "#61C8F8"',
+    reason: REASON,
+  },
+  {
+    foreground: '#ff0000',
+    background: '#ffffff',
+    ratio: 4.0,
+    where: 'the review marker "審査中" in red',
+    reason: REASON,
+  },
+  {
     foreground: '#999999',
     background: '#ffffff',
     ratio: 2.85,
     where: 'the tint of inactive tab labels',
+    within: '[role="tablist"]',
     reason: REASON,
   },
   {
@@ -118,7 +137,7 @@ type Finding = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string; html: string; summary: string; fg?: string; bg?: string }[];
+  nodes: { target: string; html: string; summary: string; fg?: string; bg?: string; inside: string[] }[];
 };
 
 let axeSource: string | null = null;
@@ -129,12 +148,16 @@ const BLOCKING = new Set(['serious', 'critical']);
 // also holds text; a screen reader still skips that label, so it counts here.
 const ALWAYS_COUNTED_WHEN_UNSURE = new Set(['aria-prohibited-attr']);
 
-function isProductFixed(rule: string, node: { fg?: string; bg?: string }): boolean {
+function isProductFixed(rule: string, node: { fg?: string; bg?: string; inside: string[] }): boolean {
   if (rule !== 'color-contrast' || !node.fg || !node.bg) return false;
   const fg = node.fg.toLowerCase();
   const bg = node.bg.toLowerCase();
-  return PRODUCT_FIXED_COLOURS.some((p) => p.foreground === fg && p.background === bg);
+  return PRODUCT_FIXED_COLOURS.some(
+    (p) => p.foreground === fg && p.background === bg && (!p.within || node.inside.includes(p.within)),
+  );
 }
+
+const SCOPES = [...new Set(PRODUCT_FIXED_COLOURS.flatMap((p) => (p.within ? [p.within] : [])))];
 
 /** Lets CSS transitions and animations end, so colours are read as they rest. */
 async function settle(page: Page): Promise<void> {
@@ -145,14 +168,23 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+export type A11yCheckOptions = {
+  /** Check only these axe rules (for a test about one concern, on a page that others still work on). */
+  rules?: string[];
+};
+
 /** The serious and critical findings on the page, less the product's own colour pairs. */
-export async function a11yViolations(page: Page): Promise<Finding[]> {
+export async function a11yViolations(page: Page, options: A11yCheckOptions = {}): Promise<Finding[]> {
   await settle(page);
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!present) await page.addScriptTag({ content: loadAxe() });
   // Sent as text: the test runner's compiler would otherwise add helpers that do not exist in the page.
   const found = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const only = ${JSON.stringify(options.rules ?? null)};
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations', 'incomplete'],
+      ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
+    });
     const unsure = result.incomplete.filter((v) => ${JSON.stringify([...ALWAYS_COUNTED_WHEN_UNSURE])}.includes(v.id));
     return result.violations.concat(unsure).map((v) => ({
       id: v.id,
@@ -160,7 +192,10 @@ export async function a11yViolations(page: Page): Promise<Finding[]> {
       help: v.help,
       nodes: v.nodes.map((n) => {
         const data = (n.any[0] && n.any[0].data) || {};
+        const el = n.target.length === 1 ? document.querySelector(n.target[0]) : null;
+        const inside = ${JSON.stringify(SCOPES)}.filter((scope) => !!(el && el.closest(scope)));
         return {
+          inside,
           target: n.target.join(' '),
           html: n.html.length > 160 ? n.html.slice(0, 160) + '…' : n.html,
           summary: (n.failureSummary || '').replace(/\\s+/g, ' ').trim(),
@@ -177,8 +212,12 @@ export async function a11yViolations(page: Page): Promise<Finding[]> {
 }
 
 /** Fails with every serious or critical finding on the current page, named by rule, element and summary. */
-export async function expectNoA11yViolations(page: Page, screen: string): Promise<void> {
-  const findings = await a11yViolations(page);
+export async function expectNoA11yViolations(
+  page: Page,
+  screen: string,
+  options: A11yCheckOptions = {},
+): Promise<void> {
+  const findings = await a11yViolations(page, options);
   if (findings.length === 0) return;
   const lines = findings.flatMap((v) =>
     v.nodes.map((n) => `- ${v.id} (${v.impact}) at ${n.target}: ${v.help}. ${n.summary}\n    ${n.html}`),

@@ -11,7 +11,7 @@ const signIn = async (stack: Stack, phone: string) => (await restoreSignIn(stack
 
 const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 // the browser build draws the header's back button as a link
-const goBack = (page: Page) => page.getByRole('link', { name: /back/i }).last().click();
+const goBack = (page: Page) => page.getByRole('link', { name: '戻る', exact: true }).last().click();
 
 /** The filter of every member-list request the page sends, in order. */
 function watchListFilters(page: Page): Record<string, unknown>[] {
@@ -34,7 +34,7 @@ test('filter: choices stay on the screen until searched; ranges come back from t
     await signIn(stack, DEMO.female.phone);
     const filters = watchListFilters(page);
     await page.goto(stack.server.url);
-    const openFilter = page.getByRole('button', { name: 'search' });
+    const openFilter = page.getByRole('button', { name: '検索条件' });
     await openFilter.waitFor(WAIT);
     await exactly(page, 'まとめてメッセージを送信').waitFor(WAIT);
     await openFilter.click();
@@ -147,7 +147,7 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     );
 
     // a tap beside the alert leaves it up; only "OK" leads back to the profile
-    await page.getByLabel('alert-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
     await exactly(page, '違反報告を受理しました').waitFor(WAIT);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await exactly(page, '自己紹介').waitFor(WAIT);

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expectNoA11yViolations } from './a11y';
 import { withStack } from './harness';
 
 const ICON_FAMILIES = ['FontAwesome', 'Ionicons', 'EvilIcons', 'MaterialIcons-Regular'];
@@ -34,6 +35,41 @@ async function glyphsDiffer(page: Page, font: string, a: string, b: string): Pro
   return (await picture(a)) !== (await picture(b));
 }
 
+/**
+ * For each thin line, whether the screen shows it: read from a screenshot at
+ * the page's own pixel density, a few pixels around where the line lies.
+ */
+async function linesDrawn(page: Page, lines: Locator): Promise<boolean[]> {
+  const boxes = await lines.evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom };
+    }),
+  );
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, at }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.width / window.innerWidth;
+      return at.map(({ x, top, bottom }) => {
+        const y0 = Math.floor((top - 1) * scale);
+        const pixels = ctx.getImageData(Math.round(x * scale), y0, 1, Math.ceil((bottom + 1) * scale) - y0).data;
+        // the line's grey is far darker than the white and light grey rows around it
+        for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 200) return true;
+        return false;
+      });
+    },
+    { data: png, at: boxes },
+  );
+}
+
 test('the shared UI kit renders icons and Japanese text in the browser and reacts to taps', async () => {
   await withStack('kit', async ({ page, server, shot }) => {
     const errors: string[] = [];
@@ -65,13 +101,26 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
       await page.getByText('審査中', { exact: true }).evaluate((n) => getComputedStyle(n).color),
       'rgb(255, 0, 0)',
     );
+    await expectNoA11yViolations(page, 'kit page');
     const link = page.getByRole('link', { name: 'https://example.com/help' });
     assert.match(await link.evaluate((n) => getComputedStyle(n).textDecorationLine), /underline/);
     await shot('kit');
 
-    // A selection row reacts to a tap.
+    // A selection row reacts to a tap, and tells a screen reader it is the chosen one.
     await page.getByRole('button', { name: '筋肉質' }).first().click();
-    assert.equal(await page.getByRole('button', { name: '筋肉質' }).first().getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('button', { name: '筋肉質' }).first().getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByRole('button', { name: '普通' }).first().getAttribute('aria-pressed'), 'false');
+
+    // A disabled primary button ignores taps and looks it, its title still readable.
+    const disabled = page.getByRole('button', { name: '送信する' });
+    assert.equal(await disabled.getAttribute('aria-disabled'), 'true');
+    const look = await disabled.evaluate((n) => ({
+      background: getComputedStyle(n).backgroundColor,
+      title: getComputedStyle(n.querySelector('div') as Element).color,
+    }));
+    assert.deepEqual(look, { background: 'rgb(230, 230, 230)', title: 'rgb(92, 92, 92)' });
+    await disabled.click({ force: true });
+    assert.equal(await page.getByText('送信しました').count(), 0);
 
     // The selection panel: header, options, and "完了" reporting the choice.
     await page.getByText('パネルを開く').click();
@@ -80,6 +129,9 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await page.getByRole('button', { name: 'スリム' }).last().click();
     await page.waitForTimeout(400);
     await shot('kit-panel');
+    const panel = page.getByRole('dialog', { name: '体型' });
+    assert.deepEqual(await linesDrawn(page, panel.getByTestId('selection-divider')), [true, true, true, true, true]);
+    await expectNoA11yViolations(page, 'selection panel');
     await page.getByText('完了', { exact: true }).click();
     await page.getByText('完了: スリム').waitFor();
     await page.getByText('体型', { exact: true }).waitFor({ state: 'detached' });
@@ -87,6 +139,8 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     // The toast closes itself shortly after it has appeared.
     await page.getByText('トーストを表示').click();
     await page.getByText('保存しました').waitFor();
+    // announced as it appears
+    assert.equal(await page.getByRole('alert').filter({ hasText: '保存しました' }).count(), 1);
     await page.waitForTimeout(350);
     await shot('kit-toast');
     await page.getByText('トーストが閉じました').waitFor({ timeout: 3000 });
@@ -98,6 +152,8 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await page.waitForTimeout(1500);
     await shot('kit-dialog');
     assert.equal(await page.getByText('投稿しました').count(), 1);
+    await page.getByRole('dialog', { name: '投稿しました' }).waitFor();
+    await expectNoA11yViolations(page, 'success dialog');
     await page.mouse.click(12, 12);
     await page.getByText('投稿しました').waitFor({ state: 'detached', timeout: 3000 });
 

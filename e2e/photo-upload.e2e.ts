@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { issueToken } from '../devserver/db';
 import { fileForAddress } from '../devserver/upload';
 import { photos } from '../devserver/graphql/photos';
+import { expectNoA11yViolations } from './a11y';
 import { withStack, type Stack } from './harness';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
@@ -98,6 +99,10 @@ describe('photo upload in the browser', () => {
       );
       await page.waitForTimeout(400); // let the fade-in end before the picture is taken
       await shot('photo-ng-guide-main');
+      await page.getByRole('dialog', { name: 'NGな写真の例' }).waitFor();
+      // (the browser's image view keeps a hidden picture for its context menu inside the labelled one)
+      await page.getByRole('img', { name: 'NG例：本人と関係ない写真' }).first().waitFor();
+      await expectNoA11yViolations(page, 'guide to forbidden photos');
       await pick(page, 'アップロードする', FIXTURE);
 
       const end = await waitForLog(page, 'end ');

@@ -67,7 +67,7 @@ test('a signed-in member opens a visitor profile from 足あと, likes, sees the
     await page.getByText('いいね', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
 
     // opened again, the profile is read from the server and keeps the like
-    await page.getByLabel(/back$/i).last().click();
+    await page.getByLabel('戻る', { exact: true }).last().click();
     await photo.waitFor(WAIT);
     await photo.click();
     await page.getByText(headline, { exact: true }).last().waitFor(WAIT);

@@ -48,7 +48,7 @@ test('search: a member sees the grid, searches with a keyword and sees the filte
     assert.equal(await page.getByText('まとめてメッセージを送信').count(), 0, 'a man has no bulk-message button');
     await shot('search-grid');
 
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '検索条件' }).click();
     await page.getByPlaceholder('全文').fill(keyword);
     await shot('search-filter');
     await page.getByText('この条件で検索', { exact: true }).click();
@@ -58,7 +58,7 @@ test('search: a member sees the grid, searches with a keyword and sees the filte
     await shot('search-filtered');
 
     // the filter opens again with the keyword that was searched
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '検索条件' }).click();
     assert.equal(await page.getByPlaceholder('全文').inputValue(), keyword);
   });
 });

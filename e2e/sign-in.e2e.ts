@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectNoA11yViolations } from './a11y';
 import { withStack } from './harness';
 
 const MALE = { typed: '09011110001', e164: '+819011110001', password: 'password123' };
@@ -52,6 +53,31 @@ async function signIn(page: Page, phone: string, password: string) {
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
 }
 
+const BRAND = 'rgb(249, 64, 26)';
+
+/** A focused field draws its focus in its own border, in the brand colour, not the browser's rectangle. */
+async function expectFieldFocusInItsOwnLine(page: Page, placeholder: string) {
+  const field = page.getByPlaceholder(placeholder);
+  const look = () =>
+    field.evaluate((n) => {
+      const s = getComputedStyle(n);
+      return { outline: s.outlineStyle, border: s.borderBottomColor, shadow: s.boxShadow };
+    });
+  const resting = await look();
+  assert.notEqual(resting.border, BRAND);
+  await page.keyboard.press('Tab');
+  await field.focus();
+  const focused = await look();
+  assert.equal(focused.outline, 'none', 'no browser rectangle');
+  assert.equal(focused.border, BRAND, "the field's own border shows the focus");
+  assert.ok(
+    focused.shadow.includes(BRAND) && focused.shadow.includes('inset'),
+    `a 2 px bottom edge: ${focused.shadow}`,
+  );
+  await field.blur();
+  assert.deepEqual(await look(), resting);
+}
+
 /** The tab bar of `Main` shows the search tab's label. */
 async function waitForMain(page: Page) {
   await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
@@ -60,7 +86,10 @@ async function waitForMain(page: Page) {
 test('a member signs in with phone number and password from the title screen into Main', async () => {
   await withStack('sign-in-password', async ({ page, server, shot }) => {
     await openTitle(page, server.url);
+    await expectNoA11yViolations(page, 'title screen');
     await openLoginForm(page);
+    await expectNoA11yViolations(page, 'sign-in form');
+    await expectFieldFocusInItsOwnLine(page, '電話番号を入力');
     await signIn(page, MALE.typed, MALE.password);
     await waitForMain(page);
     await shot('sign-in-main');
@@ -75,6 +104,12 @@ test('a wrong password shows the alert and keeps what was typed', async () => {
     await signIn(page, MALE.typed, 'not-the-password');
     await page.getByText('ユーザー名またはパスワードが無効です').waitFor(WAIT);
     await shot('sign-in-wrong-password');
+    // a screen reader hears the alert as it opens: a named alert dialog holding the focus
+    const alert = page.getByRole('alertdialog', { name: 'エラー' });
+    await alert.waitFor(WAIT);
+    assert.match((await alert.textContent()) ?? '', /ユーザー名またはパスワードが無効です/);
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'OK');
+    await expectNoA11yViolations(page, 'sign-in failure alert');
     await page.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByPlaceholder('電話番号を入力').inputValue(), MALE.typed);
     assert.equal(await page.getByText('探す', { exact: true }).count(), 0);
@@ -109,6 +144,7 @@ test('a forgotten password is reset with the code sent to the phone, and the new
     await openLoginForm(page);
     await page.getByText('こちら', { exact: true }).click();
     await page.getByText('ログインパスワードを再設定する').waitFor(WAIT);
+    await expectNoA11yViolations(page, 'reset code request');
     await page.getByPlaceholder('電話番号', { exact: true }).fill(FEMALE.typed);
     await page.getByRole('button', { name: '送信' }).click();
 
@@ -116,6 +152,7 @@ test('a forgotten password is reset with the code sent to the phone, and the new
     const sent = await fetch(`${server.url}/dev/codes?phone=${encodeURIComponent(FEMALE.e164)}`);
     assert.equal(sent.status, 200);
     const { code } = (await sent.json()) as { code: string };
+    await expectNoA11yViolations(page, 'reset code check');
     await page.getByPlaceholder('認証コード(6桁の数字)').fill(code);
     await page.getByRole('button', { name: '認証する' }).click();
 
@@ -124,6 +161,7 @@ test('a forgotten password is reset with the code sent to the phone, and the new
     await page.getByPlaceholder('新パスワードを入力', { exact: true }).fill('brand-new-pass');
     await page.getByPlaceholder('新パスワードを再入力').fill('brand-new-pass');
     await shot('password-reset-new');
+    await expectNoA11yViolations(page, 'new password');
     await page.getByRole('button', { name: '確認' }).click();
 
     await page.getByText('ログイン情報を入力してください。').waitFor(WAIT);
@@ -164,6 +202,8 @@ test('a stored passcode is asked after a reload; a wrong one is retried and the 
     await page.getByText('パスコードを入力', { exact: true }).waitFor(WAIT);
     await page.waitForTimeout(400); // let the pad finish fading in
     await shot('passcode-asked');
+    await expectNoA11yViolations(page, 'passcode pad');
+    await page.getByRole('img', { name: '4桁中0桁入力済み' }).waitFor(WAIT);
     await typePin('0259');
     await page.getByText('Incorrect PIN Code').waitFor(WAIT);
     await page.getByText('パスコードを入力', { exact: true }).waitFor(WAIT);

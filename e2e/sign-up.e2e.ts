@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FACEBOOK_TEST_TOKENS } from '../devserver/rest/auth';
+import { expectNoA11yViolations } from './a11y';
 import { ROOT, withStack } from './harness';
 
 const WAIT = { timeout: 15000 };
@@ -15,10 +16,13 @@ async function openTitle(page: Page, url: string) {
   await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
 }
 
-/** Opens a wheel by its field and chooses one row, then "OK". */
+/** Opens a wheel by its field and chooses one row, then "OK"; with `check`, the open wheel is checked too. */
 async function pickWheel(page: Page, field: string, ...rows: string[]) {
   await page.getByRole('button', { name: field, exact: true }).click();
   for (const row of rows) await page.getByRole('button', { name: row, exact: true }).click();
+  // the chosen row says so to a screen reader
+  const last = page.getByRole('button', { name: rows[rows.length - 1], exact: true });
+  assert.equal(await last.getAttribute('aria-pressed'), 'true');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
@@ -40,25 +44,40 @@ async function lastSentAt(url: string, phone: string): Promise<string> {
   return res.status === 200 ? ((await res.json()) as { at: string }).at : '';
 }
 
-/** Steps 1 to 3 of the phone sign-up, ending on the code screen. */
-async function signUpByPhone(page: Page, phone: string) {
+/** Steps 1 to 3 of the phone sign-up, ending on the code screen; with `check`, each screen gets the axe check. */
+async function signUpByPhone(page: Page, phone: string, check = false) {
+  const a11y = async (screen: string) => {
+    if (check) await expectNoA11yViolations(page, screen);
+  };
   await page.getByRole('button', { name: '電話番号で登録する' }).click();
   await page.getByText('VELTIQで素敵な出会いを見つけよう！').waitFor(WAIT);
+  await a11y('sign-up step 1');
+  if (check) {
+    await page.getByRole('button', { name: '居住地', exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).waitFor(WAIT);
+    await a11y('residence wheel');
+    await page.getByRole('button', { name: 'キャンセル', exact: true }).click();
+  }
   await pickWheel(page, '居住地', '東京');
   await page.getByRole('radio', { name: '女性' }).click();
+  assert.equal(await page.getByRole('radio', { name: '女性' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: '男性' }).getAttribute('aria-checked'), 'false');
   await page.getByRole('button', { name: '次へ' }).click();
 
   await page.getByText('お相手に見せるプロフィールを作成。').waitFor(WAIT);
+  await a11y('sign-up step 2');
   await page.getByPlaceholder('ニックネーム(12文字以内)').fill('さくら');
   await pickWheel(page, '生年月日', '1996年', '3月', '14日');
   await page.getByText('1996-03-14').waitFor(WAIT);
   await page.getByRole('button', { name: '次へ' }).click();
 
   await page.getByText('ログイン情報を入力。', { exact: false }).waitFor(WAIT);
+  await a11y('sign-up step 3');
   await page.getByPlaceholder('電話番号を入力').fill(phone);
   await page.getByPlaceholder('パスワード(半角英数字8文字以上)').fill('sakura-pass');
   await page.getByRole('button', { name: '次へ' }).click();
   await page.getByText('電話番号宛に届いた認証コードを入力。').waitFor(WAIT);
+  await a11y('phone verification');
 }
 
 async function enterCode(page: Page, code: string) {
@@ -77,8 +96,12 @@ async function waitForMain(page: Page) {
 
 test('a newcomer signs up by phone, verifies the code from the stand-in and arrives in Main', async () => {
   await withStack('sign-up-phone', async ({ page, server, shot }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await openTitle(page, server.url);
-    await signUpByPhone(page, '090-2222-3333');
+    await signUpByPhone(page, '090-2222-3333', true);
     await shot('sign-up-code');
 
     const code = await latestCode(server.url, '+819022223333');
@@ -88,6 +111,11 @@ test('a newcomer signs up by phone, verifies the code from the stand-in and arri
     await enterCode(page, code);
     await waitForMain(page);
     await shot('sign-up-main');
+    assert.deepEqual(
+      errors.filter((e) => /BackHandler/.test(e)),
+      [],
+      'the code screen asks the browser for no back key',
+    );
 
     const user = [...server.db.users.values()].find((u) => u.phone === '+819022223333');
     assert.ok(user);
@@ -108,6 +136,7 @@ test('a newcomer corrects the number before verifying; only the code sent to the
 
     await page.getByText('電話番号を再入力したい').click();
     await page.getByText('携帯電話番号を再設定する。').waitFor(WAIT);
+    await expectNoA11yViolations(page, 'phone number correction');
     await page.getByPlaceholder('携帯電話番号を入力').fill('08066667777');
     await shot('sign-up-reset-telephone');
     await page.getByRole('button', { name: '再認証する' }).click();
@@ -178,6 +207,7 @@ test('a Facebook newcomer completes the profile, verifies the phone and arrives 
       assert.equal(await start.isDisabled(), true);
       await page.getByRole('checkbox', { name: '利用規約に同意する' }).click();
       await shot('sign-up-facebook-form');
+      await expectNoA11yViolations(page, 'profile completion form');
       await start.click();
 
       await page.getByText('電話番号宛に届いた認証コードを入力。').waitFor(WAIT);

@@ -30,7 +30,7 @@ test('a member opens the today board, posts an entry of the day, and members of 
     await shot('today-board');
 
     // the header's edit button opens the form, which knows the member has not posted yet
-    await page.getByRole('button', { name: 'edit' }).click();
+    await page.getByRole('button', { name: 'エントリーを作成' }).click();
     await page.getByText('本日会いたいエントリーで').waitFor(WAIT);
     await page.getByText('今すぐ会いたい女性にアプローチ').waitFor(WAIT);
     const send = page.getByRole('button', { name: '本日会いたいエントリーする' });
@@ -56,7 +56,7 @@ test('a member opens the today board, posts an entry of the day, and members of 
     assert.equal(mine[0].description, MESSAGE);
 
     // opened again, the form tells that today's entry is done
-    await page.getByRole('button', { name: 'edit' }).click();
+    await page.getByRole('button', { name: 'エントリーを作成' }).click();
     await page.getByRole('button', { name: '本日は既にエントリー済みです' }).waitFor(WAIT);
     await page.getByRole('button', { name: '閉じる' }).click();
     await page.getByText('本日会いたいエントリーで').waitFor({ state: 'detached', ...WAIT });

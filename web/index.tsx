@@ -1,4 +1,5 @@
 import './fonts';
+import './focusStyle';
 import { AppRegistry } from 'react-native';
 import { APP_NAME } from '../src/app/appName';
 import '../src/app';

@@ -1,6 +1,7 @@
 // A page that shows the shared UI kit as a member would see it, for the
 // browser tests: /kit.html in the web build.
 import './fonts';
+import './focusStyle';
 import React, { useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -27,6 +28,8 @@ import { COLORS, TYPOGRAPHIES } from '../src/theme';
 const store = createStore(() => ({ auth: { adminSetting: [] } }));
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600 * 1000).toISOString();
 const OPTIONS = ['スリム', '普通', '筋肉質'];
+// enough rows for the panel to show its dividers at several offsets
+const PANEL_OPTIONS = ['スリム', 'やや細め', '普通', 'グラマー', '筋肉質'];
 
 function KitPage() {
   const [chosen, setChosen] = useState('普通');
@@ -77,6 +80,13 @@ function KitPage() {
           />
           <PrimaryButton title="トーストを表示" onPress={() => setToast(true)} style={styles.gap} fullWidth />
           <PrimaryButton title="ダイアログを表示" onPress={() => setDialog(true)} style={styles.gap} fullWidth />
+          <PrimaryButton
+            title="送信する"
+            onPress={() => setLog('送信しました')}
+            style={styles.gap}
+            fullWidth
+            disabled
+          />
         </View>
         <Text testID="kit-log">{log}</Text>
         <View style={styles.empty}>
@@ -96,7 +106,7 @@ function KitPage() {
         }}
         onRequestClose={() => setPanel(false)}
       >
-        {OPTIONS.map((item) => (
+        {PANEL_OPTIONS.map((item) => (
           <SelectionRow key={item} item={item} checked={chosen === item} onCheck={() => setChosen(item)} />
         ))}
       </SelectionPanel>

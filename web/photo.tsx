@@ -2,6 +2,7 @@
 // browser tests: /photo.html in the web build. The test hands the page a
 // bearer token before it loads; the page talks to the stand-in that serves it.
 import './fonts';
+import './focusStyle';
 import React, { useMemo, useRef, useState } from 'react';
 import { AppRegistry, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';

@@ -4,7 +4,8 @@ import type { Db, UserRecord } from '../db';
 
 export type PubSub = ReturnType<typeof createPubSub<Record<string, [unknown]>>>;
 
-export type Ctx = { db: Db; user: UserRecord | null; pubsub: PubSub };
+/** `token` is the bearer token the request came with, where there was one. */
+export type Ctx = { db: Db; user: UserRecord | null; pubsub: PubSub; token?: string | null };
 
 /** The signed-in member, or the error the client treats as an expired sign-in. */
 export function requireUser(ctx: Ctx): UserRecord {

@@ -4,7 +4,8 @@ import { badRequest, requireUser, type Ctx } from './context';
 import {
   conversationBetween,
   conversations,
-  entries,
+  hasCurrentEntry,
+  isBlockedBetween,
   messages,
   messagesOf,
   partnerOf,
@@ -13,6 +14,9 @@ import {
   type MessageRecord,
 } from './records';
 import { toGqlUser } from './users';
+
+/** The bulk message screen's limit. */
+export const BULK_MESSAGE_MAX = 244;
 
 /** Topics carry the member they are for, so an event reaches that member only. */
 export const topics = {
@@ -65,7 +69,9 @@ export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationReco
   if (content.length === 0) throw badRequest('メッセージを入力してください');
   const partner = ctx.db.users.get(partnerOf(conv, sender._id));
   if (!partner || partner.status !== 'active') throw badRequest('このお相手にはメッセージを送れません');
-  if (conv.blockedBy.length > 0) throw badRequest('このお相手にはメッセージを送れません');
+  if (conv.blockedBy.length > 0 || isBlockedBetween(ctx.db, sender, partner)) {
+    throw badRequest('このお相手にはメッセージを送れません');
+  }
   const now = new Date().toISOString();
   const message: MessageRecord = {
     _id: `m-${newId()}`,
@@ -90,11 +96,17 @@ export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationReco
 
 type ListArgs = { cursor?: string | null; type?: 'all' | 'unanswered' | 'favorite' | null };
 
+const blockedByPhone = (ctx: Ctx, me: UserRecord, c: ConversationRecord) => {
+  const partner = ctx.db.users.get(partnerOf(c, me._id));
+  return !!partner && isBlockedBetween(ctx.db, me, partner);
+};
+
 const listed = (ctx: Ctx, me: UserRecord) =>
   [...conversations(ctx.db).values()].filter(
     (c) =>
       c.userIds.includes(me._id) &&
       c.blockedBy.length === 0 &&
+      !blockedByPhone(ctx, me, c) &&
       !c.archivedBy.includes(me._id) &&
       !c.deletedBy.includes(me._id) &&
       messagesOf(ctx.db, c._id).length > 0,
@@ -124,12 +136,18 @@ export const resolvers = {
       const ids = [...new Set(args.receivers)];
       if (ids.length === 0 || ids.length > 10) throw badRequest('お相手は1〜10人まで選べます');
       if (args.content.length === 0) throw badRequest('メッセージを入力してください');
+      if (args.content.length > BULK_MESSAGE_MAX)
+        throw badRequest(`メッセージは${BULK_MESSAGE_MAX}文字以内で入力してください`);
       // Every receiver is checked before the first message goes, so a refusal leaves nothing half sent.
       for (const id of ids) {
         const partner = ctx.db.users.get(id);
         if (!partner || partner._id === me._id) throw badRequest('お相手が見つかりません');
         const conv = conversationBetween(ctx.db, me._id, id);
-        if (partner.status !== 'active' || (conv && conv.blockedBy.length > 0)) {
+        if (
+          partner.status !== 'active' ||
+          (conv && conv.blockedBy.length > 0) ||
+          isBlockedBetween(ctx.db, me, partner)
+        ) {
           throw badRequest('このお相手にはメッセージを送れません');
         }
       }
@@ -162,7 +180,7 @@ export const resolvers = {
     lastMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => messagesOf(ctx.db, c._id)[0] ?? null,
     haveEntry: (c: ConversationRecord, _: unknown, ctx: Ctx) => {
       const partner = ctx.user ? partnerOf(c, ctx.user._id) : null;
-      return !!partner && [...entries(ctx.db).values()].some((e) => e.userId === partner);
+      return !!partner && hasCurrentEntry(ctx.db, partner);
     },
     isFavorited: (c: ConversationRecord, _: unknown, ctx: Ctx) => !!ctx.user && c.favoritedBy.includes(ctx.user._id),
     newMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => (ctx.user ? unreadFor(ctx.db, c._id, ctx.user._id) : 0),

@@ -6,16 +6,19 @@ import {
   conversations,
   entries,
   isBlockedBetween,
+  isCurrentEntry,
   page,
   type EntryRecord,
 } from './records';
 import { toGqlUser } from './users';
 import { postMessage } from './conversations';
+import { PROFILE } from '../../src/common/constants/profile';
 
-const DAY = 24 * 3600_000;
+const current = isCurrentEntry;
 
-/** Entries stand on the board for a day. */
-const current = (e: EntryRecord, now = Date.now()) => now - Date.parse(e.createdAt) < DAY;
+/** The entry message's limit; the board shows it on one line. */
+export const ENTRY_DESCRIPTION_MAX = 100;
+const LOCATIONS: string[] = Object.values(PROFILE.LOCATION);
 
 const entryOf = (ctx: Ctx, userId: string) =>
   [...entries(ctx.db).values()].filter((e) => e.userId === userId && current(e)).sort(byNewest)[0] ?? null;
@@ -34,7 +37,11 @@ export const resolvers = {
       return page(list, args.offset, args.limit);
     },
     entry: (_: unknown, args: { userId: string }, ctx: Ctx) => {
-      requireUser(ctx);
+      const me = requireUser(ctx);
+      const author = ctx.db.users.get(args.userId);
+      if (!author || (author._id !== me._id && (author.status !== 'active' || isBlockedBetween(ctx.db, me, author)))) {
+        return null;
+      }
       return entryOf(ctx, args.userId);
     },
   },
@@ -42,6 +49,10 @@ export const resolvers = {
     createEntry: (_: unknown, args: { location: string; description: string }, ctx: Ctx) => {
       const me = requireUser(ctx);
       if (!args.location.trim() || !args.description.trim()) throw badRequest('エリアとメッセージを入力してください');
+      if (!LOCATIONS.includes(args.location)) throw badRequest('エリアの値が正しくありません');
+      if (args.description.length > ENTRY_DESCRIPTION_MAX) {
+        throw badRequest(`メッセージは${ENTRY_DESCRIPTION_MAX}文字以内で入力してください`);
+      }
       if (entryOf(ctx, me._id)) throw badRequest('本日は既にエントリー済みです');
       const entry: EntryRecord = {
         _id: `e-${newId()}`,

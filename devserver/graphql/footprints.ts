@@ -1,5 +1,5 @@
 import { requireUser, type Ctx } from './context';
-import { entries, footprints, page, type FootprintRecord } from './records';
+import { footprints, hasCurrentEntry, isBlockedBetween, page, type FootprintRecord } from './records';
 import { toGqlUser } from './users';
 
 export const resolvers = {
@@ -7,7 +7,10 @@ export const resolvers = {
     getFootprintList: (_: unknown, args: { offset?: number | null; limit?: number | null }, ctx: Ctx) => {
       const me = requireUser(ctx);
       const visits = [...footprints(ctx.db).values()]
-        .filter((f) => f.userId === me._id && ctx.db.users.get(f.creatorId)?.status === 'active')
+        .filter((f) => {
+          const visitor = ctx.db.users.get(f.creatorId);
+          return f.userId === me._id && visitor?.status === 'active' && !isBlockedBetween(ctx.db, me, visitor);
+        })
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
       return page(visits, args.offset, args.limit);
     },
@@ -21,7 +24,6 @@ export const resolvers = {
       const u = ctx.db.users.get(f.creatorId);
       return u ? toGqlUser(u) : null;
     },
-    haveEntry: (f: FootprintRecord, _: unknown, ctx: Ctx) =>
-      [...entries(ctx.db).values()].some((e) => e.userId === f.creatorId),
+    haveEntry: (f: FootprintRecord, _: unknown, ctx: Ctx) => hasCurrentEntry(ctx.db, f.creatorId),
   },
 };

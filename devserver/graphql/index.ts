@@ -12,6 +12,8 @@ import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
 import { resolvers as reports } from './reports';
 import { resolvers as messages } from './messages';
+import { resolvers as verifications } from './verifications';
+import { resolvers as account } from './account';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -55,6 +57,9 @@ const areas: ResolverMap[] = [
   photos,
   phoneVerify,
   reports,
+  // after users: the member's profileStatus comes from the reviews
+  verifications,
+  account,
 ];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {

@@ -1,8 +1,9 @@
 import { issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { CHAT_PARTNERS, LONG_CHAT_ID, LONG_CHAT_MESSAGES } from '../seed/chat';
+import { IMAGE_REFUSED } from './content';
 import { AGE_VERIFICATION_MESSAGE, AGE_VERIFICATION_REQUIRED } from './messages';
-import { photos } from './photos';
+import { uploadPhoto } from '../testSupport';
 import { conversations, messagesOf } from './records';
 
 let server: DevServer;
@@ -85,25 +86,14 @@ describe('sendMessage', () => {
     }
   });
 
-  test.each([
-    ['an upload the sender completed', true, ME],
-    ['a photo another member uploaded', false, 'u-f-001'],
-    ['an address that was never uploaded', false, null],
-  ])('a photo message naming %s: sent %s', async (_, allowed, owner) => {
-    const address = `${server.url}/upload/photos/x/photo.jpg?w=800&h=600&verify=true`;
-    if (owner) {
-      photos(server).set('p-test', {
-        _id: 'p-test',
-        userId: owner,
-        link: address,
-        width: 800,
-        height: 600,
-        createdAt: new Date().toISOString(),
-      });
-    }
-    const r = await gql(ME, SEND, { c: LONG_CHAT_ID, t: address, type: 'image' });
-    if (allowed) expect(r.data.sendMessage).toMatchObject({ content: address, type: 'image' });
-    else expect(r.errors?.[0].message).toBe('写真を送信できませんでした。もう一度選び直してください。');
+  test("a photo message names the sender's own completed upload, never another member's", async () => {
+    const mine = await uploadPhoto(server, ME);
+    const hers = await uploadPhoto(server, 'u-f-001');
+    expect((await gql(ME, SEND, { c: LONG_CHAT_ID, t: mine, type: 'image' })).data.sendMessage).toMatchObject({
+      content: mine,
+      type: 'image',
+    });
+    expect((await gql(ME, SEND, { c: LONG_CHAT_ID, t: hers, type: 'image' })).errors?.[0].message).toBe(IMAGE_REFUSED);
   });
 
   test('a member cannot send a locked message, nor into a conversation of others', async () => {

@@ -5,9 +5,9 @@
  */
 import { GraphQLError } from 'graphql';
 import { collection, type Db, type UserRecord } from '../db';
-import { badRequest, requireUser, type Ctx } from './context';
+import { requireUser, type Ctx } from './context';
+import { clientMessage } from './content';
 import { conversationWith, ownConversation, postMessage, toggle, topics } from './conversations';
-import { photos } from './photos';
 import { messagesOf, partnerOf, photoAddress, type ConversationRecord, type MessageRecord } from './records';
 
 export const MESSAGE_PAGE = 30;
@@ -15,9 +15,6 @@ export const MESSAGE_PAGE = 30;
 /** The code of the refusal to a member who has not had the age verified. */
 export const AGE_VERIFICATION_REQUIRED = 'AGE_VERIFICATION_REQUIRED';
 export const AGE_VERIFICATION_MESSAGE = 'メッセージのやり取りには年齢確認が必要です';
-
-/** Types a member may send; "lock" is made by the service, never sent. */
-const SENDABLE_TYPES = ['text', 'link', 'emoji', 'like', 'image'];
 
 /**
  * Messages shown locked to a reader whose age is not verified: the service
@@ -34,12 +31,6 @@ function ageVerificationRequired(): GraphQLError {
   return new GraphQLError(AGE_VERIFICATION_MESSAGE, { extensions: { code: AGE_VERIFICATION_REQUIRED } });
 }
 
-/** A photo message names the public address of an upload that the sender completed. */
-function requireOwnPhoto(ctx: Ctx, sender: UserRecord, address: string): void {
-  const own = [...photos(ctx).values()].some((p) => p.userId === sender._id && p.link === address);
-  if (!own) throw badRequest('写真を送信できませんでした。もう一度選び直してください。');
-}
-
 type SendArgs = { convId: string; content: string; type?: string | null };
 
 export const resolvers = {
@@ -50,14 +41,13 @@ export const resolvers = {
     sendMessage: (_: unknown, args: SendArgs, ctx: Ctx) => {
       const me = requireUser(ctx);
       const conv = ownConversation(ctx, args.convId);
-      const type = args.type ?? 'text';
-      if (!SENDABLE_TYPES.includes(type)) throw badRequest(`Unknown message type: ${type}`);
       const partner = ctx.db.users.get(partnerOf(conv, me._id));
       // The operator's conversation stays open to everyone, so a member can always reach support.
       const withOperator = partner?.role === 'admin' || me.role === 'admin';
       if (!withOperator && !isAgeVerified(me)) throw ageVerificationRequired();
-      if (type === 'image') requireOwnPhoto(ctx, me, args.content);
-      return postMessage(ctx, me, conv, args.content, type);
+      // Only texts and photos come from a phone; an image names the sender's own completed upload.
+      const message = clientMessage(ctx.db, me, args.type, args.content);
+      return postMessage(ctx, me, conv, message.content, message.type);
     },
     markRead: (_: unknown, args: { convId: string }, ctx: Ctx) => {
       const me = requireUser(ctx);

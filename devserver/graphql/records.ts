@@ -74,6 +74,14 @@ export const adminSettings = typed<AdminSettingRecord>('adminSettings');
 export const footprints = typed<FootprintRecord>('footprints');
 export const reports = typed<ReportRecord>('reports');
 
+/** An entry stands on the today board for a day from when it was posted. */
+export const ENTRY_LIFETIME_MS = 24 * 3600_000;
+export const isCurrentEntry = (e: EntryRecord, now = Date.now()) => now - Date.parse(e.createdAt) < ENTRY_LIFETIME_MS;
+
+/** The member has an entry on the board now (the "本日" badge); days-old entries do not count. */
+export const hasCurrentEntry = (db: Db, userId: string, now = Date.now()) =>
+  [...entries(db).values()].some((e) => e.userId === userId && isCurrentEntry(e, now));
+
 export const byNewest = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
 
 /** Offset paging with the client's page size as default and a ceiling on what one request may ask. */
@@ -95,6 +103,12 @@ export function conversationBetween(db: Db, a: string, b: string): ConversationR
     if ((c.userIds[0] === a && c.userIds[1] === b) || (c.userIds[0] === b && c.userIds[1] === a)) return c;
   }
   return undefined;
+}
+
+/** `blocker` has blocked `other`: by the other's phone number, or by blocking their conversation. */
+export function hasBlocked(db: Db, blocker: UserRecord, other: UserRecord): boolean {
+  if (other.phone && blockList(blocker).includes(other.phone)) return true;
+  return !!conversationBetween(db, blocker._id, other._id)?.blockedBy.includes(blocker._id);
 }
 
 /** A block stands between two members: by phone number either way, or a blocked conversation. */

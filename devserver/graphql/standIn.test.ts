@@ -8,9 +8,11 @@ let server: DevServer;
 const sockets: Client[] = [];
 
 beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   server = await startDevServer({ port: 0, staticDir: null });
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await Promise.all(sockets.splice(0).map((c) => c.dispose()));
   await server.close();
 });
@@ -95,11 +97,18 @@ describe('seeded members', () => {
     const served = await fetch(photos[0] as string);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(
-      Buffer.from(await served.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+    const png = Buffer.from(await served.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    // Sharp at the full width of a phone: the IHDR chunk holds width and height.
+    expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(750);
+    expect(photos[0]).toContain(`w=${png.readUInt32BE(16)}&h=${png.readUInt32BE(20)}`);
+  });
+
+  test.each(['u-demo-male', 'u-demo-female'])('%s holds a sub-photo still under review', async (id) => {
+    const r = await gql(id, '{ currentUser { avatar } }');
+    const avatar = r.data.currentUser.avatar as string[];
+    expect(avatar.length).toBeGreaterThanOrEqual(2);
+    expect(avatar.filter((a) => !a.includes('verify=true'))).toHaveLength(1);
   });
 
   test("another member's settings and contact fields stay private", async () => {
@@ -173,6 +182,20 @@ describe('updateUser', () => {
 
   test('a new phone number is where the next code goes; a number of another member is refused', async () => {
     const newPhone = '+819099990000';
+    // A confirmed member moves to a number that a code has confirmed.
+    const sent = await gql('u-demo-male', 'mutation($p: String!) { initEditPhoneVerify(verifyType: sms, phone: $p) }', {
+      p: newPhone,
+    });
+    const code = latestCode(server.db, newPhone, 'edit_phone')!.code;
+    const checked = await gql(
+      'u-demo-male',
+      'mutation($c: String!, $id: String!) { verifyEditPhone(token: $c, authyId: $id) }',
+      {
+        c: code,
+        id: sent.data.initEditPhoneVerify,
+      },
+    );
+    expect(checked.data.verifyEditPhone).toBe(true);
     expect(
       (await gql('u-demo-male', UPDATE.replace('nickname }', 'nickname phone }'), { i: { phone: newPhone } })).errors,
     ).toBeUndefined();

@@ -1,10 +1,12 @@
 import type { Db, UserRecord } from '../db';
 import { badRequest, requireUser, type Ctx } from './context';
+import { checkUserInput, freeMobileNumber } from './account';
 import {
   adminSettings,
   announcements,
   blockList,
   conversations,
+  hasBlocked,
   isBlockedBetween,
   likedBy,
   page,
@@ -128,45 +130,15 @@ export function visibleMembers(db: Db, viewer: UserRecord): UserRecord[] {
 
 const OWN_COLUMNS = ['nickname', 'gender', 'birthday', 'location', 'email', 'mainAvatar', 'newUser'] as const;
 
-const LIMITS: Record<string, number> = {
-  nickname: 12,
-  todayWord: 20,
-  about: 500,
-  companyName: 64,
-  messageTemplate: 244,
-};
-
 export const isE164 = (phone: unknown): phone is string => typeof phone === 'string' && /^\+[1-9]\d{7,14}$/.test(phone);
 
-const phoneHolder = (db: Db, phone: string) => [...db.users.values()].find((u) => u.phone === phone);
-
-/** Merges the given fields into the member; a field left out stays as it is. */
+/** Checks the whole input, then merges it into the member; a field left out stays as it is. */
 export function applyUserInput(db: Db, user: UserRecord, input: Record<string, unknown>): void {
-  for (const [key, limit] of Object.entries(LIMITS)) {
-    const value = input[key];
-    if (typeof value === 'string' && [...value].length > limit) throw badRequest(`${key} is too long`);
-  }
-  if ('gender' in input && input.gender !== 'male' && input.gender !== 'female') {
-    throw badRequest('gender must be "male" or "female"');
-  }
-  if ('phone' in input) {
-    const phone = input.phone;
-    if (!isE164(phone)) throw badRequest('INVALID_USER');
-    const holder = phoneHolder(db, phone);
-    if (holder && holder._id !== user._id) throw badRequest('INVALID_USER');
-    // Codes asked for from now on go to the new number.
-    user.phone = phone;
-  }
-  if ('password' in input) {
-    if (typeof input.password !== 'string' || input.password.length < 8) {
-      throw badRequest('password must have at least 8 characters');
-    }
-    user.password = input.password;
-  }
-  for (const [key, value] of Object.entries(input)) {
-    if (key === 'phone' || key === 'password' || value === undefined) continue;
+  const { fields, changes } = checkUserInput(db, user, input);
+  for (const change of changes) change();
+  for (const [key, value] of Object.entries(fields)) {
     if ((OWN_COLUMNS as readonly string[]).includes(key)) {
-      (user as unknown as Record<string, unknown>)[key] = key === 'newUser' ? !!value : value;
+      (user as unknown as Record<string, unknown>)[key] = value;
     } else if (value === null) {
       delete user.fields[key];
     } else {
@@ -175,14 +147,27 @@ export function applyUserInput(db: Db, user: UserRecord, input: Record<string, u
   }
 }
 
+/** Marks a member read through the profile query, the one view that carries the phone number. */
+const PROFILE_VIEW = Symbol('profile view');
+
+/**
+ * The member profile of `id` as the viewer may see it: none for an account
+ * that is closed, suspended or unfinished, or for a member who has blocked
+ * the viewer.
+ */
+function profileFor(db: Db, viewer: UserRecord, id: string): Record<string, unknown> | null {
+  const u = db.users.get(id);
+  if (!u) return null;
+  if (u._id !== viewer._id && (u.status !== 'active' || u.fields.invalid === true || hasBlocked(db, u, viewer))) {
+    return null;
+  }
+  return { ...toGqlUser(u), [PROFILE_VIEW]: true };
+}
+
 export const resolvers = {
   Query: {
     currentUser: (_: unknown, __: unknown, ctx: Ctx) => toGqlUser(requireUser(ctx)),
-    user: (_: unknown, args: { id: string }, ctx: Ctx) => {
-      requireUser(ctx);
-      const u = ctx.db.users.get(args.id);
-      return u ? toGqlUser(u) : null;
-    },
+    user: (_: unknown, args: { id: string }, ctx: Ctx) => profileFor(ctx.db, requireUser(ctx), args.id),
     getUserList: (
       _: unknown,
       args: { type?: string | null; filter?: Filter | null; offset?: number | null; limit?: number | null },
@@ -212,12 +197,18 @@ export const resolvers = {
     },
     checkValidPhone: (_: unknown, args: { phone: string }, ctx: Ctx) => {
       const user = requireUser(ctx);
-      return isE164(args.phone) && args.phone !== user.phone && !phoneHolder(ctx.db, args.phone);
+      return args.phone !== user.phone && freeMobileNumber(ctx.db, args.phone);
     },
     likeUser: (_: unknown, args: { id: string }, ctx: Ctx) => {
       const viewer = requireUser(ctx);
       const target = ctx.db.users.get(args.id);
-      if (!target || target._id === viewer._id || target.status !== 'active' || target.role === 'admin') {
+      if (
+        !target ||
+        target._id === viewer._id ||
+        target.status !== 'active' ||
+        target.role === 'admin' ||
+        isBlockedBetween(ctx.db, viewer, target)
+      ) {
         throw badRequest('このお相手にはいいね！できません');
       }
       const liked = likedBy(target);
@@ -242,6 +233,9 @@ export const resolvers = {
   },
   User: {
     ...Object.fromEntries(OWN_ONLY.map((f) => [f, ownOnly(f)])),
+    // Blocking by number needs the number of the member whose profile is open; no list carries it.
+    phone: (parent: GqlUser & { [PROFILE_VIEW]?: true }, _: unknown, ctx: Ctx) =>
+      isSelf(parent, ctx) || parent[PROFILE_VIEW] ? (parent.phone ?? null) : null,
     mainAvatar: (parent: GqlUser, _: unknown, ctx: Ctx) => photoAddress(ctx, parent.mainAvatar),
     avatar: (parent: GqlUser, _: unknown, ctx: Ctx) =>
       Array.isArray(parent.avatar) ? parent.avatar.map((a) => photoAddress(ctx, a) ?? '') : [],

@@ -9,6 +9,7 @@ import {
   verifyRequest,
 } from './auth';
 import '../areas';
+import { MAX_CODE_TRIES, MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS, PASSWORD_LOCKED } from '../attempts';
 
 let db: Db;
 beforeEach(() => {
@@ -110,4 +111,57 @@ describe('password reset', () => {
     expect(forgetPassword(db, body).body.success).toBe(false);
     expect(db.codes).toEqual([]);
   });
+});
+
+describe('guessing', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  test('a reset code is void after five wrong tries, even for the right code', () => {
+    const phone = DEMO.female.phone;
+    forgetPassword(db, { username: phone });
+    const code = latestCode(db, phone, 'reset_password')!.code;
+    for (let i = 0; i < MAX_CODE_TRIES; i++)
+      expect(verifyRequest(db, { token: wrongFor(code), phone }).body.success).toBe(false);
+    expect(verifyRequest(db, { token: code, phone }).body.success).toBe(false);
+    // A new code can be asked for and works.
+    forgetPassword(db, { username: phone });
+    const fresh = latestCode(db, phone, 'reset_password')!.code;
+    expect(verifyRequest(db, { token: fresh, phone }).body.success).toBe(true);
+  });
+
+  test.each([
+    ['a member', DEMO.male.phone],
+    ['a number without an account', '+819099998888'],
+  ])('sign-in for %s is locked after five wrong passwords, for 15 minutes', (_who, username) => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) {
+      expect(login(db, { username, password: `guess-${i}` }).body.message).toBe(
+        '電話番号またはパスワードが正しくありません',
+      );
+    }
+    const locked = login(db, { username, password: DEMO_PASSWORD });
+    expect(locked).toEqual({ status: 429, body: { success: false, message: PASSWORD_LOCKED } });
+    // Other numbers are not touched.
+    expect(login(db, { username: DEMO.female.phone, password: DEMO_PASSWORD }).body.success).toBe(true);
+    (Date.now as jest.Mock).mockReturnValue(now + PASSWORD_LOCK_MS + 1);
+    expect(login(db, { username, password: DEMO_PASSWORD }).body.success).toBe(username === DEMO.male.phone);
+  });
+
+  test('a right password ends a run of wrong ones', () => {
+    for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i++) login(db, { username: DEMO.male.phone, password: 'wrong' });
+    expect(login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD }).body.success).toBe(true);
+    for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i++) login(db, { username: DEMO.male.phone, password: 'wrong' });
+    expect(login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD }).body.success).toBe(true);
+  });
+});
+
+test('a password reset signs the member out everywhere', () => {
+  const phone = DEMO.female.phone;
+  const before = (login(db, { username: phone, password: DEMO_PASSWORD }).body.data as { token: string }).token;
+  forgetPassword(db, { username: phone });
+  const code = latestCode(db, phone, 'reset_password')!.code;
+  const { resetPassToken } = verifyRequest(db, { token: code, phone }).body;
+  expect(resetPassword(db, { newPassword: 'new-password', resetPassToken }).body.success).toBe(true);
+  expect(userForToken(db, `Bearer ${before}`)).toBeNull();
 });

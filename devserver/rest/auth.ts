@@ -14,6 +14,8 @@ import {
   type UserRecord,
 } from '../db';
 import { fail, ok, registerRest, type RestAnswer } from './index';
+import { accountKey, MAX_CODE_TRIES, PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts';
+import { revokeTokens } from '../graphql/tokens';
 
 /**
  * Facebook access tokens that the stand-in accepts, one per kind of member.
@@ -40,6 +42,7 @@ export const FACEBOOK_UNVERIFIED_PHONE = '+819011110020';
 /** A reset code is good for this long after it was sent, and only once. */
 const RESET_CODE_TTL_MS = 30 * 60 * 1000;
 const usedCodes = new WeakSet<SentCode>();
+const wrongTries = new WeakMap<SentCode, number>();
 const PASSWORD_MIN = 8;
 
 registerSeeder((db) => {
@@ -50,7 +53,7 @@ registerSeeder((db) => {
     nickname: 'けんじ',
     gender: 'male',
     birthday: '1988-11-20',
-    location: '神奈川県',
+    location: '神奈川',
     email: 'kenji@example.com',
   });
   db.users.set(user._id, user);
@@ -90,9 +93,14 @@ export function login(db: Db, body: Record<string, unknown>): RestAnswer {
   const password = text(body.password);
   if (!username || !password) return fail('電話番号とパスワードを入力してください', 400);
   const user = byPhone(db, username);
+  // Numbers without an account are counted as well, so a lock says nothing about who is registered.
+  const key = accountKey(user?._id ?? null, username);
+  if (passwordLocked(db, key)) return fail(PASSWORD_LOCKED, 429);
   if (!user || user.password === null || user.password !== password) {
+    wrongPassword(db, key);
     return fail('電話番号またはパスワードが正しくありません');
   }
+  rightPassword(db, key);
   const refusal = refusalFor(user);
   if (refusal) return fail(refusal);
   return signInAnswer(db, user);
@@ -141,7 +149,12 @@ export function verifyRequest(db: Db, body: Record<string, unknown>): RestAnswer
   const sent = latestCode(db, phone, 'reset_password');
   const user = byPhone(db, phone);
   const fresh = sent && Date.now() - Date.parse(sent.at) <= RESET_CODE_TTL_MS;
-  if (!sent || !user || !fresh || usedCodes.has(sent) || sent.code !== code) {
+  if (!sent || !user || !fresh || usedCodes.has(sent)) return fail('認証コードが正しくありません');
+  if (sent.code !== code) {
+    // After a few wrong tries the code is void, whatever is typed next; a new one must be asked for.
+    const tries = (wrongTries.get(sent) ?? 0) + 1;
+    wrongTries.set(sent, tries);
+    if (tries >= MAX_CODE_TRIES) usedCodes.add(sent);
     return fail('認証コードが正しくありません');
   }
   usedCodes.add(sent);
@@ -160,6 +173,9 @@ export function resetPassword(db: Db, body: Record<string, unknown>): RestAnswer
   if (!user) return fail('パスワードの再設定の期限が切れました。最初からやり直してください');
   db.resetTokens.delete(resetPassToken);
   user.password = newPassword;
+  // Whoever knew the old password is signed out everywhere; the member signs in anew.
+  revokeTokens(db, user._id);
+  rightPassword(db, accountKey(user._id));
   return { body: { success: true } };
 }
 

@@ -9,7 +9,7 @@ const signUp = {
   phone: '+819012345678',
   password: 'abcdefgh',
   gender: 'female',
-  location: '東京都',
+  location: '東京',
   nickname: 'みき',
   birthday: '1998-05-05',
   signupFrom: 'android',
@@ -48,7 +48,7 @@ describe('/auth/phone', () => {
       nickname: 'みき',
     });
     const user = userForToken(db, `Bearer ${data.token}`);
-    expect(user).toMatchObject({ location: '東京都', newUser: true, isPhoneAuth: false });
+    expect(user).toMatchObject({ location: '東京', newUser: true, isPhoneAuth: false });
   });
 
   test.each([
@@ -59,6 +59,7 @@ describe('/auth/phone', () => {
     ['a number not in E.164', { phone: '09012345678' }, '携帯電話番号が正しくありません'],
     ['a short password', { password: '1234567' }, 'パスワードは8文字以上で入力してください'],
     ['no gender', { gender: 'other' }, '性別を選択してください'],
+    ['a place that is no prefecture of the list', { location: 'x'.repeat(10_000) }, '居住地を選択してください'],
     ['a blank nickname', { nickname: '   ' }, 'ニックネームは12文字以内で入力してください'],
     ['a 13-character nickname', { nickname: 'あ'.repeat(13) }, 'ニックネームは12文字以内で入力してください'],
     ['a day that does not exist', { birthday: '2001-02-30' }, '生年月日が正しくありません'],
@@ -114,6 +115,19 @@ describe('phone verification', () => {
     expect((await gql(db, token, VERIFY, { c: old })).data).toEqual({ verifyPhone: false });
     await gql(db, token, INIT, { t: 'sms' });
     const fresh = latestCode(db, '+819087654321')!.code;
+    expect((await gql(db, token, VERIFY, { c: fresh })).data).toEqual({ verifyPhone: true });
+  });
+
+  test('five wrong codes void the code; a new one has to be asked for', async () => {
+    const { db, token } = newcomer();
+    await gql(db, token, INIT, { t: 'sms' });
+    const code = latestCode(db, signUp.phone)!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      expect((await gql(db, token, VERIFY, { c: wrong })).data).toEqual({ verifyPhone: false });
+    expect((await gql(db, token, VERIFY, { c: code })).data).toEqual({ verifyPhone: false });
+    await gql(db, token, INIT, { t: 'sms' });
+    const fresh = latestCode(db, signUp.phone)!.code;
     expect((await gql(db, token, VERIFY, { c: fresh })).data).toEqual({ verifyPhone: true });
   });
 

@@ -7,6 +7,9 @@ import dayjs from 'dayjs';
 import { makeUser, type Db, type UserRecord } from '../db';
 import { signInAnswer } from './auth';
 import { fail, registerRest, type RestAnswer } from './index';
+import { PROFILE } from '../../src/common/constants/profile';
+
+const LOCATIONS: string[] = Object.values(PROFILE.LOCATION);
 
 const GENDERS = new Set(['male', 'female']);
 const NICKNAME_MAX = 12;
@@ -49,7 +52,7 @@ export function signUpByPhone(db: Db, body: Record<string, unknown>): RestAnswer
   const gender = text(body.gender);
   if (!GENDERS.has(gender)) return fail('性別を選択してください');
   const location = text(body.location).trim();
-  if (!location) return fail('居住地を選択してください');
+  if (!LOCATIONS.includes(location)) return fail('居住地を選択してください');
   const nickname = text(body.nickname).trim();
   if (!nickname || Array.from(nickname).length > NICKNAME_MAX)
     return fail('ニックネームは12文字以内で入力してください');

@@ -224,7 +224,8 @@ function seedAll(db: Db): void {
       height: demo.gender === 'male' ? 175 : 158,
       todayWord: 'よろしくお願いします',
       about: ABOUT,
-      avatar: [seedPhoto(db, `${demo._id}-sub0`, colour + 1)],
+      // The second sub-photo is still under review: its address carries no `verify`.
+      avatar: [seedPhoto(db, `${demo._id}-sub0`, colour + 1), seedPhoto(db, `${demo._id}-sub1`, colour + 2, false)],
       likedBy: [],
       blockList: [],
       profileStatus: [],

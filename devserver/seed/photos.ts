@@ -1,6 +1,6 @@
 /* eslint-disable no-bitwise -- checksums and the seeded random generator work on bits */
 /**
- * Placeholder portraits for the seeded members: small PNGs (phones' image views
+ * Placeholder portraits for the seeded members: PNGs (phones' image views
  * do not draw SVG) made once per colour and kept in the photo storage, so they
  * are served like uploaded photos.
  */
@@ -8,7 +8,8 @@ import { deflateSync } from 'node:zlib';
 import { collection, type Db } from '../db';
 import type { StoredFile } from '../upload';
 
-export const SEED_PHOTO_SIZE = 160;
+// Profiles show photos as wide as the screen; at 800 px they stay sharp on a phone at 2x and 3x.
+export const SEED_PHOTO_SIZE = 800;
 
 const PALETTE: Array<[number, number, number]> = [
   [244, 143, 177],
@@ -44,21 +45,50 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+type Circle = { x: number; y: number; r: number };
+
+/** How much of the pixel at (x, y) the circle covers, 0 to 1. */
+function coverage(c: Circle, x: number, y: number): number {
+  const d2 = (x + 0.5 - c.x) ** 2 + (y + 0.5 - c.y) ** 2;
+  if (d2 <= (c.r - 1) ** 2) return 1;
+  if (d2 >= (c.r + 1) ** 2) return 0;
+  return Math.min(1, Math.max(0, c.r - Math.sqrt(d2) + 0.5));
+}
+
+/**
+ * Whitens the circle's part of one row: the inside at once, the pixels along
+ * its outline by how much of each the circle covers, so the edge stays smooth.
+ */
+function paintRow(row: Buffer, c: Circle, y: number, size: number): void {
+  const dy = y + 0.5 - c.y;
+  if (Math.abs(dy) >= c.r + 1) return;
+  const clamp = (x: number) => Math.min(size, Math.max(0, x));
+  const outer = Math.sqrt((c.r + 1) ** 2 - dy * dy);
+  const inner = Math.abs(dy) < c.r - 1 ? Math.sqrt((c.r - 1) ** 2 - dy * dy) : 0;
+  const from = clamp(Math.floor(c.x - outer));
+  const to = clamp(Math.ceil(c.x + outer));
+  const fullFrom = clamp(Math.ceil(c.x - inner));
+  const fullTo = Math.max(fullFrom, clamp(Math.floor(c.x + inner) - 1));
+  row.fill(255, 1 + fullFrom * 3, 1 + fullTo * 3);
+  for (let x = from; x < to; x++) {
+    if (x >= fullFrom && x < fullTo) continue;
+    const cover = coverage(c, x, y);
+    for (let k = 1; k <= 3; k++) row[k + x * 3] = Math.round(row[k + x * 3] + (255 - row[k + x * 3]) * cover);
+  }
+}
+
 /** A head and shoulders in white over a coloured square. */
 function portrait([r, g, b]: [number, number, number], size = SEED_PHOTO_SIZE): Buffer {
-  const rows: Buffer[] = [];
   const head = { x: size / 2, y: size * 0.4, r: size * 0.18 };
   const body = { x: size / 2, y: size * 0.95, r: size * 0.36 };
+  // Each row starts with its filter byte (0) and the background colour.
+  const background = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x++) background.set([r, g, b], 1 + x * 3);
+  const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const inHead = (x - head.x) ** 2 + (y - head.y) ** 2 < head.r ** 2;
-      const inBody = (x - body.x) ** 2 + (y - body.y) ** 2 < body.r ** 2;
-      const white = inHead || inBody;
-      row[1 + x * 3] = white ? 255 : r;
-      row[2 + x * 3] = white ? 255 : g;
-      row[3 + x * 3] = white ? 255 : b;
-    }
+    const row = Buffer.from(background);
+    paintRow(row, head, y, size);
+    paintRow(row, body, y, size);
     rows.push(row);
   }
   const ihdr = Buffer.alloc(13);

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
+import * as network from '../platform/network';
 import { parse } from 'graphql';
 import { gql, CombinedGraphQLErrors, type ApolloClient, type TypedDocumentNode } from '@apollo/client';
 import { issueToken } from '../../devserver/db';
@@ -128,6 +129,7 @@ const SEND_MESSAGE = gql`
 `;
 
 let logSpy: jest.SpyInstance;
+let recheck: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startDevServer({ port: 0, staticDir: null });
@@ -152,6 +154,7 @@ beforeEach(async () => {
   });
   client = session.client;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  recheck = jest.spyOn(network, 'recheckNetwork');
 });
 
 afterEach(async () => {
@@ -161,10 +164,14 @@ afterEach(async () => {
   await server.close();
   setStore(null);
   logSpy.mockRestore();
+  recheck.mockRestore();
 });
 
 const networkLines = () =>
   logSpy.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('[Network error]: '));
+
+/** GraphQL requests that reached the service through the hop. */
+const posts = () => hop.sent.join('').split('POST /graphql').length - 1;
 
 const authorizationHeaders = () =>
   hop.sent.flatMap((text) => [...text.matchAll(/^authorization: (.*)\r$/gim)].map((m) => m[1]));
@@ -239,6 +246,8 @@ describe('retries', () => {
     expect(hop.connections).toBe(MAX_ATTEMPTS);
     expect(networkLines()).toHaveLength(1);
     expect(logoutRequests()).toEqual([]);
+    // The banner's check asks the service at once instead of waiting for its next turn.
+    expect(recheck).toHaveBeenCalledTimes(1);
   });
 
   test('a mutation whose answer was lost is not sent again: the message is stored once', async () => {
@@ -282,6 +291,41 @@ describe('a rejected sign-in', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('401');
     expect(lines[0]).not.toContain(token);
+    // A refused token is refused again: it is sent once, and the sign-out follows at once.
+    expect(posts()).toBe(1);
+  });
+
+  test.each([
+    ['401 with code 401 in its body', 401, '{"code":401,"message":"TOKEN_EXPIRED"}'],
+    ['401 with a body that is no JSON', 401, 'Unauthorized'],
+    [
+      'a failed request whose first error is UNAUTHENTICATED',
+      403,
+      '{"errors":[{"extensions":{"code":"UNAUTHENTICATED"}}]}',
+    ],
+  ])('%s is never retried and signs the member out', async (_what, status, body) => {
+    const gateway = http.createServer((req, res) => {
+      gatewayRequests += 1;
+      req.resume();
+      res.writeHead(status, { 'content-type': body.startsWith('{') ? 'application/json' : 'text/plain' });
+      res.end(body);
+    });
+    let gatewayRequests = 0;
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const refusing = createGraphQLClient({
+      httpUri: `http://127.0.0.1:${(gateway.address() as net.AddressInfo).port}/graphql`,
+      firstRetryDelayMs: 5,
+    });
+    try {
+      await expect(refusing.client.query({ query: USER_METADATA, fetchPolicy: 'network-only' })).rejects.toBeTruthy();
+      expect(gatewayRequests).toBe(1);
+      expect(logoutRequests()).toEqual([{ type: LOGOUT.REQUEST, payload: null }]);
+      // The service answered: nothing is wrong with the connection.
+      expect(recheck).not.toHaveBeenCalled();
+    } finally {
+      refusing.client.stop();
+      await new Promise((resolve) => gateway.close(resolve));
+    }
   });
 
   test('a subscription refused for want of a sign-in asks for the logout and is not tried again', async () => {

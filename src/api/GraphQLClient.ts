@@ -16,6 +16,8 @@ import { createClient, type Client as WsClient } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import { getGraphqlUri, getWsUri } from '../common/buildSettings';
 import { omitDeep } from '../common/utils';
+import { isNetworkFailure } from '../common/utils/errors';
+import { recheckNetwork } from '../platform/network';
 import { logout } from '../state/actions';
 import { setSessionResetHandler } from '../state/sessionReset';
 import { getStore } from '../state/store';
@@ -71,6 +73,17 @@ function firstErrorCode(errors: unknown): unknown {
 
 const isGraphQLAnswer = (error: ErrorLike) => CombinedGraphQLErrors.is(error) || CombinedProtocolErrors.is(error);
 
+/**
+ * The service refused the token: status 401, `code` 401 in the body, or
+ * "UNAUTHENTICATED" first among the errors of a failed request. Sending the
+ * same token again can only be refused again.
+ */
+function isRejectedSignIn(error: ErrorLike): boolean {
+  if (ServerError.is(error) && error.statusCode === 401) return true;
+  const body = failedBody(error);
+  return body?.code === 401 || firstErrorCode(body?.errors) === 'UNAUTHENTICATED';
+}
+
 // Only the failure's own message goes to the console: never headers, variables or bodies.
 const describe = (error: ErrorLike) => (error.message ? `${error.name}: ${error.message}` : error.name);
 
@@ -104,7 +117,9 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
     }
     if (isGraphQLAnswer(error)) return;
     console.log(`[Network error]: ${describe(error)}`);
-    if (body?.code === 401) requestLogout();
+    if (isRejectedSignIn(error)) requestLogout();
+    // A request that never got an answer may mean the service is down while the device is online.
+    else if (isNetworkFailure(error)) recheckNetwork();
   });
 
   const firstDelay = options.firstRetryDelayMs ?? FIRST_RETRY_DELAY_MS;
@@ -113,12 +128,14 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
 
   // A mutation is never sent twice: a like, an entry, a message or a report could
   // otherwise be applied twice when only its answer was lost. Queries and
-  // subscriptions have no side effect and are tried again.
+  // subscriptions have no side effect and are tried again, unless the token was
+  // refused: then the member is signed out at once.
   const retry = new RetryLink({
     delay: (count) => backoff(count),
     attempts: {
       max: MAX_ATTEMPTS,
-      retryIf: (error, operation) => operation.operationType !== 'mutation' && !isGraphQLAnswer(error),
+      retryIf: (error, operation) =>
+        operation.operationType !== 'mutation' && !isGraphQLAnswer(error) && !isRejectedSignIn(error),
     },
   });
 

@@ -1,22 +1,29 @@
 import { getApiUri } from '../common/buildSettings';
 import { getStore } from '../state/storeRef';
+import { NETWORK_FAILURE_MESSAGE } from '../common/utils/errors';
 
 /** A stalled request ends in the caller's ordinary failure path after this long. */
 export const REST_TIMEOUT_MS = 30_000;
 
-/** A REST failure below the answer (no network, time-out, unreadable body), with a readable message. */
+/**
+ * A REST failure below the answer (no network, time-out, unreadable body),
+ * with a readable message; `unreachable` when no answer came at all.
+ */
 export class RestError extends Error {
   readonly status: number | null;
-  constructor(message: string, status: number | null = null) {
+  readonly unreachable: boolean;
+  constructor(message: string, status: number | null = null, unreachable = false) {
     super(message);
     this.name = 'RestError';
     this.status = status;
+    this.unreachable = unreachable;
   }
 }
 
 export const REST_MESSAGES = {
   timeout: '通信がタイムアウトしました。通信環境の良い場所で再度お試しください。',
-  network: 'サーバーに接続できませんでした。通信環境をご確認ください。',
+  // one text for a service that could not be reached, whichever channel failed
+  network: NETWORK_FAILURE_MESSAGE,
   notJson: 'サーバーからの応答を読み取れませんでした。',
   noSuccess: 'サーバーからの応答が正しくありません。',
   refused: 'リクエストを処理できませんでした。',
@@ -58,7 +65,7 @@ export async function post(path: string, body: object = {}): Promise<Response> {
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller?.abort();
-      reject(new RestError(REST_MESSAGES.timeout));
+      reject(new RestError(REST_MESSAGES.timeout, null, true));
     }, REST_TIMEOUT_MS);
   });
   const sent = fetch(resolveUrl(path), {
@@ -70,7 +77,7 @@ export async function post(path: string, body: object = {}): Promise<Response> {
     // a server that sends its headers and then stalls must not outlast the time-out either
     .then(withBodyRead)
     .catch((e: unknown) => {
-      throw e instanceof RestError ? e : new RestError(REST_MESSAGES.network);
+      throw e instanceof RestError ? e : new RestError(REST_MESSAGES.network, null, true);
     });
   try {
     return await Promise.race([sent, timedOut]);
@@ -94,7 +101,7 @@ export async function readAnswer(response: Response): Promise<RestAnswer> {
   try {
     text = await response.text();
   } catch {
-    throw new RestError(REST_MESSAGES.network, response.status);
+    throw new RestError(REST_MESSAGES.network, response.status, true);
   }
   let parsed: unknown;
   try {

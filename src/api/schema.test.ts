@@ -18,6 +18,7 @@ import {
   type GraphQLInputObjectType,
 } from 'graphql';
 import type { UpdateUserInput } from './types';
+import { depthLimitRule, MAX_QUERY_DEPTH } from '../../devserver/graphql/depth';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SRC = path.join(ROOT, 'src');
@@ -139,7 +140,8 @@ describe('GraphQL documents against schema.graphql', () => {
     const doc = withFragments(p.doc!);
     // A fragment on its own is used by documents elsewhere.
     const rules = fragmentOnly(doc) ? specifiedRules.filter((r) => r !== NoUnusedFragmentsRule) : specifiedRules;
-    const errors = validate(schema, doc, rules).map((e) => e.message);
+    // The stand-in refuses what nests deeper than the app's own documents do.
+    const errors = validate(schema, doc, [...rules, depthLimitRule(MAX_QUERY_DEPTH)]).map((e) => e.message);
     expect(errors).toEqual([]);
   });
 });

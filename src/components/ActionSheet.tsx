@@ -2,6 +2,7 @@ import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, TYPOGRAPHIES } from '../theme';
 import { showSystemActionSheet } from './systemActionSheet';
+import { THIN_LINE } from './a11y';
 
 export type ActionSheetHandle = {
   /** Opens the sheet; the chosen index (the cancel index for a dismissal) goes to `onPress`. */
@@ -52,14 +53,21 @@ export default function ActionSheet({
   const cancelTitle = typeof cancelButtonIndex === 'number' ? options[cancelButtonIndex] : undefined;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="action-sheet-backdrop" accessibilityLabel="閉じる" />
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={dismiss} aria-label="選択肢">
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        testID="action-sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="閉じる"
+      />
       <View style={styles.sheet} pointerEvents="box-none">
         <View style={styles.group}>
           {choices.map(({ title, index }, i) => (
             <Pressable
               key={`${index}-${title}`}
               accessibilityRole="button"
+              accessibilityLabel={title}
               onPress={() => choose(index)}
               style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.pressed]}
             >
@@ -71,6 +79,7 @@ export default function ActionSheet({
           <View style={[styles.group, styles.cancelGroup]}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={cancelTitle}
               onPress={dismiss}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
@@ -89,9 +98,10 @@ const styles = StyleSheet.create({
   group: { backgroundColor: COLORS.white, borderRadius: 12, overflow: 'hidden' },
   cancelGroup: { marginTop: 8 },
   row: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.gray },
+  rowLine: { borderTopWidth: THIN_LINE, borderTopColor: COLORS.gray },
   pressed: { backgroundColor: COLORS.greyLight },
-  title: { ...TYPOGRAPHIES.title, color: '#007aff' },
-  destructive: { color: '#ff3b30' },
+  // the system's blue and red, darkened to read on white
+  title: { ...TYPOGRAPHIES.title, color: '#0062cc' },
+  destructive: { color: '#d70015' },
   cancel: { fontWeight: 'bold' },
 });

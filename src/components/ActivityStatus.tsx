@@ -52,9 +52,13 @@ export default function ActivityStatus({
   const band = activityBand(lastActivedAt);
   if (!band) return null;
   const { label, color } = ACTIVITY_BANDS[band];
+  // The dot alone tells the band by its colour, so it says it in words; beside the label it is decoration.
+  const dotA11y = showText
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityRole: 'image', accessibilityLabel: label } as const);
   return (
     <View style={[styles.row, containerStyle]}>
-      <FontAwesome testID="activity-dot" name="circle" size={size} color={color} style={iconStyle} />
+      <FontAwesome testID="activity-dot" name="circle" size={size} color={color} style={iconStyle} {...dotA11y} />
       {showText ? <AppText title={label} margin="0,8" textStyle={textStyle} /> : null}
     </View>
   );

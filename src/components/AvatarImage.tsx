@@ -11,14 +11,22 @@ export type AvatarImageProps = {
   src?: string | null;
   style?: StyleProp<ImageStyle>;
   showNew?: boolean;
+  /** Names the photo for a screen reader (for example "はなこの写真"); without it the photo is decoration. */
+  accessibilityLabel?: string;
 };
 
-export default function AvatarImage({ src, style, showNew = false }: AvatarImageProps) {
+export default function AvatarImage({ src, style, showNew = false, accessibilityLabel }: AvatarImageProps) {
   const [loaded, setLoaded] = useState(false);
   const verified = src ? getVerify(src) : undefined;
   const source = src && verified ? { uri: src } : BLANK_PROFILE_PICTURE;
   return (
-    <CachedImage testID="avatar-image" source={source} style={style} onLoadEnd={() => setLoaded(true)}>
+    <CachedImage
+      testID="avatar-image"
+      source={source}
+      style={style}
+      onLoadEnd={() => setLoaded(true)}
+      accessibilityLabel={accessibilityLabel}
+    >
       {showNew ? (
         <View style={styles.ribbonSquare} pointerEvents="none">
           <View style={styles.ribbon}>

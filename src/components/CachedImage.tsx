@@ -9,9 +9,17 @@ export type CachedImageProps = ImageProps & { children?: React.ReactNode };
  * cache in the browser); this view adds children drawn over the picture.
  */
 export default function CachedImage({ style, children, resizeMode = 'cover', ...imageProps }: CachedImageProps) {
+  // A picture with a label is an image to a screen reader; one without is decoration it skips.
+  const role = imageProps.accessibilityRole ?? (imageProps.accessibilityLabel ? 'image' : undefined);
   return (
     <View style={[styles.frame, style as object]}>
-      <Image {...imageProps} resizeMode={resizeMode} style={[StyleSheet.absoluteFill, styles.fill]} />
+      <Image
+        {...imageProps}
+        accessible={imageProps.accessible ?? !!imageProps.accessibilityLabel}
+        accessibilityRole={role}
+        resizeMode={resizeMode}
+        style={[StyleSheet.absoluteFill, styles.fill]}
+      />
       {children}
     </View>
   );

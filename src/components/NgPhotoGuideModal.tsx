@@ -17,6 +17,7 @@ import { fillArrUntilLengthDivided3 } from '../common/utils';
 import AppText from './AppText';
 import CachedImage from './CachedImage';
 import PrimaryButton from './PrimaryButton';
+import { THIN_LINE } from './a11y';
 import ng01 from '../assets/images/img_ng_01.png';
 import ng02 from '../assets/images/img_ng_02.png';
 import ng03 from '../assets/images/img_ng_03.png';
@@ -93,8 +94,8 @@ function FadeModal({
   }, [visible, opacity]);
 
   return (
-    <Modal transparent animationType="none" visible={mounted} onRequestClose={onBackdropPress}>
-      <TouchableWithoutFeedback onPress={onBackdropPress} testID="ng-guide-backdrop">
+    <Modal transparent animationType="none" visible={mounted} onRequestClose={onBackdropPress} aria-label={GUIDE_TITLE}>
+      <TouchableWithoutFeedback onPress={onBackdropPress} testID="ng-guide-backdrop" accessible={false}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
       </TouchableWithoutFeedback>
       <View style={styles.centre} pointerEvents="box-none">
@@ -104,17 +105,25 @@ function FadeModal({
   );
 }
 
+const GUIDE_TITLE = 'NGな写真の例';
+
 function ExampleCell({ example, narrow }: { example: Partial<Example>; narrow: boolean }) {
   const cellStyle = [styles.cell, { width: narrow ? 96 : 110 }];
   // Padding entries keep the last row's cells in their columns.
   if (!example.image) return <View style={cellStyle} testID="ng-example-cell" />;
   return (
     <View style={cellStyle} testID="ng-example-cell">
-      <CachedImage source={example.image} style={styles.picture} accessibilityLabel={example.caption} />
+      <CachedImage source={example.image} style={styles.picture} accessibilityLabel={`NG例：${example.caption}`} />
       <Text style={styles.caption} numberOfLines={1}>
         {example.caption}
       </Text>
-      <Ionicons name="close-circle" size={24} color={COLORS.primary} style={[styles.cross, { left: narrow ? 2 : 9 }]} />
+      <Ionicons
+        name="close-circle"
+        size={24}
+        color={COLORS.primary}
+        style={[styles.cross, { left: narrow ? 2 : 9 }]}
+        aria-hidden
+      />
     </View>
   );
 }
@@ -166,7 +175,9 @@ function NgPhotoGuideModal({
   return (
     <FadeModal visible={visible} onBackdropPress={() => onSetVisible(false)} onModalHide={onModalHide}>
       <View style={[styles.card, { height: isUploadMainAvatar ? 425 : 455 }]}>
-        <AppText title="NGな写真の例" textStyle={styles.title} />
+        <View accessibilityRole="header">
+          <AppText title={GUIDE_TITLE} textStyle={styles.title} />
+        </View>
         <View style={styles.grid}>
           {rows.map((row, r) => (
             <View key={r} style={styles.row}>
@@ -204,7 +215,7 @@ const styles = StyleSheet.create({
   grid: { height: 250, alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   cell: { height: 106, marginVertical: 12, alignItems: 'center' },
-  picture: { width: 82, height: 82, borderWidth: 0.5, borderColor: 'rgb(112, 112, 112)', borderRadius: 10 },
+  picture: { width: 82, height: 82, borderWidth: THIN_LINE, borderColor: 'rgb(112, 112, 112)', borderRadius: 10 },
   caption: { fontSize: scale(10), color: COLORS.darkGray, marginTop: 4 },
   cross: { position: 'absolute', top: -8 },
   mainNotes: { marginTop: 24, alignItems: 'center' },

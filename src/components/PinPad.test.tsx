@@ -9,7 +9,8 @@ const TITLES = { titleEnter: 'パスコードを入力', titleChoose: '最初', 
 const type = (digits: string) => {
   for (const d of digits) fireEvent.press(screen.getByRole('button', { name: d }));
 };
-const entered = () => screen.getByTestId('pin-pad-dots').props.accessibilityLabel;
+// the dots as a screen reader reads them
+const entered = () => screen.getByRole('image', { name: /桁入力済み$/ }).props.accessibilityLabel;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 let vibrate: jest.SpyInstance;
@@ -35,7 +36,7 @@ describe('choose mode', () => {
     expect(screen.queryByText('確認')).toBeNull();
     advance(1);
     expect(screen.getByText('確認')).toBeTruthy();
-    expect(entered()).toBe('0/4');
+    expect(entered()).toBe('4桁中0桁入力済み');
     type('0123');
     expect(storePin).not.toHaveBeenCalled();
     advance(1000);
@@ -54,7 +55,7 @@ describe('choose mode', () => {
     expect(vibrate).toHaveBeenCalledWith(500);
     advance(4000);
     expect(screen.getByText('最初')).toBeTruthy();
-    expect(entered()).toBe('0/4');
+    expect(entered()).toBe('4桁中0桁入力済み');
     expect(storePin).not.toHaveBeenCalled();
   });
 });
@@ -71,7 +72,7 @@ describe('enter mode', () => {
       expect(screen.getByText(PIN_PAD_TEXTS.attemptFailed)).toBeTruthy();
       advance(3000);
       expect(screen.getByText('パスコードを入力')).toBeTruthy();
-      expect(entered()).toBe('0/4');
+      expect(entered()).toBe('4桁中0桁入力済み');
     }
     expect(vibrate).toHaveBeenCalledTimes(5);
     type('0042');
@@ -81,10 +82,10 @@ describe('enter mode', () => {
   test('the delete key removes the last digit and does nothing on an empty entry', () => {
     render(<PinPad status="enter" storedPin="1234" buttonDeleteText="削除" {...TITLES} />);
     fireEvent.press(screen.getByRole('button', { name: '削除' }));
-    expect(entered()).toBe('0/4');
+    expect(entered()).toBe('4桁中0桁入力済み');
     type('12');
     fireEvent.press(screen.getByRole('button', { name: '削除' }));
-    expect(entered()).toBe('1/4');
+    expect(entered()).toBe('4桁中1桁入力済み');
   });
 
   test('keys are ignored while a wrong entry is being shown', () => {

@@ -57,7 +57,14 @@ export type PinPadProps = {
   deleteTextStyle?: StyleProp<TextStyle>;
   deletePressedColor?: string;
   emptyCellStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader says for the dots, from the digits entered and the length. */
+  dotsAccessibilityLabel?: (entered: number, length: number) => string;
+  /** What a screen reader says for a digit key. */
+  keyAccessibilityLabel?: (digit: string) => string;
 };
+
+const defaultDotsLabel = (entered: number, length: number) => `${length}桁中${entered}桁入力済み`;
+const defaultKeyLabel = (digit: string) => digit;
 
 export const PIN_PAD_TEXTS = {
   confirmFailed: 'Your entries did not match',
@@ -116,6 +123,7 @@ export default function PinPad(props: PinPadProps) {
     dotColor = '#fff',
     dotSizeEmpty = 8,
     dotSizeFilled = 14,
+    dotsAccessibilityLabel = defaultDotsLabel,
   } = props;
 
   const [digits, setDigits] = useState('');
@@ -255,12 +263,20 @@ export default function PinPad(props: PinPadProps) {
 
   return (
     <View style={[styles.container, props.containerStyle]}>
-      <Text accessibilityRole="header" style={[styles.title, props.titleStyle, error ? { color: errorColor } : null]}>
+      {/* The prompt turns into the failure message in place: a screen reader is told when it changes. */}
+      <Text
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.title, props.titleStyle, error ? { color: errorColor } : null]}
+      >
         {title}
       </Text>
       <Animated.View
         style={[styles.dots, { transform: [{ translateX: shake }] }]}
-        accessibilityLabel={`${digits.length}/${pinLength}`}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={dotsAccessibilityLabel(digits.length, pinLength)}
         testID="pin-pad-dots"
       >
         {Array.from({ length: pinLength }, (_, i) => {
@@ -291,7 +307,7 @@ export default function PinPad(props: PinPadProps) {
           </View>
         ))}
         <View style={[styles.row, props.rowStyle]}>
-          <View style={[styles.cell, props.cellStyle, props.emptyCellStyle]} />
+          <View style={[styles.cell, props.cellStyle, props.emptyCellStyle]} aria-hidden />
           <DigitKey digit="0" onPress={pressDigit} props={props} />
           <View style={[styles.cell, props.cellStyle]}>
             <Pressable
@@ -324,7 +340,7 @@ function DigitKey({ digit, onPress, props }: { digit: string; onPress: (d: strin
     <View style={[styles.cell, props.cellStyle]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={digit}
+        accessibilityLabel={(props.keyAccessibilityLabel ?? defaultKeyLabel)(digit)}
         onPress={() => onPress(digit)}
         style={({ pressed }) => [
           styles.key,

@@ -9,9 +9,17 @@ export type PrimaryButtonProps = {
   fullWidth?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  /** Ignores taps; the look stays the same. */
+  /**
+   * Ignores taps and looks it: the brand colour turns grey. A caller whose
+   * style gives the button a background of its own keeps its own look.
+   */
   disabled?: boolean;
+  /** What a screen reader says for the button; the title by default (the icon is not read). */
+  accessibilityLabel?: string;
 };
+
+/** Grey with a dark title that still reads (5.4:1): the member can see what the button would do. */
+export const PRIMARY_BUTTON_DISABLED_LOOK = { background: COLORS.greyLight, title: '#5c5c5c' } as const;
 
 export default function PrimaryButton({
   icon,
@@ -21,17 +29,21 @@ export default function PrimaryButton({
   style,
   textStyle,
   disabled = false,
+  accessibilityLabel,
 }: PrimaryButtonProps) {
+  const ownBackground = StyleSheet.flatten(style)?.backgroundColor !== undefined;
+  const dimmed = disabled && !ownBackground;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={[styles.button, style, fullWidth && styles.fullWidth]}
+      style={[styles.button, style, fullWidth && styles.fullWidth, dimmed && styles.disabledButton]}
     >
       {icon ?? null}
-      <Text style={[styles.title, textStyle]}>{title}</Text>
+      <Text style={[styles.title, textStyle, dimmed && styles.disabledTitle]}>{title}</Text>
     </Pressable>
   );
 }
@@ -47,4 +59,6 @@ const styles = StyleSheet.create({
   },
   fullWidth: { width: '100%' },
   title: { ...TYPOGRAPHIES.title, color: COLORS.white, fontWeight: 'bold' },
+  disabledButton: { backgroundColor: PRIMARY_BUTTON_DISABLED_LOOK.background },
+  disabledTitle: { color: PRIMARY_BUTTON_DISABLED_LOOK.title },
 });

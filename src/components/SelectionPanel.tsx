@@ -4,6 +4,7 @@ import { scale } from 'react-native-size-matters';
 import { COLORS, TYPOGRAPHIES } from '../theme';
 import AppText from './AppText';
 import SlidingPanel, { DraggableRange } from './SlidingPanel';
+import { THIN_LINE } from './a11y';
 
 export type SelectionPanelProps = {
   children?: React.ReactNode;
@@ -38,14 +39,22 @@ export default function SelectionPanel({
       height={height}
       draggableRange={draggableRange}
       onRequestClose={onRequestClose}
+      accessibilityLabel={title || '選択'}
     >
       <View style={styles.content}>
         <View style={styles.header}>
-          <TouchableOpacity accessibilityRole="button" style={styles.side} onPress={onCancel}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="キャンセル"
+            style={styles.side}
+            onPress={onCancel}
+          >
             <AppText title="キャンセル" padding="0,15,0" textStyle={[styles.sideText, styles.left]} />
           </TouchableOpacity>
-          <AppText title={title} center style={styles.middle} textStyle={styles.title} />
-          <TouchableOpacity accessibilityRole="button" style={styles.side} onPress={onOk}>
+          <View style={styles.middle} accessibilityRole="header">
+            <AppText title={title} center textStyle={styles.title} />
+          </View>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="完了" style={styles.side} onPress={onOk}>
             <AppText
               title="完了"
               padding="0,0,15"
@@ -67,7 +76,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottomWidth: 0.5,
+    borderBottomWidth: THIN_LINE,
     borderBottomColor: '#9AA4A6',
   },
   side: { width: scale(80), height: '100%', justifyContent: 'center' },

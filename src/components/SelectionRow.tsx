@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { COLORS, TYPOGRAPHIES } from '../theme';
 import AppText from './AppText';
+import { THIN_LINE, selectionState } from './a11y';
 
 export type SelectionRowProps = {
   item: string;
@@ -16,7 +17,7 @@ export default function SelectionRow({ item, checked = false, onCheck }: Selecti
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item}
-      aria-selected={checked}
+      {...selectionState(checked)}
       onPress={onCheck}
       style={styles.wrapper}
     >
@@ -24,7 +25,7 @@ export default function SelectionRow({ item, checked = false, onCheck }: Selecti
         <AppText title={item} textStyle={styles.text} />
         {checked ? <FontAwesome testID="selection-check" name="check" size={14} /> : null}
       </View>
-      <View style={styles.divider} />
+      <View style={styles.divider} testID="selection-divider" />
     </Pressable>
   );
 }
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   text: { ...TYPOGRAPHIES.normal, fontWeight: '500', color: COLORS.darkGray },
-  divider: { height: 0.5, width: '100%', backgroundColor: '#9AA4A6' },
+  divider: { height: THIN_LINE, width: '100%', backgroundColor: '#9AA4A6' },
 });

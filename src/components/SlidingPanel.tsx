@@ -9,6 +9,8 @@ export type SlidingPanelProps = {
   draggableRange: DraggableRange;
   onRequestClose?: () => void;
   children?: React.ReactNode;
+  /** What a screen reader calls the panel. */
+  accessibilityLabel?: string;
 };
 
 /**
@@ -16,12 +18,25 @@ export type SlidingPanelProps = {
  * dragged: it rests at `height`, kept inside the range, and the system back
  * action asks the caller to close it.
  */
-export default function SlidingPanel({ visible, height, draggableRange, onRequestClose, children }: SlidingPanelProps) {
+export default function SlidingPanel({
+  visible,
+  height,
+  draggableRange,
+  onRequestClose,
+  children,
+  accessibilityLabel,
+}: SlidingPanelProps) {
   const low = Math.max(0, draggableRange.bottom);
   const high = Math.max(low, draggableRange.top);
   const shown = Math.min(Math.max(height, low), high);
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => onRequestClose?.()}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={() => onRequestClose?.()}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.window}>
         <View testID="sliding-panel" style={{ height: shown, marginBottom: low }}>
           {children}

@@ -16,10 +16,16 @@ export type SuccessDialogProps = {
 /** A confirmation that stays until the member taps the backdrop (or the caller hides it). */
 export default function SuccessDialog({ isVisible, handleCloseModal, title, onModalHide }: SuccessDialogProps) {
   return (
-    <ZoomModal isVisible={isVisible} onBackdropPress={handleCloseModal} onModalHide={onModalHide}>
+    <ZoomModal
+      isVisible={isVisible}
+      onBackdropPress={handleCloseModal}
+      onModalHide={onModalHide}
+      accessibilityLabel={title}
+      announce={title}
+    >
       <View style={styles.box}>
         {/* The filled Material-style check circle, named "md-checkmark-circle" in older Ionicons. */}
-        <Ionicons name="checkmark-circle" size={40} color={COLORS.blue} />
+        <Ionicons name="checkmark-circle" size={40} color={COLORS.blue} aria-hidden />
         <AppText title={title} center margin="16,0,0,0" textStyle={styles.title} />
       </View>
     </ZoomModal>

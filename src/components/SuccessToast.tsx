@@ -55,9 +55,15 @@ export default function SuccessToast({
   useEffect(() => cancel, [cancel]);
 
   return (
-    <ZoomModal isVisible={isVisible} onModalShow={onShown} onModalHide={onModalHide}>
+    <ZoomModal
+      isVisible={isVisible}
+      onModalShow={onShown}
+      onModalHide={onModalHide}
+      accessibilityLabel={title}
+      announce={title}
+    >
       <View style={styles.box}>
-        <FontAwesome name="check" size={27.5} color="rgb(255, 255, 255)" />
+        <FontAwesome name="check" size={27.5} color="rgb(255, 255, 255)" aria-hidden />
         <AppText title={title} center margin="16,0,0,0" textStyle={styles.title} />
       </View>
     </ZoomModal>

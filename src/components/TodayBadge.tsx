@@ -7,7 +7,7 @@ import { COLORS, TYPOGRAPHIES } from '../theme';
 export default function TodayBadge() {
   return (
     <View style={styles.pill}>
-      <FontAwesome name="heart" size={18} color={COLORS.white} style={styles.heart} />
+      <FontAwesome name="heart" size={18} color={COLORS.white} style={styles.heart} aria-hidden />
       <Text style={styles.label}>本日</Text>
     </View>
   );

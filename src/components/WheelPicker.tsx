@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -96,7 +97,7 @@ export function WheelColumn({ items, selectedIndex, onChange, renderLabel, testI
               key={`${item}-${i}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...selectionState(selected)}
               onPress={() => onChange(i)}
               style={styles.row}
             >
@@ -148,18 +149,25 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const buttonText = buttonColor ? { color: buttonColor } : null;
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel} aria-label={title || '選択'}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.headerButton} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              onPress={onCancel}
+              style={styles.headerButton}
+              hitSlop={8}
+            >
               <Text style={[styles.headerButtonText, buttonText]}>{cancelText}</Text>
             </Pressable>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title ?? ''}
             </Text>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={confirmText}
               onPress={onConfirm}
               style={[styles.headerButton, styles.headerButtonRight]}
               hitSlop={8}
@@ -251,14 +259,15 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: THIN_LINE,
     borderBottomColor: '#9AA4A6',
     backgroundColor: '#f7f7f7',
   },
   headerButton: { minWidth: 80, paddingHorizontal: 15, justifyContent: 'center', height: 44 },
   headerButtonRight: { alignItems: 'flex-end' },
   headerButtonText: { fontSize: 15, color: '#333' },
-  confirmText: { color: '#007aff', fontWeight: '600' },
+  // the system blue, darkened to read on the sheet's grey header
+  confirmText: { color: '#0062cc', fontWeight: '600' },
   title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 'bold', color: '#333' },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   column: { flex: 1, height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS, overflow: 'hidden' },
@@ -268,12 +277,12 @@ const styles = StyleSheet.create({
     right: 0,
     top: WHEEL_ITEM_HEIGHT * PAD_ROWS,
     height: WHEEL_ITEM_HEIGHT,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: THIN_LINE,
+    borderBottomWidth: THIN_LINE,
     borderColor: '#bbb',
   },
   content: { paddingVertical: WHEEL_ITEM_HEIGHT * PAD_ROWS },
   row: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 17, color: '#9AA4A6' },
+  rowText: { fontSize: 17, color: READABLE_GREY },
   rowTextSelected: { color: '#222', fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 export const ZOOM_DURATION = 300;
 const BACKDROP = 'rgba(0, 0, 0, 0.5)';
@@ -15,13 +15,25 @@ export type ZoomModalProps = {
   /** Called once the content has finished zooming out and the overlay is gone. */
   onModalHide?: () => void;
   children?: React.ReactNode;
+  /** What a screen reader calls the overlay. */
+  accessibilityLabel?: string;
+  /** Said by the screen reader when the overlay appears, as a confirmation is. */
+  announce?: string;
 };
 
 /**
  * The kit's animated overlay: the content zooms in over a dimmed backdrop
  * and zooms out again. It never hides itself; the caller drives `isVisible`.
  */
-export default function ZoomModal({ isVisible, onBackdropPress, onModalShow, onModalHide, children }: ZoomModalProps) {
+export default function ZoomModal({
+  isVisible,
+  onBackdropPress,
+  onModalShow,
+  onModalHide,
+  children,
+  accessibilityLabel,
+  announce,
+}: ZoomModalProps) {
   const [mounted, setMounted] = useState(isVisible);
   const progress = useRef(new Animated.Value(0)).current;
   const callbacks = useRef({ onModalShow, onModalHide });
@@ -59,15 +71,27 @@ export default function ZoomModal({ isVisible, onBackdropPress, onModalShow, onM
     return () => zoomOut.stop();
   }, [isVisible, progress]);
 
+  // The browser reads the content's alert role as it appears; the phones need to be told.
+  useEffect(() => {
+    if (isVisible && announce) AccessibilityInfo.announceForAccessibility(announce);
+  }, [isVisible, announce]);
+
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
 
   return (
-    <Modal transparent animationType="none" visible={mounted} onRequestClose={() => {}}>
-      <TouchableWithoutFeedback onPress={onBackdropPress} testID="modal-backdrop">
+    <Modal transparent animationType="none" visible={mounted} onRequestClose={() => {}} aria-label={accessibilityLabel}>
+      {/* The backdrop is for the finger; a screen reader has nothing to do with it. */}
+      <TouchableWithoutFeedback onPress={onBackdropPress} testID="modal-backdrop" accessible={false}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} />
       </TouchableWithoutFeedback>
       <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>{children}</Animated.View>
+        <Animated.View
+          style={{ opacity: progress, transform: [{ scale }] }}
+          accessible={!!announce}
+          accessibilityRole={announce ? 'alert' : undefined}
+        >
+          {children}
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -26,3 +26,4 @@ export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './DatePicker';
 export { default as ActionSheet } from './ActionSheet';
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheet';
+export { READABLE_GREY, THIN_LINE, selectionState } from './a11y';

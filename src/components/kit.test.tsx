@@ -15,6 +15,7 @@ import {
   TodayBadge,
 } from '.';
 import { activityBand } from './ActivityStatus';
+import { PRIMARY_BUTTON_DISABLED_LOOK } from './PrimaryButton';
 import { renderWithStore } from './testing';
 import { COLORS } from '../theme';
 import blankPicture from '../assets/images/blank-profile-picture.png';
@@ -83,27 +84,44 @@ describe('SelectionRow', () => {
 });
 
 describe('PrimaryButton', () => {
-  test('calls onPress; disabled it ignores taps and looks the same', () => {
+  test('calls onPress; disabled it ignores taps and looks disabled, its title still readable', () => {
     const onPress = jest.fn();
     const view = renderWithStore(<PrimaryButton title="メッセージを送る" onPress={onPress} fullWidth />);
-    fireEvent.press(screen.getByText('メッセージを送る'));
+    fireEvent.press(screen.getByRole('button', { name: 'メッセージを送る' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    const enabledLook = flat(screen.getByRole('button'));
+    expect(flat(screen.getByRole('button'))).toMatchObject({
+      backgroundColor: COLORS.primary,
+      borderRadius: 36,
+      width: '100%',
+    });
+    expect(flat(screen.getByText('メッセージを送る')).color).toBe(COLORS.white);
 
     view.rerender(<PrimaryButton title="メッセージを送る" onPress={onPress} fullWidth disabled />);
-    fireEvent.press(screen.getByText('メッセージを送る'));
+    const button = screen.getByRole('button', { name: 'メッセージを送る' });
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(flat(screen.getByRole('button'))).toEqual(enabledLook);
-    expect(enabledLook).toMatchObject({ backgroundColor: COLORS.primary, borderRadius: 36, width: '100%' });
+    expect(button).toBeDisabled();
+    expect(flat(button)).toMatchObject({ backgroundColor: COLORS.greyLight, borderRadius: 36, width: '100%' });
+    expect(flat(screen.getByText('メッセージを送る')).color).toBe(PRIMARY_BUTTON_DISABLED_LOOK.title);
   });
 
-  test('the caller’s style goes over the look, and the icon stands before the title', () => {
+  test.each([
+    ['a disabled look of its own', { backgroundColor: '#fdc5b9' }, undefined, '#fdc5b9', COLORS.white],
+    ['its own colours', { backgroundColor: COLORS.white }, { color: COLORS.gray }, COLORS.white, COLORS.gray],
+  ])('disabled, a caller that gives %s keeps it', (_case, style, textStyle, background, title) => {
+    renderWithStore(<PrimaryButton title="送信する" disabled style={style} textStyle={textStyle} />);
+    expect(flat(screen.getByRole('button', { name: '送信する' })).backgroundColor).toBe(background);
+    expect(flat(screen.getByText('送信する')).color).toBe(title);
+  });
+
+  test('the caller’s style goes over the look, and the icon stands before the title but is not read', () => {
     renderWithStore(
       <PrimaryButton title="いいね" icon={<Text>♥</Text>} style={{ borderRadius: 4 }} textStyle={{ color: 'black' }} />,
     );
-    expect(flat(screen.getByRole('button')).borderRadius).toBe(4);
+    const button = screen.getByRole('button', { name: 'いいね' });
+    expect(flat(button).borderRadius).toBe(4);
     expect(flat(screen.getByText('いいね')).color).toBe('black');
-    expect(screen.getByRole('button')).toHaveTextContent('♥いいね');
+    expect(button).toHaveTextContent('♥いいね');
   });
 });
 
@@ -181,16 +199,22 @@ describe('ActivityStatus', () => {
       [1, 'オンライン', '#17e319'],
       [30, '24時間以内', '#F3B11C'],
       [200, '一週間以内', '#9AA4A6'],
-    ])('%p hours ago: dot and "%s" in %s', (hours, label, color) => {
+    ])('%p hours ago: "%s" beside a dot in %s that a screen reader skips', (hours, label, color) => {
       renderWithStore(<ActivityStatus lastActivedAt={hoursAgo(hours)} />);
       expect(screen.getByText(label)).toBeTruthy();
-      expect(flat(screen.getByTestId('activity-dot'))).toMatchObject({ color, fontSize: 14 });
+      expect(screen.queryByTestId('activity-dot')).toBeNull();
+      const dot = screen.getByTestId('activity-dot', { includeHiddenElements: true });
+      expect(flat(dot)).toMatchObject({ color, fontSize: 14 });
     });
 
-    test('the dot alone at the size asked', () => {
-      renderWithStore(<ActivityStatus lastActivedAt={hoursAgo(1)} showText={false} size={8} />);
-      expect(screen.queryByText('オンライン')).toBeNull();
-      expect(flat(screen.getByTestId('activity-dot')).fontSize).toBe(8);
+    test.each([
+      [1, 'オンライン'],
+      [30, '24時間以内'],
+      [200, '一週間以内'],
+    ])('the dot alone (%p hours ago) at the size asked says its band, "%s"', (hours, label) => {
+      renderWithStore(<ActivityStatus lastActivedAt={hoursAgo(hours)} showText={false} size={8} />);
+      expect(screen.queryByText(label)).toBeNull();
+      expect(flat(screen.getByRole('image', { name: label })).fontSize).toBe(8);
     });
 
     test.each([hoursAgo(-2), undefined])('draws nothing for %p', (at) => {

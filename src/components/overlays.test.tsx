@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SuccessToast from './SuccessToast';
 import SuccessDialog from './SuccessDialog';
@@ -168,5 +168,21 @@ describe('SuccessDialog', () => {
     await finishLeaving();
     expect(hidden).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('投稿しました')).toBeNull();
+  });
+});
+
+describe('confirmations a screen reader hears', () => {
+  test.each([
+    ['SuccessToast', (title: string) => <SuccessToast isVisible title={title} />],
+    ['SuccessDialog', (title: string) => <SuccessDialog isVisible title={title} />],
+  ])('%s is announced once as it appears, as an alert named by its title', (_name, overlay) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    const view = renderWithStore(overlay('設定が完了しました'));
+    expect(announce.mock.calls).toEqual([['設定が完了しました']]);
+    expect(screen.getByRole('alert')).toHaveTextContent(/設定が完了しました/);
+    view.rerender(overlay('設定が完了しました'));
+    expect(announce).toHaveBeenCalledTimes(1);
+    announce.mockRestore();
   });
 });

@@ -8,7 +8,8 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { unreadMessages, unreadNews } from '../../devserver/graphql/users';
 import { USER_METADATA } from '../api/documents';
 import { memoryPushNotifications } from '../platform/push';
-import { BadgeTabIcon } from './BadgeTabIcon';
+import { BadgeTabIcon, badgePicture, tabAccessibilityLabel } from './BadgeTabIcon';
+import { SvgPicture } from './SvgIcon';
 import { svgIconMessage } from './icons';
 
 // The badge icon against the stand-in service over HTTP, as the app reads it.
@@ -30,6 +31,17 @@ function clientFor(userId: string | null) {
   return new ApolloClient({ link, cache: new InMemoryCache({ dataIdFromObject: (o) => o._id as string }) });
 }
 
+// The counts are drawn for the eye; the tab's label says them to a screen reader (see the tab bar's tests).
+const hidden = { includeHiddenElements: true } as const;
+const drawn = (type: 'newMsg' | 'newNews') => {
+  const badge = screen.queryByTestId(`badge-${type}`, hidden);
+  return badge ? /<text[^>]*>(\d+)<\/text>/.exec(badge.findByType(SvgPicture).props.xml)?.[1] : null;
+};
+const findDrawn = async (type: 'newMsg' | 'newNews') => {
+  await screen.findByTestId(`badge-${type}`, hidden);
+  return drawn(type);
+};
+
 function renderIcons(client: ApolloClient) {
   return render(
     <ApolloProvider client={client}>
@@ -46,8 +58,8 @@ test('the demo member sees the unread counts that the stand-in reports, and iOS 
   expect(newMsg).toBeGreaterThan(0);
   expect(newNews).toBeGreaterThan(0);
   renderIcons(clientFor('u-demo-male'));
-  expect(await screen.findByLabelText(`newMsg ${newMsg}`)).toBeTruthy();
-  expect(await screen.findByLabelText(`newNews ${newNews}`)).toBeTruthy();
+  expect(await findDrawn('newMsg')).toBe(String(newMsg));
+  expect(await findDrawn('newNews')).toBe(String(newNews));
   expect(memoryPushNotifications.calls[0]).toEqual({ op: 'setBadge', count: 0 });
   expect(memoryPushNotifications.badge()).toBe(newMsg);
 });
@@ -55,7 +67,7 @@ test('the demo member sees the unread counts that the stand-in reports, and iOS 
 test("a later answer that carries the member's counts updates the icons without a read of their own", async () => {
   const client = clientFor('u-demo-male');
   renderIcons(client);
-  await screen.findByLabelText(/^newMsg /);
+  await findDrawn('newMsg');
   await act(async () => {
     client.writeFragment({
       id: 'u-demo-male',
@@ -68,9 +80,8 @@ test("a later answer that carries the member's counts updates the icons without 
       data: { __typename: 'User', newMsg: 150, newNews: 0 },
     });
   });
-  expect(screen.getByLabelText('newMsg 150')).toBeTruthy();
-  expect(screen.getByText('150')).toBeTruthy();
-  expect(screen.queryByLabelText(/^newNews /)).toBeNull();
+  expect(drawn('newMsg')).toBe('150');
+  expect(drawn('newNews')).toBeNull();
 });
 
 test('a rejected token shows no badge and leaves the app icon at 0', async () => {
@@ -80,7 +91,25 @@ test('a rejected token shows no badge and leaves the app icon at 0', async () =>
   renderIcons(client);
   // the same read settles (refused) before the icons are looked at
   await client.query({ query: USER_METADATA, fetchPolicy: 'network-only' }).catch(() => undefined);
-  expect(screen.queryByLabelText(/^new(Msg|News) /)).toBeNull();
+  expect([drawn('newMsg'), drawn('newNews')]).toEqual([null, null]);
   expect(memoryPushNotifications.badge()).toBe(0);
   errors.mockRestore();
+});
+
+test.each([
+  ['メッセージ', 3, 'メッセージ、未読3件'],
+  ['アカウント', 150, 'アカウント、未読150件'],
+  ['メッセージ', null, 'メッセージ'],
+])('the %s tab with count %p reads "%s"', (label, count, spoken) => {
+  expect(tabAccessibilityLabel(label, count)).toBe(spoken);
+});
+
+test.each([
+  [7, 18],
+  [35, 22],
+  [150, 29],
+])('a badge of %p is %p wide: it grows with its digits from a round one-digit pill', (count, width) => {
+  const picture = badgePicture(count);
+  expect(picture).toMatchObject({ width, height: 18 });
+  expect(picture.xml).toContain(`>${count}</text>`);
 });

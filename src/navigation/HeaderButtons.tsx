@@ -26,7 +26,7 @@ export function HeaderButton({ action, icon, title, color, label, disabled }: Pr
     >
       <View style={styles.box}>
         {icon ? (
-          <FontAwesome name={icon} size={20} color={color} />
+          <FontAwesome name={icon} size={20} color={color} aria-hidden />
         ) : (
           <Text style={[TYPOGRAPHIES.subtitle, { color }]}>{title}</Text>
         )}
@@ -39,6 +39,13 @@ const styles = StyleSheet.create({
   box: { paddingVertical: 5, paddingHorizontal: 15 },
 });
 
+/** What a screen reader says for the icon buttons of the headers. */
+export const HEADER_BUTTON_LABELS = {
+  search: '検索条件',
+  edit: 'エントリーを作成',
+  back: '戻る',
+} as const;
+
 type Params = Record<string, unknown> | undefined;
 const paramsOf = ({ route }: OptionsArgs): Record<string, unknown> => (route.params as Params) ?? {};
 
@@ -46,11 +53,13 @@ const paramsOf = ({ route }: OptionsArgs): Record<string, unknown> => (route.par
 export const headerButtons = {
   search: (args: OptionsArgs): StackNavigationOptions => {
     const { showFilter } = paramsOf(args);
-    return { headerRight: () => <HeaderButton icon="search" label="search" action={showFilter} /> };
+    return {
+      headerRight: () => <HeaderButton icon="search" label={HEADER_BUTTON_LABELS.search} action={showFilter} />,
+    };
   },
   edit: (args: OptionsArgs): StackNavigationOptions => {
     const { createEntry } = paramsOf(args);
-    return { headerRight: () => <HeaderButton icon="edit" label="edit" action={createEntry} /> };
+    return { headerRight: () => <HeaderButton icon="edit" label={HEADER_BUTTON_LABELS.edit} action={createEntry} /> };
   },
   saveWithCheck: (args: OptionsArgs): StackNavigationOptions => {
     const { canSave, onSave } = paramsOf(args);

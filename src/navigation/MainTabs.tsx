@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scale, verticalScale } from 'react-native-size-matters';
 import { COLORS } from '../theme';
 import { deviceModel } from '../platform/device';
-import { BadgeTabIcon, TAB_ICON_SIZE } from './BadgeTabIcon';
+import { BadgeTabIcon, TAB_ICON_SIZE, tabAccessibilityLabel, useCachedUnreadCounts } from './BadgeTabIcon';
 import { MAIN_TABS, type TabSpec } from './routeTable';
 import { SvgIcon } from './SvgIcon';
 import { TabBar } from './TabBar';
@@ -42,6 +42,7 @@ const renderTabBar = (props: React.ComponentProps<typeof TabBar>) => <TabBar {..
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const notched = deviceModel.isNotchedIPhone();
+  const unread = useCachedUnreadCounts();
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       headerShown: false,
@@ -58,7 +59,14 @@ export function MainTabs() {
           key={tab.name}
           name={tab.name}
           component={STACKS[tab.name]}
-          options={{ tabBarLabel: tab.label, title: tab.label, tabBarIcon: tabIcon(tab) }}
+          options={{
+            tabBarLabel: tab.label,
+            title: tab.label,
+            tabBarIcon: tabIcon(tab),
+            // with no count the kit's own label stands (on iOS it also tells the tab's place)
+            tabBarAccessibilityLabel:
+              tab.badge && unread[tab.badge] !== null ? tabAccessibilityLabel(tab.label, unread[tab.badge]) : undefined,
+          }}
         />
       ))}
     </Tabs.Navigator>

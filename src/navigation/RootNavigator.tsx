@@ -1,3 +1,4 @@
+import './detachHiddenScreens';
 import { makeStack } from './makeStack';
 import { MainStack, ProfileInputStack, ProfileSetupStack } from './MainStack';
 import { ROOT_STACK } from './routeTable';

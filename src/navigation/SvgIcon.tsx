@@ -7,3 +7,10 @@ export type SvgIconProps = { xml: string; size: number; color: string };
 export function SvgIcon({ xml, size, color }: SvgIconProps) {
   return <SvgXml xml={xml} width={size} height={size} fill={color} />;
 }
+
+export type SvgPictureProps = { xml: string; width: number; height: number };
+
+/** An SVG text drawn as it is, with its own colours. */
+export function SvgPicture({ xml, width, height }: SvgPictureProps) {
+  return <SvgXml xml={xml} width={width} height={height} />;
+}

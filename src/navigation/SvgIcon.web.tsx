@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image } from 'react-native';
-import type { SvgIconProps } from './SvgIcon';
+import type { SvgIconProps, SvgPictureProps } from './SvgIcon';
 
 /**
  * The browser draws SVG itself: the text goes in as an image with the fill
@@ -14,4 +14,10 @@ export function SvgIcon({ xml, size, color }: SvgIconProps) {
     return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(filled)}`;
   }, [xml, color]);
   return <Image source={{ uri }} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />;
+}
+
+/** An SVG text drawn as it is, with its own colours. */
+export function SvgPicture({ xml, width, height }: SvgPictureProps) {
+  const uri = useMemo(() => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`, [xml]);
+  return <Image source={{ uri }} style={{ width, height }} accessibilityIgnoresInvertColors />;
 }

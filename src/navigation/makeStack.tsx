@@ -1,5 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import { HEADER_BUTTON_LABELS } from './HeaderButtons';
 import { composeOptions, resolveOptions, type OptionsArgs } from './options';
 import type { StackSpec } from './routeTable';
 import { SCREENS, type ScreenRouteName } from './screens';
@@ -18,7 +19,11 @@ export function makeStack(def: StackSpec, nested: Nested = {}): ComponentType {
     if (!component) throw new Error(`no component for route ${route.name} of ${def.id}`);
     return { name: route.name, component, options: composeOptions(component, route.options) };
   });
-  const screenOptions = (args: unknown) => resolveOptions(def.screenOptions, args as OptionsArgs);
+  // Every back arrow tells a screen reader where it leads, whatever look the stack gives its header.
+  const screenOptions = (args: unknown) => ({
+    headerBackAccessibilityLabel: HEADER_BUTTON_LABELS.back,
+    ...resolveOptions(def.screenOptions, args as OptionsArgs),
+  });
 
   function StackNavigator() {
     return (

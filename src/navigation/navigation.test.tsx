@@ -11,6 +11,7 @@ import { memoryDeviceModel } from '../platform/device';
 import { memoryPushNotifications } from '../platform/push';
 import NavigationService from './NavigationService';
 import { RootNavigator } from './RootNavigator';
+import { SvgPicture } from './SvgIcon';
 import { navigationContainerProps } from './containerOptions';
 import { resolveOptions } from './options';
 import { allRouteNames, nestedNavigate, pathOfRoute } from './routePaths';
@@ -418,8 +419,8 @@ describe('header buttons', () => {
     ['NicknameInput', '保存', 'onSave'],
     ['BirthdayInput', '保存', 'onSave'],
     ['News', '全て既読', 'onReadAll'],
-    ['Search', 'search', 'showFilter'],
-    ['Today', 'edit', 'createEntry'],
+    ['Search', '検索条件', 'showFilter'],
+    ['Today', 'エントリーを作成', 'createEntry'],
   ])('%s: "%s" does nothing until the screen sets %s', async (name, label, param) => {
     const ref = await renderApp();
     await go(name);
@@ -439,7 +440,7 @@ describe('header buttons', () => {
     await renderApp();
     await go(name, SAMPLE_PARAMS[name as RouteName]);
     expect(screen.getByText(title, visible)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'search' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '検索条件' })).toBeNull();
     expect(screen.queryByRole('button', { name: '全て既読' })).toBeNull();
   });
 
@@ -501,24 +502,39 @@ describe('badges', () => {
     data: { currentUser: { __typename: 'User', _id: 'me', newMsg, newNews } },
   });
 
+  const hidden = { includeHiddenElements: true } as const;
+  // the counts as drawn for the eye (the kit draws each tab icon twice, active and inactive, cross-faded)
+  const drawn = (type: string) => [
+    ...new Set(
+      screen
+        .queryAllByTestId(`badge-${type}`, hidden)
+        .map((badge) => /<text[^>]*>(\d+)<\/text>/.exec(badge.findByType(SvgPicture).props.xml)?.[1]),
+    ),
+  ];
+
   test.each([
-    [3, 7, '3', '7'],
-    [150, 0, '150', null],
-    [0, null, null, null],
-  ])('newMsg %p and newNews %p show %p and %p', async (newMsg, newNews, msgBadge, newsBadge) => {
-    await renderApp(clientAnswering(metadata(newMsg, newNews)).client);
-    await go('Main');
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    // the kit draws each tab icon twice (active and inactive, cross-faded)
-    const badges = (type: string) => [
-      ...new Set(screen.queryAllByLabelText(new RegExp(`^${type} `)).map((b) => b.props.accessibilityLabel)),
-    ];
-    expect(badges('newMsg')).toEqual(msgBadge ? [`newMsg ${msgBadge}`] : []);
-    expect(badges('newNews')).toEqual(newsBadge ? [`newNews ${newsBadge}`] : []);
-    if (msgBadge) expect(screen.getAllByText(msgBadge).length).toBeGreaterThan(0);
-  });
+    [3, 7, 'メッセージ、未読3件', 'アカウント、未読7件', ['3'], ['7']],
+    [150, 0, 'メッセージ、未読150件', 'アカウント', ['150'], []],
+    [0, null, 'メッセージ', 'アカウント', [], []],
+  ])(
+    'newMsg %p and newNews %p: the tabs read "%s" and "%s"',
+    async (newMsg, newNews, messageTab, accountTab, msgBadge, newsBadge) => {
+      // (the kit's iOS label would add its English "tab, 3 of 5" to a tab without a count)
+      Platform.OS = 'android';
+      await renderApp(clientAnswering(metadata(newMsg, newNews)).client);
+      await go('Main');
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      // the tabs are buttons under the test renderer, which takes the kit's iOS branch
+      expect(screen.getByRole('button', { name: messageTab })).toBeTruthy();
+      expect(screen.getByRole('button', { name: accountTab })).toBeTruthy();
+      expect(drawn('newMsg')).toEqual(msgBadge);
+      expect(drawn('newNews')).toEqual(newsBadge);
+      // the drawn count is not read a second time beside the tab's label
+      expect(screen.queryByTestId('badge-newMsg')).toBeNull();
+    },
+  );
 
   test('a failed read shows no badge and on iOS sets the app badge to 0', async () => {
     Platform.OS = 'ios';
@@ -527,7 +543,8 @@ describe('badges', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    expect(screen.queryByLabelText(/^new(Msg|News) /)).toBeNull();
+    expect([...drawn('newMsg'), ...drawn('newNews')]).toEqual([]);
+    expect(screen.queryByRole('button', { name: /未読/ })).toBeNull();
     expect(memoryPushNotifications.calls.length).toBeGreaterThan(0);
     expect(memoryPushNotifications.badge()).toBe(0);
   });

@@ -98,7 +98,9 @@ const sub = (name: RouteName, title: string, ...extra: RouteOptions[]): RouteSpe
 export const NAVI_SETTING: StackSpec = {
   kind: 'stack',
   id: 'NaviSetting',
-  screenOptions: titled('マイページ', defaultNavigationOptions, { headerTitleAlign: 'center' }),
+  // In the browser a pushed card otherwise grows with its content and leaves the page to
+  // scroll it, which the app's page never does: bounded, each screen scrolls its own content.
+  screenOptions: titled('マイページ', defaultNavigationOptions, { headerTitleAlign: 'center', cardStyle: { flex: 1 } }),
   routes: [
     leaf('Setting'),
     sub('HowAgeVerification', '年齢確認'),

@@ -27,6 +27,10 @@ import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
 import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
 import BulkMessageScreen from '../screens/message/BulkMessageScreen';
 import MessageDetailScreen from '../screens/message/chat/MessageDetailScreen';
+import SettingScreen from '../screens/mypage/Setting/SettingScreen';
+import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
+import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
+import OtherScreen from '../screens/mypage/Other/OtherScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -70,9 +74,9 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   PartnerSelection: PartnerSelectionScreen,
   BulkMessage: BulkMessageScreen,
   // my page and settings
-  Setting: placeholder('SettingScreen'),
-  HowAgeVerification: placeholder('HowAgeVerificationScreen'),
-  HowProofIncome: placeholder('HowProofIncomeScreen'),
+  Setting: SettingScreen,
+  HowAgeVerification: HowAgeVerificationScreen,
+  HowProofIncome: HowProofIncomeScreen,
   BasicProfile: placeholder('BasicProfileScreen'),
   EditTweet: placeholder('EditTweetScreen'),
   AboutTweet: placeholder('AboutTweetScreen'),
@@ -101,7 +105,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   FootprintSetting: placeholder('FootprintSettingScreen'),
   PrivateMode: placeholder('PrivateModeScreen'),
   PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
-  Other: placeholder('OtherScreen'),
+  Other: OtherScreen,
   ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
   // help, support and legal pages
   Term: placeholder('TermsOfServiceScreen'),

@@ -1,3 +1,5 @@
+import type { MemberUpdate } from '../screens/mypage/Setting/memberUpdate';
+
 /**
  * Parameters of every route, by route name. Names that occur in two places of
  * the tree (a stack and its first route, or `PrivacyPolicy` in the root stack
@@ -11,6 +13,9 @@
 export type MemberLike = { _id?: string; [field: string]: unknown };
 
 type AnyFn = (...args: never[]) => unknown;
+
+/** The own page's member update, which the profile, account and privacy settings save through. */
+export type { MemberUpdate };
 
 export type HeaderParams = {
   showFilter?: () => void;
@@ -79,7 +84,7 @@ export type RouteParams = {
   Setting: undefined;
   HowAgeVerification: undefined;
   HowProofIncome: undefined;
-  BasicProfile: { currentUser?: MemberLike; updateUser: AnyFn; returnData?: (user: MemberLike) => void };
+  BasicProfile: { currentUser?: MemberLike; updateUser: MemberUpdate; returnData?: (user: MemberLike) => void };
   EditTweet: { currentUser: MemberLike; updateUser: AnyFn } & HeaderParams;
   AboutTweet: undefined;
   TweetTemplate: undefined;
@@ -93,7 +98,7 @@ export type RouteParams = {
   ReceivedEmailInput: HeaderParams | undefined;
   News: HeaderParams | undefined;
   NewsDetail: { news: Record<string, unknown> };
-  AccountSetting: { currentUser: MemberLike; updateUser: AnyFn; returnData?: AnyFn };
+  AccountSetting: { currentUser: MemberLike; updateUser: MemberUpdate; returnData?: AnyFn };
   EditEmail: { email?: string; returnData: AnyFn } & HeaderParams;
   EditPhone: { phone?: string; returnData: AnyFn };
   EnterPhone: { phone?: string; returnData: AnyFn; onUpdate: AnyFn };
@@ -103,7 +108,7 @@ export type RouteParams = {
   BlockPhone: undefined;
   BlockPhoneList: undefined;
   ArchivedList: undefined;
-  PrivacySetting: { currentUser: MemberLike; updateUser: AnyFn; returnData?: AnyFn };
+  PrivacySetting: { currentUser: MemberLike; updateUser: MemberUpdate; returnData?: AnyFn };
   FootprintSetting: { isFootprintEnable: boolean; returnData: AnyFn };
   PrivateMode: { isPrivateMode: boolean; returnData: AnyFn };
   PrivateModeDetail: { turnOnPrivateMode: (on: boolean) => unknown };
@@ -113,7 +118,7 @@ export type RouteParams = {
   SafeUse: undefined;
   Feedback: undefined;
   FeedbackSuccess: undefined;
-  Other: { updateUser?: AnyFn } | undefined;
+  Other: undefined;
   OurCompany: undefined;
   ToS: undefined;
   CommercialLaw: undefined;
@@ -153,5 +158,4 @@ export const CALLER_PARAMS: { readonly [K in RouteName]?: readonly string[] } = 
   FootprintSetting: ['isFootprintEnable', 'returnData'],
   PrivateMode: ['isPrivateMode', 'returnData'],
   PrivateModeDetail: ['turnOnPrivateMode'],
-  Other: ['updateUser'],
 };

@@ -5,6 +5,8 @@ import { memoryPushNotifications } from '../platform/push';
 import { memorySecureStorage } from '../platform/secureStorage';
 import { auth, forgotPassword, login, logout, resetPassword, updateStoredUser, verifyRequest } from './actions';
 import { initialAuthState } from './reducers';
+import { REST_MESSAGES } from '../api/RestClient';
+import { firstErrorMessage, isNetworkFailure, NETWORK_FAILURE_MESSAGE } from '../common/utils/errors';
 import { setSessionResetHandler } from './sessionReset';
 import {
   clearStorages,
@@ -179,7 +181,11 @@ describe('sign-in by password', () => {
   );
 
   test.each([
-    ['no network', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')), /接続できません/],
+    [
+      'no network',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      /通信に失敗しました/,
+    ],
     ['a body that is not JSON', () => answer('<html>oops</html>'), /読み取れません/],
     ['an HTTP error without a message', () => answer({ error: 'x' }, 502), /502/],
     ['an answer without success', () => answer({ data: signInData() }), /正しくありません/],
@@ -297,16 +303,25 @@ describe('password reset requests', () => {
     expect(built.store.getState().auth).toEqual(initialAuthState);
   });
 
+  // The screens tell a refusal from a service that was never reached by what the rejection carries.
   test.each([
-    ['refused', () => answer({ success: false, message: 'x' })],
-    ['not JSON', () => answer('nope')],
-    ['accepted without a reset token', () => answer({ success: true })],
-    ['no network', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
-  ])('a check that is %s rejects without an argument', async (_name, arrange) => {
+    ['refused', () => answer({ success: false, message: 'x' }), false, 'x'],
+    ['not JSON', () => answer('nope'), false, REST_MESSAGES.notJson],
+    ['accepted without a reset token', () => answer({ success: true }), false, REST_MESSAGES.noSuccess],
+    [
+      'no network',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      true,
+      NETWORK_FAILURE_MESSAGE,
+    ],
+  ])('a check that is %s rejects with its reason', async (_name, arrange, unreachable, message) => {
     arrange();
     const { outcome, reject } = await run((res, rej) => verifyRequest('+8190', '000000', res, rej));
     expect(outcome.ok).toBe(false);
-    expect(reject).toHaveBeenCalledWith();
+    expect(reject).toHaveBeenCalledTimes(1);
+    const reason = reject.mock.calls[0][0];
+    expect(isNetworkFailure(reason)).toBe(unreachable);
+    expect(firstErrorMessage(reason, (reason as { message?: string }).message)).toBe(message);
     expect(built.store.getState().global.loading.VERIFY_REQUEST).toBe(false);
   });
 });

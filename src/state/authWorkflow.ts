@@ -164,12 +164,13 @@ function resetStep<A extends { resolve: (v: never) => void; reject: (r?: unknown
         yield put({ type: step.set.SUCCESS });
       } else {
         console.log('[error]', new Error('Invalid request').message);
-        settle(action.reject);
+        // the refusal goes to the screen, which tells it from a service that was never reached
+        settle(action.reject, answer);
         yield put({ type: step.set.FAILURE });
       }
     } catch (e) {
       console.log('[error]', describe(e));
-      settle(action.reject);
+      settle(action.reject, e);
       yield put({ type: step.set.FAILURE });
     }
   };

@@ -17,6 +17,7 @@ export const UNKNOWN_FAILURE_MESSAGE = 'エラーが発生しました。しば�
 // Messages that transports raise in English: they mean "no answer", never a reason to show.
 const TRANSPORT_MESSAGES = [
   /failed to fetch/i,
+  /fetch failed/i,
   /network ?error/i,
   /network request failed/i,
   /load failed/i,
@@ -25,13 +26,22 @@ const TRANSPORT_MESSAGES = [
   /aborted/i,
 ];
 
+// The REST client's own failures carry a Japanese message and say whether any answer came.
+type RestFailure = { name: 'RestError'; message: string; unreachable?: boolean };
+const isRestFailure = (error: unknown): error is RestFailure =>
+  !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'RestError';
+
 /** True when the request never got a readable answer (offline, refused, cut, timed out, 5xx without body). */
 export function isNetworkFailure(error: unknown): boolean {
   if (CombinedGraphQLErrors.is(error)) return false;
+  if (isRestFailure(error)) return error.unreachable === true;
   if (ServerParseError.is(error)) return true;
   if (ServerError.is(error)) return error.statusCode >= 500 || error.statusCode === 0;
-  if (error instanceof TypeError) return true;
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  // Read as a record: an error made in another realm (a worker, a test runner's fetch) is no `instanceof Error`.
+  const record = error && typeof error === 'object' ? (error as { name?: unknown; message?: unknown }) : null;
+  // fetch rejects with a TypeError when nothing answered
+  if (error instanceof TypeError || record?.name === 'TypeError') return true;
+  const message = typeof error === 'string' ? error : typeof record?.message === 'string' ? record.message : '';
   return TRANSPORT_MESSAGES.some((re) => re.test(message));
 }
 
@@ -45,10 +55,20 @@ export function firstErrorMessage(error: unknown, fallback: string = UNKNOWN_FAI
     const first = error.errors.find((e) => typeof e?.message === 'string' && e.message !== '');
     return first ? first.message : fallback;
   }
+  if (isRestFailure(error) && typeof error.message === 'string' && error.message !== '') return error.message;
   if (isNetworkFailure(error)) return NETWORK_FAILURE_MESSAGE;
   if (error instanceof Error && typeof error.message === 'string' && error.message !== '') return error.message;
   if (typeof error === 'string' && error !== '') return error;
   return fallback;
+}
+
+/**
+ * What to tell a member whose request failed: `refused` (the screen's own
+ * text for a refusal), or the connection message when the service was never
+ * reached, so that a dead line never reads as a wrong password or code.
+ */
+export function failureText(error: unknown, refused: string): string {
+  return isNetworkFailure(error) ? firstErrorMessage(error) : refused;
 }
 
 /** The service's error code (`extensions.code`) of the first GraphQL error, if any. */

@@ -6,6 +6,7 @@ import {
   ageLabel,
   ageOf,
   alertErrorLater,
+  failureText,
   firstErrorCode,
   firstErrorMessage,
   NETWORK_FAILURE_MESSAGE,
@@ -13,6 +14,7 @@ import {
   useErrorAlert,
 } from '.';
 import { showAlert } from '../../platform/alert';
+import { RestError, REST_MESSAGES } from '../../api/RestClient';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -53,11 +55,33 @@ describe('firstErrorMessage', () => {
       NETWORK_FAILURE_MESSAGE,
     ],
     ['an ordinary error', new Error('保存できません'), '保存できません'],
+    ["React Native's fetch failure", new TypeError('Network request failed'), NETWORK_FAILURE_MESSAGE],
+    [
+      "Node's fetch failure, made in another realm",
+      { name: 'TypeError', message: 'fetch failed' },
+      NETWORK_FAILURE_MESSAGE,
+    ],
+    ['a REST request that got no answer', new RestError(REST_MESSAGES.network, null, true), NETWORK_FAILURE_MESSAGE],
+    ['a REST request that timed out', new RestError(REST_MESSAGES.timeout, null, true), REST_MESSAGES.timeout],
+    ['a REST answer that could not be read', new RestError(REST_MESSAGES.notJson), REST_MESSAGES.notJson],
     ['a plain text', 'テキスト', 'テキスト'],
     ['nothing usable', { foo: 1 }, UNKNOWN_FAILURE_MESSAGE],
     ['undefined', undefined, UNKNOWN_FAILURE_MESSAGE],
   ])('%s', (_name, error, expected) => {
     expect(firstErrorMessage(error)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal keeps the screen’s own text', { success: false, message: 'INVALID' }, '確認コードが無効です'],
+    ['a GraphQL refusal too', graphQL(['違います']), '確認コードが無効です'],
+    ['no answer at all reads as the connection', new TypeError('Failed to fetch'), NETWORK_FAILURE_MESSAGE],
+    [
+      'neither does a REST request without one',
+      new RestError(REST_MESSAGES.network, null, true),
+      NETWORK_FAILURE_MESSAGE,
+    ],
+  ])('failureText: %s', (_name, error, expected) => {
+    expect(failureText(error, '確認コードが無効です')).toBe(expected);
   });
 
   it('reads the code of the first error', () => {

@@ -226,3 +226,103 @@ describe('encodeWearCharsRegex', () => {
     expect(encodeWearCharsRegex(null)).toBe('');
   });
 });
+
+describe('rule lists of any size', () => {
+  // What the filters did while they joined each list into one regular expression:
+  // the results for ordinary lists must stay exactly these.
+  const escape = (w: string) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const alnum = (c: string | undefined) => !!c && /^[A-Za-z0-9]$/.test(c);
+  function before(content: string, blackList: string[], whiteList: string[]): string {
+    const black = blackList.filter((w) => w.length > 0);
+    const erase = (t: string) => (black.length ? t.replace(new RegExp(black.map(escape).join('|'), 'gi'), '') : t);
+    const spared = whiteList.filter((w) => w.length > 0).sort((a, b) => b.length - a.length);
+    if (spared.length === 0) return erase(content);
+    const any = new RegExp(spared.map(escape).join('|'), 'gi');
+    const exact = spared.map((word) => ({ word, re: new RegExp(escape(word), 'iy') }));
+    let out = '';
+    let copied = 0;
+    let from = 0;
+    while (from < content.length) {
+      any.lastIndex = from;
+      const m = any.exec(content);
+      if (!m) break;
+      const at = m.index;
+      const hit = exact.find(({ word, re }) => {
+        re.lastIndex = at;
+        if (!re.test(content)) return false;
+        const end = at + word.length;
+        return !(alnum(word[0]) && alnum(content[at - 1])) && !(alnum(word[word.length - 1]) && alnum(content[end]));
+      });
+      if (!hit) {
+        from = at + 1;
+        continue;
+      }
+      out += erase(content.slice(copied, at)) + content.slice(at, at + hit.word.length);
+      copied = from = at + hit.word.length;
+    }
+    return out + erase(content.slice(copied));
+  }
+
+  test('ordinary lists give what they gave before, over 3,000 seeded cases', () => {
+    // Letters that fold to each other, a dotless ı that looks alike, signs and Japanese. ſ, ß and the
+    // kelvin sign stay out: with them the engine's own alternation misses matches (see the table below).
+    const alphabet = [...'aAbBsSıiIKk.*[(1ライン '];
+    let seed = 11;
+    const random = (below: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return Math.floor((seed / 2147483647) * below);
+    };
+    const text = (max: number) => Array.from({ length: random(max) }, () => alphabet[random(alphabet.length)]).join('');
+    let changed = 0;
+    for (let round = 0; round < 3000; round += 1) {
+      const blackList = Array.from({ length: random(6) }, () => text(4));
+      const whiteList = Array.from({ length: random(3) }, () => text(4));
+      const content = text(30);
+      const expected = before(content, blackList, whiteList);
+      if (expected !== content) changed += 1;
+      const got = filterList({ content, settings: [list(blackList, whiteList)] }).content;
+      if (got !== expected)
+        throw new Error(`seed round ${round}: ${JSON.stringify({ content, blackList, whiteList })}`);
+    }
+    expect(changed).toBeGreaterThan(500);
+  });
+
+  test.each([
+    // The old expressions /ſ\*i|S ß|S/gi and /\u212A|KB|k/gi left the "S" and the "K" in place.
+    ['letters that only look alike fold as case-insensitive matching folds', ['ſ*i', 'S ß', 'S'], ' SBſß', ' Bſß'],
+    ['dotless ı and the kelvin sign stay themselves', ['i', 'k'], 'ıIi\u212AkK', 'ı\u212A'],
+    ['a kelvin sign does not hide the "K" after it', ['\u212A', 'KB', 'k'], 'BK', 'B'],
+    [
+      'one word of 100,000 characters',
+      ['あ'.repeat(100_000), 'LINE'],
+      `LINEは${'あ'.repeat(99_999)}`,
+      `は${'あ'.repeat(99_999)}`,
+    ],
+    ['the same word, whole in the text', ['x'.repeat(100_000)], `a${'X'.repeat(100_000)}b`, 'ab'],
+    [
+      'five thousand words',
+      Array.from({ length: 5000 }, (_, i) => `<ng${i}>`),
+      '<ng4999>と<ng12>と<NG0>と<ng5000>',
+      'ととと<ng5000>',
+    ],
+    ['signs of regular expressions', ['.*', '(?:', '\\', '[^]', '$1'], 'a.*b(?:c\\d[^]e$1f', 'abcdef'],
+  ])('%s: no error, the listed words go', (_what, blackList, content, expected) => {
+    expect(filterList({ content, settings: [list(blackList)] }).content).toBe(expected);
+  });
+
+  test('thousands of white-listed words and a long one are spared as ever', () => {
+    const whiteList = [...Array.from({ length: 3000 }, (_, i) => `OK${i}`), 'い'.repeat(50_000)];
+    const content = `OK2999 LINE ${'い'.repeat(50_000)} OK30001`;
+    const settings = [ALPHABET, list(['LINE'], whiteList)];
+    // "OK3000" runs into the digit after it, so it is not spared and its letters go.
+    expect(applyContentFilters(content, settings)).toBe(`OK2999  ${'い'.repeat(50_000)} 30001`);
+  });
+
+  test('a list is read once, not for every text', () => {
+    const blackList = Array.from({ length: 20_000 }, (_, i) => `[word${i}]`);
+    const settings = [list(blackList)];
+    for (let i = 0; i < 2000; i += 1) {
+      expect(filterList({ content: `a [word${i * 10}] b`, settings }).content).toBe('a  b');
+    }
+  });
+});

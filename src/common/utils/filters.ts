@@ -61,6 +61,110 @@ const words = (list: unknown): string[] =>
 
 const isAsciiAlnum = (char: string | undefined): boolean => !!char && /^[A-Za-z0-9]$/.test(char);
 
+// ---- literal, case-insensitive word matching --------------------------------------------------
+//
+// The operator's lists may hold thousands of words, or one word of 100,000
+// characters: joined into one regular expression they exceed what the engine
+// takes ("Regular expression too large"), and they would be compiled anew for
+// every text shown. The words go into a tree instead, built once per list, and
+// a text is read through it; case is folded exactly as a case-insensitive
+// regular expression folds it, so what matches is what matched before.
+
+const folded = new Map<number, number>();
+
+/** The code unit that a case-insensitive (non-Unicode) regular expression compares in place of `unit`. */
+function foldUnit(unit: number): number {
+  let canonical = folded.get(unit);
+  if (canonical === undefined) {
+    const upper = String.fromCharCode(unit).toUpperCase();
+    canonical = upper.length !== 1 || (unit >= 128 && upper.charCodeAt(0) < 128) ? unit : upper.charCodeAt(0);
+    folded.set(unit, canonical);
+  }
+  return canonical;
+}
+
+/** The text with every code unit folded; positions stay those of the text. */
+function foldText(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) out += String.fromCharCode(foldUnit(text.charCodeAt(i)));
+  return out;
+}
+
+/** A node of the word tree; edges carry whole stretches of folded text, so long words cost one edge. */
+type WordNode = {
+  edges: Map<number, { label: string; node: WordNode }>;
+  /** the word that ends here and comes first in the list's order, if any */
+  word: { text: string; rank: number } | null;
+};
+
+const newNode = (): WordNode => ({ edges: new Map(), word: null });
+
+type WordTree = { root: WordNode; size: number };
+
+function addWord(tree: WordTree, text: string, rank: number): void {
+  const key = foldText(text);
+  let node = tree.root;
+  let at = 0;
+  while (at < key.length) {
+    const edge = node.edges.get(key.charCodeAt(at));
+    if (!edge) {
+      const leaf = newNode();
+      node.edges.set(key.charCodeAt(at), { label: key.slice(at), node: leaf });
+      node = leaf;
+      at = key.length;
+      break;
+    }
+    let common = 0;
+    while (common < edge.label.length && at + common < key.length && edge.label[common] === key[at + common]) {
+      common += 1;
+    }
+    if (common < edge.label.length) {
+      const middle = newNode();
+      middle.edges.set(edge.label.charCodeAt(common), { label: edge.label.slice(common), node: edge.node });
+      edge.label = edge.label.slice(0, common);
+      edge.node = middle;
+    }
+    node = edge.node;
+    at += common;
+  }
+  if (!node.word || rank < node.word.rank) node.word = { text, rank };
+  tree.size += 1;
+}
+
+const NONE: { text: string; rank: number }[] = [];
+
+/** The words that the folded text holds from `at` on, shortest first. */
+function wordsAt(tree: WordTree, foldedText: string, at: number): { text: string; rank: number }[] {
+  // Most places start no word at all: answer those without building anything.
+  if (!tree.root.edges.has(foldedText.charCodeAt(at))) return NONE;
+  const found: { text: string; rank: number }[] = [];
+  let node = tree.root;
+  let end = at;
+  for (;;) {
+    if (node.word) found.push(node.word);
+    const edge = node.edges.get(foldedText.charCodeAt(end));
+    if (!edge || !foldedText.startsWith(edge.label, end)) return found;
+    end += edge.label.length;
+    node = edge.node;
+  }
+}
+
+// Rule lists come from the server once and are read for every text shown: one tree per list.
+const trees = new WeakMap<object, WordTree>();
+
+function treeOf(list: unknown, order: (texts: string[]) => string[]): WordTree {
+  const cached = Array.isArray(list) ? trees.get(list) : undefined;
+  if (cached) return cached;
+  const tree: WordTree = { root: newNode(), size: 0 };
+  order(words(list)).forEach((word, rank) => addWord(tree, word, rank));
+  if (Array.isArray(list)) trees.set(list, tree);
+  return tree;
+}
+
+// A white-listed word is tried longest first, as the longer one is the more exact exemption.
+const longestFirst = (texts: string[]) => [...texts].sort((a, b) => b.length - a.length);
+const inListOrder = (texts: string[]) => texts;
+
 /**
  * Splits the text into stretches that a white-listed word covers and the
  * stretches between them. A white-listed word counts (case-insensitively)
@@ -68,35 +172,29 @@ const isAsciiAlnum = (char: string | undefined): boolean => !!char && /^[A-Za-z0
  * that sparing "LINE" does not also spare "LINEID0901234567".
  */
 const splitBySpared = (content: string, settings: FilterPayload['settings']): { text: string; spared: boolean }[] => {
-  const spared = words(activeRule(settings, 'HIDE_LIST')?.whiteList).sort((a, b) => b.length - a.length);
-  if (spared.length === 0 || content.length === 0) return [{ text: content, spared: false }];
+  const tree = treeOf(activeRule(settings, 'HIDE_LIST')?.whiteList, longestFirst);
+  if (tree.size === 0 || content.length === 0) return [{ text: content, spared: false }];
 
-  const anyWord = new RegExp(spared.map(encodeWearCharsRegex).join('|'), 'gi');
-  const exact = spared.map((word) => ({ word, pattern: new RegExp(encodeWearCharsRegex(word), 'iy') }));
-
+  const foldedContent = foldText(content);
   const parts: { text: string; spared: boolean }[] = [];
   let copiedTo = 0;
-  let from = 0;
-  while (from < content.length) {
-    anyWord.lastIndex = from;
-    const found = anyWord.exec(content);
-    if (!found) break;
-    const at = found.index;
-    const hit = exact.find(({ word, pattern }) => {
-      pattern.lastIndex = at;
-      if (!pattern.test(content)) return false;
-      const end = at + word.length;
-      const joinsBefore = isAsciiAlnum(word[0]) && isAsciiAlnum(content[at - 1]);
-      const joinsAfter = isAsciiAlnum(word[word.length - 1]) && isAsciiAlnum(content[end]);
-      return !joinsBefore && !joinsAfter;
-    });
+  let at = 0;
+  while (at < content.length) {
+    const hit = wordsAt(tree, foldedContent, at)
+      .sort((a, b) => a.rank - b.rank)
+      .find(({ text: word }) => {
+        const end = at + word.length;
+        const joinsBefore = isAsciiAlnum(word[0]) && isAsciiAlnum(content[at - 1]);
+        const joinsAfter = isAsciiAlnum(word[word.length - 1]) && isAsciiAlnum(content[end]);
+        return !joinsBefore && !joinsAfter;
+      });
     if (!hit) {
-      from = at + 1;
+      at += 1;
       continue;
     }
     if (at > copiedTo) parts.push({ text: content.slice(copiedTo, at), spared: false });
-    parts.push({ text: content.slice(at, at + hit.word.length), spared: true });
-    copiedTo = from = at + hit.word.length;
+    parts.push({ text: content.slice(at, at + hit.text.length), spared: true });
+    copiedTo = at = at + hit.text.length;
   }
   if (copiedTo < content.length) parts.push({ text: content.slice(copiedTo), spared: false });
   return parts;
@@ -169,10 +267,25 @@ export const filterPhone = (payload: FilterPayload): FilterResult =>
  */
 export const filterList = (payload: FilterPayload): FilterResult =>
   filterWith(payload ?? {}, 'HIDE_LIST', (rule) => {
-    const listed = words(rule.blackList);
-    if (listed.length === 0) return (text) => text;
-    const pattern = new RegExp(listed.map(encodeWearCharsRegex).join('|'), 'gi');
-    return (text) => text.replace(pattern, '');
+    const tree = treeOf(rule.blackList, inListOrder);
+    if (tree.size === 0) return (text) => text;
+    return (text) => {
+      const foldedText = foldText(text);
+      let result = '';
+      let copiedTo = 0;
+      let at = 0;
+      while (at < text.length) {
+        const found = wordsAt(tree, foldedText, at);
+        if (found.length === 0) {
+          at += 1;
+          continue;
+        }
+        const first = found.reduce((a, b) => (b.rank < a.rank ? b : a));
+        result += text.slice(copiedTo, at);
+        copiedTo = at = at + first.text.length;
+      }
+      return result + text.slice(copiedTo);
+    };
   });
 
 /** The three filters in their fixed order: letters first, so digits split by letters close up into a number. */

@@ -17,6 +17,7 @@ export {
   isNetworkFailure,
   firstErrorMessage,
   firstErrorCode,
+  failureText,
   alertErrorLater,
   useErrorAlert,
 } from './errors';

@@ -69,7 +69,13 @@ export function AuthFormLayout({ onClose, children, busy = false, footer }: Layo
 /** Covers the screen with a spinner while a request runs. */
 export function BusyOverlay() {
   return (
-    <View style={styles.overlay} accessibilityLabel="読み込み中" testID="busy-overlay">
+    <View
+      style={styles.overlay}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="読み込み中"
+      testID="busy-overlay"
+    >
       <ActivityIndicator size="large" color="#fff" />
     </View>
   );

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '../../components';
-import { attachNationalCode, isMobilePhoneNumber } from '../../common/utils';
+import { attachNationalCode, firstErrorMessage, isMobilePhoneNumber, isNetworkFailure } from '../../common/utils';
 import { forgotPassword } from '../../state';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
@@ -37,11 +37,12 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
         setLoading(false);
         navigation.navigate('VerifyRequest', { phone: typed });
       },
-      () => {
+      (reason: unknown) => {
         if (!alive.current) return;
         setLoading(false);
         Keyboard.dismiss();
-        showAlert('エラー');
+        // A refusal gets the bare alert; a service that was never reached says so.
+        showAlert('エラー', isNetworkFailure(reason) ? firstErrorMessage(reason) : undefined);
       },
     );
   };

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RouteParams } from '../../navigation/types';
+import { hardwareBack } from '../../platform/hardwareBack';
 import PasscodeStore from './PasscodeStore';
 import PincodeModal from './PincodeModal';
 
@@ -26,8 +27,7 @@ export default function LockScreen({ navigation }: Props) {
 
   // The back key never leaves the lock.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
+    return hardwareBack.onBackPress(() => true);
   }, []);
 
   useEffect(() => {

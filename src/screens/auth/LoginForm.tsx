@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { attachNationalCode } from '../../common/utils';
+import { attachNationalCode, failureText } from '../../common/utils';
 import { createLoadingSelector, login, type RootState } from '../../state';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
@@ -50,7 +50,7 @@ export default function LoginFormScreen({ navigation }: Props) {
           if (!alive.current) return;
           Keyboard.dismiss();
           if (messageOf(reason) === SIGN_IN_ERROR_CODES.BANNED) showSuspendedAccountAlert();
-          else showAlert('エラー', 'ユーザー名またはパスワードが無効です');
+          else showAlert('エラー', failureText(reason, 'ユーザー名またはパスワードが無効です'));
         },
       ),
     );

@@ -42,6 +42,24 @@ describe('title screen', () => {
     expect(navigation.replace).toHaveBeenCalledWith('Main');
   });
 
+  test('its texts as a member reads them, the logo an image a screen reader names', () => {
+    renderTitle();
+    for (const text of [
+      'ワンランク上のマッチングアプリ',
+      '簡単無料登録ではじめよう。',
+      'または',
+      'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQを利用していることは表示されません。',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('image', { name: 'VELTIQ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '電話番号で登録する' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'facebookで登録する' })).toBeTruthy();
+    for (const link of ['利用規約', 'プライバシーポリシー', 'ログイン']) {
+      expect(screen.getByRole('link', { name: link })).toBeTruthy();
+    }
+  });
+
   test('links lead to sign-up, password sign-in, the terms and the privacy policy', () => {
     const { navigation } = renderTitle();
     expect(navigation.replace).not.toHaveBeenCalled();

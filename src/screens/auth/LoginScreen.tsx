@@ -86,26 +86,31 @@ export default function LoginScreen({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.middle}>
-        <Image source={LOGO_VERTICAL} style={styles.logo} resizeMode="contain" accessibilityLabel="VELTIQ" />
+        <Image
+          source={LOGO_VERTICAL}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="VELTIQ"
+        />
         <AppText title="ワンランク上のマッチングアプリ" center textStyle={TYPOGRAPHIES.subhead} />
         <AppText title="簡単無料登録ではじめよう。" center margin="65,0,0,40" textStyle={TYPOGRAPHIES.head} />
         <PrimaryButton
           fullWidth
           title="電話番号で登録する"
-          icon={<FontAwesome name="phone" size={20} color="#fff" style={styles.icon} />}
+          icon={<FontAwesome name="phone" size={20} color="#fff" style={styles.icon} aria-hidden />}
           onPress={() => navigation.navigate('ProfileSetup')}
         />
         <AppText title="または" center margin="15,0" textStyle={TYPOGRAPHIES.caption} />
         <PrimaryButton
           fullWidth
           title="facebookで登録する"
-          icon={<FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} />}
+          icon={<FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} aria-hidden />}
           onPress={handleLoginFB}
         />
         <AppText
-          title={
-            'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQをを利用していることは表示されません。'
-          }
+          title={'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQを利用していることは表示されません。'}
           center
           margin="15,0,0,0"
           textStyle={styles.small}

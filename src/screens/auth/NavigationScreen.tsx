@@ -9,6 +9,7 @@ import { LoadingSpinner } from '../../components';
 import { logout, type RootState } from '../../state';
 import type { RouteParams } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { NETWORK_FAILURE_MESSAGE } from '../../common/utils';
 
 export const USER = gql`
   query User {
@@ -32,7 +33,7 @@ type Member = {
 
 export const RETRY_ALERT = {
   title: 'エラー',
-  message: '通信に失敗しました。通信環境をご確認のうえ、もう一度お試しください。',
+  message: NETWORK_FAILURE_MESSAGE,
   button: '再試行',
 } as const;
 

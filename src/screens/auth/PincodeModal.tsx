@@ -89,7 +89,14 @@ export default function PincodeModal({
     ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
     : { opacity: progress };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignore}
+      statusBarTranslucent
+      aria-label={status === 'choose' ? 'パスコード設定' : 'パスコード入力'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} />
       <Animated.View style={[styles.modal, contentMotion, leaving && styles.hidden]}>
         {onRequestCloseModal ? (

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { trackEvent } from '../../common/attribution';
 import NavigationService from '../../navigation/NavigationService';
 import ProfileInputScreen from './ProfileInput';
+import { NETWORK_FAILURE_MESSAGE } from '../../common/utils';
 import {
   focusedPath,
   flush,
@@ -12,6 +13,11 @@ import {
   withFakeClock,
   type GqlHandler,
 } from './signUpTestKit';
+
+// A field filled by a picker: a button named by the field, and by what it holds once chosen.
+const pickerButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(、|$)`) });
+// What the field draws; a screen reader hears it in the button's name instead.
+const DRAWN = { includeHiddenElements: true } as const;
 
 jest.mock('../../common/attribution', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../navigation/NavigationService', () => ({ __esModule: true, default: { navigate: jest.fn() } }));
@@ -34,7 +40,7 @@ async function show(auth: Record<string, unknown> = facebookNewcomer, handler?: 
   return { ...stores, ...gql, ref, answer: () => finish?.() };
 }
 
-const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder, DRAWN);
 const start = () => screen.getByRole('button', { name: 'はじめる' });
 const terms = () => screen.getByRole('checkbox', { name: '利用規約に同意する' });
 
@@ -47,7 +53,7 @@ function pick(label: string, item: string) {
 function fillAll() {
   fireEvent.changeText(field('携帯電話番号'), '09012345678');
   fireEvent.changeText(field('パスワード(半角英数字8文字以上)'), 'abcdefgh');
-  fireEvent.press(screen.getByRole('button', { name: '生年月日' }));
+  fireEvent.press(pickerButton('生年月日'));
   fireEvent.press(screen.getByRole('button', { name: '1990年' }));
   fireEvent.press(screen.getByRole('button', { name: '4月' }));
   fireEvent.press(screen.getByRole('button', { name: '1日' }));
@@ -73,14 +79,14 @@ test('texts and what the sign-in state fills in', async () => {
 test('a gender from the sign-in is shown and cannot be changed; without one it is picked', async () => {
   await show({ ...facebookNewcomer, gender: 'female' });
   expect(field('性別').props.value).toBe('女性');
-  fireEvent.press(screen.getByRole('button', { name: '性別' }));
+  fireEvent.press(pickerButton('性別'));
   expect(screen.queryByTestId('mask-view')).toBeNull();
   expect(screen.queryByText('OK')).toBeNull();
 });
 
 test('the gender and residence wheels: titles, items, OK and キャンセル', async () => {
   await show();
-  fireEvent.press(screen.getByRole('button', { name: '性別' }));
+  fireEvent.press(pickerButton('性別'));
   expect(screen.getByTestId('mask-view')).toBeTruthy();
   expect(screen.getByText('性別', { exact: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: '男性' }).props.accessibilityState.selected).toBe(true);
@@ -90,7 +96,7 @@ test('the gender and residence wheels: titles, items, OK and キャンセル', a
   expect(screen.queryByTestId('mask-view')).toBeNull();
 
   pick('居住地', '沖縄');
-  fireEvent.press(screen.getByRole('button', { name: '居住地' }));
+  fireEvent.press(pickerButton('居住地'));
   expect(screen.getByRole('button', { name: '沖縄' }).props.accessibilityState.selected).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: '北海道' }));
   fireEvent.press(screen.getByText('キャンセル'));
@@ -99,7 +105,7 @@ test('the gender and residence wheels: titles, items, OK and キャンセル', a
 
 test('the birthday picker offers no day later than 18 years before today', async () => {
   await show();
-  fireEvent.press(screen.getByRole('button', { name: '生年月日' }));
+  fireEvent.press(pickerButton('生年月日'));
   // starts on today, which lies outside the bounds: moved to the latest day allowed
   expect(screen.getByRole('button', { name: '2008年' }).props.accessibilityState.selected).toBe(true);
   expect(screen.getByRole('button', { name: '25日' }).props.accessibilityState.selected).toBe(true);
@@ -185,6 +191,20 @@ test('a failed save: the invalid-account alert 500 ms later, every value and the
   await flush();
   expect(focusedPath(s.ref as never)).toEqual(['LoginForm']);
   expect(s.named('profileInputUpdateUser')).toHaveLength(2);
+});
+
+test('a save that never reached the service says so instead of calling the account invalid', async () => {
+  const alerts = spyAlerts();
+  await show(facebookNewcomer, () => {
+    throw new TypeError('Failed to fetch');
+  });
+  fillAll();
+  fireEvent.press(terms());
+  fireEvent.press(start());
+  await flush(500);
+  expect(alerts.shown()).toEqual([expect.objectContaining({ title: 'エラー', message: NETWORK_FAILURE_MESSAGE })]);
+  expect(NavigationService.navigate).not.toHaveBeenCalled();
+  expect(field('携帯電話番号').props.value).toBe('09012345678');
 });
 
 test('a birthday from Facebook under 18 is refused before anything is sent', async () => {

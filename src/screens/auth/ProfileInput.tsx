@@ -19,7 +19,13 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import dayjs from 'dayjs';
 import type { RootState } from '../../state';
 import { GENDER2STR, PROFILE, STR2GENDER } from '../../common/constants';
-import { attachNationalCode, getKeyboardType, isMobilePhoneNumber } from '../../common/utils';
+import {
+  attachNationalCode,
+  firstErrorMessage,
+  getKeyboardType,
+  isMobilePhoneNumber,
+  isNetworkFailure,
+} from '../../common/utils';
 import { trackEvent } from '../../common/attribution';
 import NavigationService from '../../navigation/NavigationService';
 import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, MaskView, WheelPicker } from '../../components';
@@ -117,10 +123,12 @@ export default function ProfileInputScreen() {
     }
   };
 
-  const handleError = () => {
+  const handleError = (error: unknown) => {
     setTimeout(() => {
       Keyboard.dismiss();
-      showInvalidAccountAlert(() => navigation.navigate('LoginForm' as never));
+      // A save that never reached the service is no sign of an invalid account.
+      if (isNetworkFailure(error)) showAlert('エラー', firstErrorMessage(error));
+      else showInvalidAccountAlert(() => navigation.navigate('LoginForm' as never));
     }, 500);
   };
 
@@ -167,7 +175,7 @@ export default function ProfileInputScreen() {
           value={formData.nickname}
           onChangeText={(nickname) => set({ nickname })}
           placeholder="ニックネーム"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           autoCapitalize="words"
           textContentType="nickname"
           autoComplete="nickname"
@@ -178,7 +186,7 @@ export default function ProfileInputScreen() {
           value={formData.phone}
           onChangeText={(phone) => set({ phone: phone.trim() })}
           placeholder="携帯電話番号"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           keyboardType={getKeyboardType('phone')}
           autoCapitalize="none"
           textContentType="telephoneNumber"
@@ -190,10 +198,10 @@ export default function ProfileInputScreen() {
           value={formData.password}
           onChangeText={(password) => set({ password })}
           placeholder="パスワード(半角英数字8文字以上)"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           autoCapitalize="none"
           textContentType="password"
-          autoComplete="password"
+          autoComplete="new-password"
           secureTextEntry
           style={styles.input}
           {...accessory}
@@ -219,11 +227,11 @@ export default function ProfileInputScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="利用規約に同意する"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((a) => !a)}
           style={styles.terms}
         >
-          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primary} />
+          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={22} color={COLORS.primary} aria-hidden />
           <Text style={styles.termsText}>
             <Text style={styles.termsLink}> 利用規約 </Text>
             に同意する
@@ -234,7 +242,13 @@ export default function ProfileInputScreen() {
       <HideKeyboardBar />
       {isPickerShow ? <MaskView /> : null}
       {loading ? (
-        <View style={styles.busy} accessibilityLabel="loading" testID="busy-overlay">
+        <View
+          style={styles.busy}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="読み込み中"
+          testID="busy-overlay"
+        >
           <ActivityIndicator size="large" color={COLORS.white} />
         </View>
       ) : null}

@@ -3,6 +3,11 @@ import { trackEvent } from '../../common/attribution';
 import ProfileSetupStep1Screen from './ProfileSetupStep1';
 import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestKit';
 
+// A field filled by a picker: a button named by the field, and by what it holds once chosen.
+const pickerButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(、|$)`) });
+// What the field draws; a screen reader hears it in the button's name instead.
+const DRAWN = { includeHiddenElements: true } as const;
+
 jest.mock('../../common/attribution', () => ({ trackEvent: jest.fn() }));
 
 const Step2 = () => null;
@@ -29,32 +34,33 @@ beforeEach(() => jest.clearAllMocks());
 test('"次へ" waits for both answers; a cancelled residence picker keeps the residence empty', async () => {
   await show();
   expect(screen.getByText('VELTIQで素敵な出会いを見つけよう！')).toBeTruthy();
-  expect(screen.getByText('居住地を選択')).toBeTruthy();
+  expect(screen.getByText('居住地を選択', DRAWN)).toBeTruthy();
   expect(next()).toBeDisabled();
 
   fireEvent.press(screen.getByRole('radio', { name: '男性' }));
   expect(next()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: '居住地' }));
+  fireEvent.press(pickerButton('居住地'));
   expect(screen.getByTestId('mask-view')).toBeTruthy();
   // nothing chosen yet: the first residence of the list is preselected
   expect(screen.getByRole('button', { name: '東京' }).props.accessibilityState.selected).toBe(true);
   fireEvent.press(screen.getByText('キャンセル'));
   expect(screen.queryByTestId('mask-view')).toBeNull();
-  expect(screen.getByText('居住地を選択')).toBeTruthy();
+  expect(screen.getByText('居住地を選択', DRAWN)).toBeTruthy();
   expect(next()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: '居住地' }));
+  fireEvent.press(pickerButton('居住地'));
   fireEvent.press(screen.getByRole('button', { name: '大阪' }));
   fireEvent.press(screen.getByText('OK'));
-  expect(screen.getByText('大阪')).toBeTruthy();
+  expect(screen.getByText('大阪', DRAWN)).toBeTruthy();
+  expect(screen.getByRole('button', { name: '居住地、大阪' })).toBeTruthy();
   expect(next()).toBeEnabled();
 });
 
 test('"次へ" keeps the answers, reports the gender and replaces itself with step 2', async () => {
   const { store, ref } = await show();
   fireEvent.press(screen.getByRole('radio', { name: '女性' }));
-  fireEvent.press(screen.getByRole('button', { name: '居住地' }));
+  fireEvent.press(pickerButton('居住地'));
   fireEvent.press(screen.getByRole('button', { name: '北海道' }));
   fireEvent.press(screen.getByText('OK'));
   fireEvent.press(next());
@@ -70,7 +76,7 @@ test('"次へ" keeps the answers, reports the gender and replaces itself with st
 test('stored answers come back and the gender can be switched', async () => {
   const { store } = await show({ gender: 'male', location: '京都', token: 't', newUser: true });
   expect(screen.getByRole('radio', { name: '男性' })).toBeChecked();
-  expect(screen.getByText('京都')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '居住地、京都' })).toBeTruthy();
   fireEvent.press(screen.getByRole('radio', { name: '女性' }));
   expect(screen.getByRole('radio', { name: '女性' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '男性' })).not.toBeChecked();

@@ -7,9 +7,9 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import { updateStoredUser, type RootState } from '../../state';
 import { GENDER, PROFILE, type Gender } from '../../common/constants';
 import { trackEvent } from '../../common/attribution';
-import { AppText, MaskView, WheelPicker } from '../../components';
+import { AppText, MaskView, READABLE_GREY, WheelPicker } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { CloseCross, MainButton, useOnboardingMountGuard, useReturnToTitle } from './onboarding';
+import { CloseCross, MainButton, PickerFieldButton, useOnboardingMountGuard, useReturnToTitle } from './onboarding';
 
 const LOCATIONS: string[] = Object.values(PROFILE.LOCATION);
 
@@ -26,16 +26,16 @@ function GenderPill({
   chosen: boolean;
   onPress: () => void;
 }) {
-  const tint = chosen ? COLORS.white : COLORS.greyDark;
+  const tint = chosen ? COLORS.white : COLORS.darkGray;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}
     >
-      <Ionicons name={icon} size={20} color={tint} />
+      <Ionicons name={icon} size={20} color={tint} aria-hidden />
       <Text style={[styles.pillText, { color: tint }]}>{label}</Text>
     </Pressable>
   );
@@ -72,19 +72,15 @@ export default function ProfileSetupStep1Screen() {
       <CloseCross onPress={handlePressClose} />
       <View style={styles.body}>
         <AppText title="VELTIQで素敵な出会いを見つけよう！" textStyle={styles.title} margin="40,0,0,40" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="居住地"
-          accessibilityValue={{ text: formData.location }}
-          onPress={() => setPickerShow(true)}
-          style={styles.locationRow}
-        >
-          <Text style={formData.location ? styles.locationText : styles.prompt}>
-            {formData.location || '居住地を選択'}
-          </Text>
-          <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
-        </Pressable>
-        <View style={styles.pills}>
+        <PickerFieldButton name="居住地" value={formData.location} onPress={() => setPickerShow(true)}>
+          <View style={styles.locationRow}>
+            <Text style={formData.location ? styles.locationText : styles.prompt}>
+              {formData.location || '居住地を選択'}
+            </Text>
+            <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
+          </View>
+        </PickerFieldButton>
+        <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="性別">
           <GenderPill
             label="男性"
             icon="male"
@@ -134,7 +130,7 @@ const styles = StyleSheet.create({
     marginBottom: 30,
   },
   locationText: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: '500' },
-  prompt: { ...TYPOGRAPHIES.title, color: COLORS.gray },
+  prompt: { ...TYPOGRAPHIES.title, color: READABLE_GREY },
   pills: { flexDirection: 'row', marginBottom: 40 },
   pillGap: { width: 15 },
   pill: {

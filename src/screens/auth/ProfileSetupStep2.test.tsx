@@ -2,6 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import ProfileSetupStep2Screen from './ProfileSetupStep2';
 import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestKit';
 
+// A field filled by a picker: a button named by the field, and by what it holds once chosen.
+const pickerButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(、|$)`) });
+// What the field draws; a screen reader hears it in the button's name instead.
+const DRAWN = { includeHiddenElements: true } as const;
+
 const Step3 = () => null;
 
 async function show(auth = {}) {
@@ -22,7 +27,7 @@ const next = () => screen.getByRole('button', { name: '次へ' });
 const nickname = () => screen.getByPlaceholderText('ニックネーム(12文字以内)');
 
 function pickBirthday(y: number, m: number, d: number) {
-  fireEvent.press(screen.getByRole('button', { name: '生年月日' }));
+  fireEvent.press(pickerButton('生年月日'));
   fireEvent.press(screen.getByRole('button', { name: `${y}年` }));
   fireEvent.press(screen.getByRole('button', { name: `${m}月` }));
   fireEvent.press(screen.getByRole('button', { name: `${d}日` }));
@@ -34,7 +39,7 @@ withFakeClock();
 test('texts, the nickname limit and the note', async () => {
   await show();
   expect(screen.getByText('お相手に見せるプロフィールを作成。')).toBeTruthy();
-  expect(screen.getByText('生年月日を選択')).toBeTruthy();
+  expect(screen.getByText('生年月日を選択', DRAWN)).toBeTruthy();
   expect(
     screen.getByText('生年月日は非公開です。正しくない場合ご利用いただけません。\n※高校生は登録不可'),
   ).toBeTruthy();
@@ -65,7 +70,7 @@ test('"次へ" needs a birthday', async () => {
 
 test('the date picker starts on 1 January 2000 and offers no day after today', async () => {
   await show();
-  fireEvent.press(screen.getByRole('button', { name: '生年月日' }));
+  fireEvent.press(pickerButton('生年月日'));
   expect(screen.getByRole('button', { name: '2000年' }).props.accessibilityState.selected).toBe(true);
   expect(screen.getByRole('button', { name: '1月' }).props.accessibilityState.selected).toBe(true);
   expect(screen.queryByRole('button', { name: '2027年' })).toBeNull();
@@ -74,14 +79,14 @@ test('the date picker starts on 1 January 2000 and offers no day after today', a
   expect(screen.getByRole('button', { name: '25日' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '26日' })).toBeNull();
   fireEvent.press(screen.getByText('キャンセル'));
-  expect(screen.getByText('生年月日を選択')).toBeTruthy();
+  expect(screen.getByText('生年月日を選択', DRAWN)).toBeTruthy();
 });
 
 test('exactly 18 years old passes; the answers are kept and step 3 replaces step 2', async () => {
   const { store, ref } = await show();
   fireEvent.changeText(nickname(), '  はなこ ');
   pickBirthday(2008, 12, 25);
-  expect(screen.getByText('2008-12-25')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '生年月日、2008-12-25' })).toBeTruthy();
   fireEvent.press(next());
   await flush();
   expect(store.getState().auth).toMatchObject({ nickname: 'はなこ', birthday: '2008-12-25' });
@@ -103,13 +108,13 @@ test('one day short of 18 is refused 300 ms later and the step stays as it was',
   expect(store.getState().auth.nickname).toBe('');
   expect(focusedPath(ref as never)).toEqual(['ProfileSetup', 'ProfileSetupStep2']);
   expect(nickname().props.value).toBe('はなこ');
-  expect(screen.getByText('2008-12-26')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '生年月日、2008-12-26' })).toBeTruthy();
 });
 
 test('stored answers come back, a birthday with a time as "YYYY-MM-DD"', async () => {
   await show({ nickname: 'じろう', birthday: '1992-03-04T00:00:00.000Z', token: 't', newUser: true });
   expect(nickname().props.value).toBe('じろう');
-  expect(screen.getByText('1992-03-04')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '生年月日、1992-03-04' })).toBeTruthy();
   expect(next()).toBeEnabled();
 });
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, StackActions } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import { updateStoredUser, type RootState } from '../../state';
 import { MAX_LENGTH } from '../../common/constants';
 import { isMobilePhoneNumber } from '../../common/utils';
-import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
+import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import {
@@ -18,6 +18,7 @@ import {
   KeyboardAwareScroll,
   MainButton,
   ageInYears,
+  PickerFieldButton,
   toBirthdayText,
   useOnboardingMountGuard,
   useReturnToTitle,
@@ -65,27 +66,27 @@ export default function ProfileSetupStep2Screen() {
           value={formData.nickname}
           onChangeText={(text) => setFormData((f) => ({ ...f, nickname: text }))}
           placeholder="ニックネーム(12文字以内)"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           maxLength={MAX_LENGTH.NICKNAME}
           autoCapitalize="words"
           inputAccessoryViewID={INPUT_ACCESSORY_ID}
           style={[styles.input, formData.nickname !== '' && styles.inputFilled]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="生年月日"
-          accessibilityValue={{ text: formData.birthday }}
+        <PickerFieldButton
+          name="生年月日"
+          value={formData.birthday}
           onPress={() => {
             Keyboard.dismiss();
             setDatePickerVisible(true);
           }}
-          style={styles.birthdayRow}
         >
-          <Text style={formData.birthday ? styles.birthdayText : styles.prompt}>
-            {formData.birthday || '生年月日を選択'}
-          </Text>
-          <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
-        </Pressable>
+          <View style={styles.birthdayRow}>
+            <Text style={formData.birthday ? styles.birthdayText : styles.prompt}>
+              {formData.birthday || '生年月日を選択'}
+            </Text>
+            <Ionicons name="chevron-down" size={20} color={COLORS.greyDark} />
+          </View>
+        </PickerFieldButton>
         <AppText
           title={'生年月日は非公開です。正しくない場合ご利用いただけません。\n※高校生は登録不可'}
           textStyle={styles.note}
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   birthdayText: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: '500' },
-  prompt: { ...TYPOGRAPHIES.title, color: COLORS.gray },
+  prompt: { ...TYPOGRAPHIES.title, color: READABLE_GREY },
   note: { ...TYPOGRAPHIES.caption, color: COLORS.primary, fontWeight: 'bold', lineHeight: 18 },
 });

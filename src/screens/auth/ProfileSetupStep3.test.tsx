@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ProfileSetupStep3Screen from './ProfileSetupStep3';
+import { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from '../../common/utils';
 import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestKit';
 
 const answers = { gender: 'male', location: '東京', nickname: ' たろう ', birthday: '1990-04-01', token: null };
@@ -105,8 +106,9 @@ test.each([
     'エラー',
     '携帯電話番号が正しくありません',
   ],
-  ['no message', { success: false }, 'エラー', 'Login failed'],
-  ['a failed request', new Error('Network request failed'), 'エラー', 'Network request failed'],
+  ['no message', { success: false }, 'エラー', UNKNOWN_FAILURE_MESSAGE],
+  // the transport's own English never reaches the member
+  ['a failed request', new Error('Network request failed'), 'エラー', NETWORK_FAILURE_MESSAGE],
 ])('refused with %s: the alert 500 ms later, the fields kept', async (_, reason, title, message) => {
   const alerts = spyAlerts();
   const { ofType } = await show();

@@ -4,7 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useDispatch, useStore } from 'react-redux';
 import { auth, type RootState } from '../../state';
-import { attachNationalCode, getKeyboardType, isMobilePhoneNumber } from '../../common/utils';
+import {
+  attachNationalCode,
+  failureText,
+  firstErrorMessage,
+  getKeyboardType,
+  isMobilePhoneNumber,
+} from '../../common/utils';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
@@ -63,7 +69,7 @@ export default function ProfileSetupStep3Screen() {
       } else if (message === SIGN_IN_ERROR_CODES.INVALID) {
         showInvalidAccountAlert(() => navigation.navigate('LoginForm' as never));
       } else {
-        showAlert('エラー', message || 'Login failed');
+        showAlert('エラー', failureText(error, message || firstErrorMessage(error)));
       }
     }, 500);
   };
@@ -96,7 +102,7 @@ export default function ProfileSetupStep3Screen() {
             value={formData.phone}
             onChangeText={(text) => setFormData((f) => ({ ...f, phone: text.trim() }))}
             placeholder="電話番号を入力"
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.greyDark}
             keyboardType={getKeyboardType('phone')}
             textContentType="telephoneNumber"
             autoComplete="tel"
@@ -108,10 +114,10 @@ export default function ProfileSetupStep3Screen() {
             value={formData.password}
             onChangeText={(text) => setFormData((f) => ({ ...f, password: text }))}
             placeholder="パスワード(半角英数字8文字以上)"
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.greyDark}
             secureTextEntry
             textContentType="password"
-            autoComplete="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             inputAccessoryViewID={INPUT_ACCESSORY_ID}
             style={styles.input}

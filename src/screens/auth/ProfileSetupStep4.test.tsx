@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ProfileSetupStep4Screen from './ProfileSetupStep4';
+import { NETWORK_FAILURE_MESSAGE } from '../../common/utils';
 import ResetTelephoneScreen from './ResetTelephone';
 import {
   focusedPath,
@@ -80,15 +81,16 @@ test('a confirmed code opens Main; two quick taps send one request', async () =>
 });
 
 test.each([
-  ['a false answer', false],
-  ['a failed request', new Error('Network request failed')],
-])('%s shows "確認コードが無効です" at once and allows another try', async (_, answer) => {
+  ['a false answer', false, '確認コードが無効です'],
+  // a code that never reached the service is not called wrong
+  ['a failed request', new Error('Network request failed'), NETWORK_FAILURE_MESSAGE],
+])('%s shows its alert at once and allows another try', async (_, answer, message) => {
   const alerts = spyAlerts();
   const { named, ref } = await show({ verifyPhone: answer });
   fireEvent.changeText(code(), '111111');
   fireEvent.press(verify());
   await flush();
-  expect(alerts.shown()).toEqual([expect.objectContaining({ title: 'エラー', message: '確認コードが無効です' })]);
+  expect(alerts.shown()).toEqual([expect.objectContaining({ title: 'エラー', message })]);
   expect(code().props.value).toBe('111111');
   expect(focusedPath(ref as never)).toEqual(['ProfileSetup', 'ProfileSetupStep4']);
   fireEvent.press(verify());
@@ -235,15 +237,17 @@ describe('ResetTelephone', () => {
     expect(focusedPath(ref as never)).toEqual(['ProfileSetup', 'ResetTelephone']);
   });
 
-  test('a refused change keeps the number, the stored phone and the screen', async () => {
+  test.each([
+    ['a refused change', new Error('この電話番号は既に登録されています'), 'この電話番号は既に登録されています'],
+    // the browser's own English never reaches the member
+    ['a change that never reached the service', new TypeError('Failed to fetch'), NETWORK_FAILURE_MESSAGE],
+  ])('%s keeps the number, the stored phone and the screen', async (_what, failure, message) => {
     const alerts = spyAlerts();
-    const { store, ref } = await open({ updateUser: new Error('この電話番号は既に登録されています') });
+    const { store, ref } = await open({ updateUser: failure });
     fireEvent.changeText(number(), '09011110001');
     fireEvent.press(submit());
     await flush(300);
-    expect(alerts.shown()).toEqual([
-      expect.objectContaining({ title: 'エラー', message: 'この電話番号は既に登録されています' }),
-    ]);
+    expect(alerts.shown()).toEqual([expect.objectContaining({ title: 'エラー', message })]);
     expect(store.getState().auth.phone).toBe('+819012345678');
     expect(number().props.value).toBe('09011110001');
     await flush(1000);

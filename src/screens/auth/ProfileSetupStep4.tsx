@@ -1,13 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { hardwareBack } from '../../platform/hardwareBack';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from './onboarding';
+import { failureText } from '../../common/utils';
 
 export const INIT_USER_VERIFY = gql`
   mutation initUserVerify($verifyType: VerifyTypeEnum!) {
@@ -77,7 +79,7 @@ export default function ProfileSetupStep4Screen() {
 
   useEffect(() => {
     sendCode('sms');
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const stopListening = hardwareBack.onBackPress(() => {
       // With ResetTelephone on top the navigator handles the press.
       if (!focusedRef.current) return false;
       closeRef.current();
@@ -85,7 +87,7 @@ export default function ProfileSetupStep4Screen() {
     });
     return () => {
       stopCountdown();
-      sub.remove();
+      stopListening();
     };
     // first show only
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -102,9 +104,9 @@ export default function ProfileSetupStep4Screen() {
     if (CODE_PATTERN.test(text)) setAuthCode(text);
   };
 
-  const failVerification = () => {
+  const failVerification = (reason?: unknown) => {
     Keyboard.dismiss();
-    showAlert('エラー', '確認コードが無効です');
+    showAlert('エラー', failureText(reason, '確認コードが無効です'));
     loadingRef.current = false;
   };
 
@@ -118,8 +120,10 @@ export default function ProfileSetupStep4Screen() {
         navigation.navigate('Main' as never);
         return;
       }
-    } catch {
-      // a failed request reads like a wrong code
+    } catch (e) {
+      // a refused request reads like a wrong code; one that got no answer says so
+      failVerification(e);
+      return;
     }
     failVerification();
   };
@@ -168,7 +172,7 @@ export default function ProfileSetupStep4Screen() {
           value={authCode}
           onChangeText={handleChangeAuthCode}
           placeholder="認証コード(6桁の数字)"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           keyboardType="numeric"
           textContentType="oneTimeCode"
           autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
@@ -202,7 +206,7 @@ const styles = StyleSheet.create({
   title: { ...TYPOGRAPHIES.display2, color: COLORS.black, lineHeight: 30 },
   codeBox: { ...TYPOGRAPHIES.head, color: COLORS.darkGray, ...codeBoxStyle },
   button: { marginTop: 24, marginBottom: 36 },
-  help: { ...TYPOGRAPHIES.normal, color: COLORS.greyDark, fontWeight: 'bold', marginBottom: 12 },
+  help: { ...TYPOGRAPHIES.normal, color: READABLE_GREY, fontWeight: 'bold', marginBottom: 12 },
   linkRow: { paddingVertical: 8 },
-  link: { ...TYPOGRAPHIES.normal, color: COLORS.greyDark, textDecorationLine: 'underline' },
+  link: { ...TYPOGRAPHIES.normal, color: READABLE_GREY, textDecorationLine: 'underline' },
 });

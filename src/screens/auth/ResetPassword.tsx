@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
 import { MIN_PASSWORD_LENGTH } from './LoginForm';
 import { useTapGuard } from './useTapGuard';
+import { failureText } from '../../common/utils';
 
 type Props = StackScreenProps<RouteParams, 'ResetPassword'>;
 
@@ -46,7 +47,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
         setLoading(false);
         // Both fields keep what was typed; the member may try again.
         Keyboard.dismiss();
-        showAlert('エラー', RESET_FAILED_MESSAGE);
+        showAlert('エラー', failureText(reason, RESET_FAILED_MESSAGE));
       },
     );
   };

@@ -7,7 +7,7 @@ import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { updateStoredUser } from '../../state';
-import { attachNationalCode, getKeyboardType } from '../../common/utils';
+import { attachNationalCode, firstErrorMessage, getKeyboardType } from '../../common/utils';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
@@ -25,11 +25,6 @@ export const UPDATE_PHONE = gql`
 
 const NUMBER_PATTERN = /^\+?\d*$/;
 const E164 = /^\+\d+$/;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error || (error && typeof error === 'object' && 'message' in error)
-    ? String((error as { message?: unknown }).message ?? '')
-    : '';
 
 /** Corrects the number that the verification code goes to. */
 export default function ResetTelephoneScreen() {
@@ -51,8 +46,7 @@ export default function ResetTelephoneScreen() {
     } catch (e) {
       // The typed number stays so that it can be corrected.
       Keyboard.dismiss();
-      const message = messageOf(e);
-      setTimeout(() => showAlert('エラー', message || '電話番号を変更できませんでした'), 300);
+      setTimeout(() => showAlert('エラー', firstErrorMessage(e, '電話番号を変更できませんでした')), 300);
       return;
     }
     dispatch(updateStoredUser({ phone }));
@@ -77,7 +71,7 @@ export default function ResetTelephoneScreen() {
           value={telephoneNumber}
           onChangeText={handleChange}
           placeholder="携帯電話番号を入力"
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.greyDark}
           keyboardType={getKeyboardType('phone')}
           textContentType="telephoneNumber"
           autoComplete="tel"

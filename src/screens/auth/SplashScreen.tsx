@@ -51,7 +51,14 @@ export default function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <Image source={LOGO_VERTICAL} style={styles.logo} resizeMode="contain" accessibilityLabel="VELTIQ" />
+      <Image
+        source={LOGO_VERTICAL}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="VELTIQ"
+      />
       {navigation && passcode ? (
         <PincodeModal
           isPincodeVisible={isPincodeVisible}

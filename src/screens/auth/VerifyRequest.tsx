@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { scale } from 'react-native-size-matters';
 import { AppText } from '../../components';
-import { attachNationalCode } from '../../common/utils';
+import { attachNationalCode, failureText, firstErrorMessage, isNetworkFailure } from '../../common/utils';
 import { forgotPassword, logout, verifyRequest } from '../../state';
 import type { RouteParams } from '../../navigation/types';
 import { TYPOGRAPHIES } from '../../theme';
@@ -61,10 +61,10 @@ export default function VerifyRequestScreen({ navigation, route }: Props) {
 
   const handleVerifyPhone = () => {
     const code = authCode;
-    const invalid = () => {
+    const invalid = (reason?: unknown) => {
       if (!alive.current) return;
       Keyboard.dismiss();
-      showAlert('エラー', '確認コードが無効です');
+      showAlert('エラー', failureText(reason, '確認コードが無効です'));
     };
     new Promise<string | undefined>((resolve, reject) => {
       dispatch(verifyRequest(attachNationalCode(phone), code, resolve, reject));
@@ -96,8 +96,9 @@ export default function VerifyRequestScreen({ navigation, route }: Props) {
               () => {
                 if (alive.current) startCountdown();
               },
-              () => {
-                if (alive.current) showAlert('エラー');
+              (reason: unknown) => {
+                if (alive.current)
+                  showAlert('エラー', isNetworkFailure(reason) ? firstErrorMessage(reason) : undefined);
               },
             );
           },

@@ -88,7 +88,7 @@ describe('start gate', () => {
     type('12');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByText('パスコードを入力')).toBeTruthy();
-    expect(screen.getByTestId('pin-pad-dots').props.accessibilityLabel).toBe('2/4');
+    expect(screen.getByRole('image', { name: /桁入力済み$/ }).props.accessibilityLabel).toBe('4桁中2桁入力済み');
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -183,7 +183,7 @@ describe('passcode setting', () => {
     expect(screen.queryByText('確認のため再入力してください')).toBeNull();
     fireEvent(switchOf(), 'valueChange', true);
     expect(screen.getByText('パスコードを入力してください')).toBeTruthy();
-    expect(screen.getByTestId('pin-pad-dots').props.accessibilityLabel).toBe('0/4');
+    expect(screen.getByRole('image', { name: /桁入力済み$/ }).props.accessibilityLabel).toBe('4桁中0桁入力済み');
     expect(memorySecureStorage.snapshot()).toEqual({});
     expect(switchOf().props.value).toBe(false);
   });

@@ -136,31 +136,72 @@ export type PickerFieldProps = {
 };
 
 /**
+ * What a screen reader says for a field that a picker fills: its name, and
+ * what it holds once something is chosen. The drawn text (the prompt or the
+ * value) is then hidden from it, so that nothing is read twice.
+ */
+export function pickedFieldLabel(name: string, value: string | null | undefined): string {
+  return value ? `${name}、${value}` : name;
+}
+
+/**
+ * The control of a field that a picker fills: a button laid over what the
+ * field draws. The drawing stays outside the button, hidden from a screen
+ * reader, so that the button's name (the field and its value) is all it reads
+ * and no field sits inside a button.
+ */
+export function PickerFieldButton({
+  name,
+  value,
+  onPress,
+  style,
+  children,
+}: {
+  name: string;
+  value: string | null | undefined;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={style}>
+      <View pointerEvents="none" aria-hidden style={styles.fieldDrawing}>
+        {children}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pickedFieldLabel(name, value)}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+/**
  * A text field that only pickers fill: touching it closes the keyboard and
  * opens the picker; typing into it is not possible.
  */
 export function PickerField({ placeholder, value, onPress, style }: PickerFieldProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={placeholder}
-      accessibilityValue={{ text: value }}
+    <PickerFieldButton
+      name={placeholder}
+      value={value}
       onPress={() => {
         Keyboard.dismiss();
         onPress();
       }}
     >
-      <View pointerEvents="none">
-        <TextInput
-          editable={false}
-          value={value}
-          placeholder={placeholder}
-          placeholderTextColor={COLORS.gray}
-          style={style}
-          {...(Platform.OS === 'ios' ? { inputAccessoryViewID: 'inputAccessoryView' } : {})}
-        />
-      </View>
-    </Pressable>
+      <TextInput
+        editable={false}
+        focusable={false}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.greyDark}
+        style={style}
+        {...(Platform.OS === 'ios' ? { inputAccessoryViewID: 'inputAccessoryView' } : {})}
+      />
+    </PickerFieldButton>
   );
 }
 
@@ -176,6 +217,7 @@ export const codeBoxStyle = {
 };
 
 const styles = StyleSheet.create({
+  fieldDrawing: { flexGrow: 1 },
   cross: { position: 'absolute', top: 12, right: 16, zIndex: 2, padding: 4 },
   mainButton: {
     width: '100%',

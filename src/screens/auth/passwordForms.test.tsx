@@ -5,8 +5,10 @@ import { FORGOT_PASSWORD, LOGIN_NORMAL, LOGOUT, RESET_PASSWORD, VERIFY_REQUEST }
 import LoginFormScreen from './LoginForm';
 import ForgotPasswordScreen from './ForgotPassword';
 import VerifyRequestScreen from './VerifyRequest';
-import ResetPasswordScreen from './ResetPassword';
+import ResetPasswordScreen, { RESET_FAILED_MESSAGE } from './ResetPassword';
 import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps, type TestStore } from './testing';
+import { NETWORK_FAILURE_MESSAGE } from '../../common/utils';
+import { RestError, REST_MESSAGES } from '../../api/RestClient';
 
 type Request = { payload: Record<string, unknown>; resolve: (v?: unknown) => void; reject: (r?: unknown) => void };
 
@@ -81,7 +83,9 @@ describe('password sign-in', () => {
   test.each([
     [{ success: false, message: 'BANNED_USER' }, 'エラー', 'あなたのアカウントは、\n運営によって停止中です。'],
     [{ success: false, message: 'Invalid phone or password' }, 'エラー', 'ユーザー名またはパスワードが無効です'],
-    [new TypeError('Network request failed'), 'エラー', 'ユーザー名またはパスワードが無効です'],
+    // a dead line is not a wrong password
+    [new TypeError('Network request failed'), 'エラー', NETWORK_FAILURE_MESSAGE],
+    [new RestError(REST_MESSAGES.timeout, null, true), 'エラー', REST_MESSAGES.timeout],
     [undefined, 'エラー', 'ユーザー名またはパスワードが無効です'],
   ])('a refusal %p shows its alert at once, after the keyboard, and keeps the fields', async (reason, title, text) => {
     const store = authTestStore();
@@ -347,4 +351,62 @@ describe('new password', () => {
     expect(store.count(LOGOUT.REQUEST)).toBe(1);
     expect(alert).not.toHaveBeenCalled();
   });
+});
+
+describe('a service that was never reached', () => {
+  const UNREACHABLE = new RestError(NETWORK_FAILURE_MESSAGE, null, true);
+  const REFUSED = { success: false, message: 'この電話番号は登録されていません' };
+  // screen, its parameters, the field, what is typed, the button, the request, what a refusal shows
+  const steps = [
+    [
+      'the code request',
+      ForgotPasswordScreen,
+      undefined,
+      '電話番号',
+      '09011110001',
+      '送信',
+      FORGOT_PASSWORD.REQUEST,
+      undefined,
+    ],
+    [
+      'the code check',
+      VerifyRequestScreen,
+      { phone: '090-1111-0001' },
+      '認証コード(6桁の数字)',
+      '000000',
+      '認証する',
+      VERIFY_REQUEST.REQUEST,
+      '確認コードが無効です',
+    ],
+    [
+      'the new password',
+      ResetPasswordScreen,
+      { resetPassToken: 'reset-token' },
+      '新パスワードを入力',
+      'newpass99',
+      '確認',
+      RESET_PASSWORD.REQUEST,
+      RESET_FAILED_MESSAGE,
+    ],
+  ] as const;
+
+  test.each(
+    steps.flatMap(([name, Screen, params, field, text, press, type, refusal]) => [
+      [`${name} refused`, Screen, params, field, text, press, type, REFUSED, refusal],
+      [`${name} without an answer`, Screen, params, field, text, press, type, UNREACHABLE, NETWORK_FAILURE_MESSAGE],
+    ]),
+  )(
+    '%s: the alert says which, the typed text stays',
+    async (_name, Screen, params, field, text, press, type, reason, shown) => {
+      const store = authTestStore();
+      renderScreen(Screen as AnyScreen, params, store);
+      typeInto(field, text);
+      if (Screen === ResetPasswordScreen) typeInto('新パスワードを再入力', text);
+      fireEvent.press(button(press));
+      await answer(store, type, 'reject', reason);
+      act(() => jest.advanceTimersByTime(0));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['エラー', shown]);
+      expect(screen.getByPlaceholderText(field).props.value).toBe(text);
+    },
+  );
 });

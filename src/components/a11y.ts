@@ -1,0 +1,17 @@
+/**
+ * Accessibility pieces the kit shares. Platform differences live in
+ * `selectionState` (see `selectionState.web.ts`).
+ */
+import { StyleSheet } from 'react-native';
+
+export { selectionState } from './selectionState';
+
+/**
+ * A thin line that every screen draws: half a point where the display has the
+ * pixels for it, one pixel in the browser (where half a CSS pixel at a
+ * fractional offset rounds away on every other row).
+ */
+export const THIN_LINE = Math.max(0.5, StyleSheet.hairlineWidth);
+
+/** A grey for secondary texts that reads on white and on the light greys (4.6:1 or more). */
+export const READABLE_GREY = '#707070';

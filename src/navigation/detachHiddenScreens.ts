@@ -1,0 +1,2 @@
+// On the phones the native screens layer already detaches covered screens.
+export {};
