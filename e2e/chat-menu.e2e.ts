@@ -51,7 +51,7 @@ test('the header menu: favourite and back, report with the partner named, then a
     await choose(page, '通報する');
     await page.getByText('違反報告するユーザー', { exact: true }).waitFor(WAIT);
     await page.getByText('みらい', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
-    await page.getByLabel(/back$/i).last().click();
+    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
     await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
 
     await choose(page, 'ブロックする');
@@ -61,7 +61,7 @@ test('the header menu: favourite and back, report with the partner named, then a
   });
 });
 
-test('the template: saved from the newest text, offered as a chip in a new conversation, put in the field', async () => {
+test('the template: saved from the newest text, then offered as a chip in a new conversation that fills the field', async () => {
   await withStack('chat-template', async (stack) => {
     const { page, server, shot } = stack;
     await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
@@ -97,7 +97,5 @@ test('the template: saved from the newest text, offered as a chip in a new conve
     await expectNoA11yViolations(page, 'chat with the template chip');
     await chip.click();
     assert.equal(await page.getByLabel('メッセージ', { exact: true }).inputValue(), template);
-    await page.getByRole('button', { name: '送信' }).click();
-    await chip.waitFor({ state: 'detached', ...WAIT });
   });
 });

@@ -42,25 +42,28 @@ async function openChatFromProfile(page: Page, nickname: string) {
   await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
 }
 
+/** The guide to age verification in the my-page tab. */
+const ageVerificationGuide = (page: Page) => page.getByRole('img', { name: /^年齢確認のお願い。/ }).first();
+
 const bubble = (page: Page, text: string) => page.getByTestId('chat-messages').getByText(text, { exact: true });
 
-test('a text shows at once; the partner sees it arrive on her phone, reads it, and 既読 appears', async () => {
+test('a text shows at once; the partner sees it arrive on his phone, reads it, and 既読 appears', async () => {
   await withStack('chat-live', async (stack) => {
     const { page, server, shot } = stack;
     likes(stack, 'u-demo-male', 'u-demo-female');
     likes(stack, 'u-demo-female', 'u-demo-male');
-    await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
+    await restoreSignIn(stack, DEMO.female.phone, DEMO_PASSWORD);
 
-    // her phone has the chat open first
-    const her = await secondPhone(stack, DEMO.female.phone);
-    await her.page.goto(server.url);
-    await openChatFromProfile(her.page, DEMO.male.nickname);
-    await her.page.getByText(DEMO.male.nickname, { exact: true }).first().waitFor(WAIT);
+    // his phone has the chat open first
+    const his = await secondPhone(stack, DEMO.male.phone);
+    await his.page.goto(server.url);
+    await openChatFromProfile(his.page, DEMO.female.nickname);
+    await his.page.getByText(DEMO.female.nickname, { exact: true }).first().waitFor(WAIT);
 
     await page.goto(server.url);
-    await openChatFromProfile(page, DEMO.female.nickname);
-    // the header names her once loaded, with her avatar and the menu
-    await page.getByText(DEMO.female.nickname, { exact: true }).first().waitFor(WAIT);
+    await openChatFromProfile(page, DEMO.male.nickname);
+    // the header names him once loaded, with his avatar and the menu
+    await page.getByText(DEMO.male.nickname, { exact: true }).first().waitFor(WAIT);
     await page.getByRole('button', { name: 'メニュー', exact: true }).waitFor(WAIT);
     await shot('chat-opened');
     await expectNoA11yViolations(page, 'chat');
@@ -72,23 +75,24 @@ test('a text shows at once; the partner sees it arrive on her phone, reads it, a
     await bubble(page, text).waitFor(WAIT);
     assert.equal(await page.getByLabel('メッセージ', { exact: true }).inputValue(), '');
 
-    // on her phone, live; she reads it by having the chat open, and his bubble says so
-    await bubble(her.page, text).waitFor(WAIT);
+    // on his phone, live; he reads it by having the chat open, and her bubble says so
+    await bubble(his.page, text).waitFor(WAIT);
     const stored = messagesOf(server.db, PAIR).filter((m) => m.content === text);
     assert.equal(stored.length, 1);
     await page.getByTestId(`message-${stored[0]._id}`).getByText('既読', { exact: true }).waitFor(WAIT);
     assert.equal(stored[0].status, 'read');
     await shot('chat-read');
-    await her.context.close();
+    await his.context.close();
   });
 });
 
 test('a verified member sends a photo from the library; it shows in the chat at its size', async () => {
   await withStack('chat-photo', async (stack) => {
     const { page, server, shot } = stack;
-    await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
+    likes(stack, 'u-demo-female', 'u-demo-male');
+    await restoreSignIn(stack, DEMO.female.phone, DEMO_PASSWORD);
     await page.goto(server.url);
-    const cardButton = page.getByRole('button', { name: 'みらいにメッセージ', exact: true }).first();
+    const cardButton = page.getByRole('button', { name: `${DEMO.male.nickname}にメッセージ`, exact: true }).first();
     await cardButton.waitFor(WAIT);
     await cardButton.click();
     await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
@@ -100,14 +104,14 @@ test('a verified member sends a photo from the library; it shows in the chat at 
       page.getByRole('button', { name: 'カメラロールから写真選択' }).click(),
     ]);
     await chooser.setFiles(FIXTURE);
-    const conv = 'c-chat-long';
+    const conv = PAIR;
     const deadline = Date.now() + 20000;
     while (messagesOf(server.db, conv)[0]?.type !== 'image') {
       assert.ok(Date.now() < deadline, 'the photo message is stored');
       await new Promise((r) => setTimeout(r, 100));
     }
     const stored = messagesOf(server.db, conv)[0];
-    assert.match(stored.content, /\/upload\/photos\/u-demo-male\/[0-9a-f-]{36}\?w=800&h=533&verify=true$/);
+    assert.match(stored.content, /\/upload\/photos\/u-demo-female\/[0-9a-f-]{36}\?w=800&h=533&verify=true$/);
     const photos = page.getByTestId('chat-messages').getByLabel('写真', { exact: true });
     await photos.nth(photosBefore).waitFor(WAIT);
     // 800 x 533 in a 375 wide window: three quarters of the width less 40
@@ -121,29 +125,28 @@ test('a verified member sends a photo from the library; it shows in the chat at 
 test('a member who is not verified meets the prompts and reaches the age-verification guide', async () => {
   await withStack('chat-verification', async (stack) => {
     const { page, server, shot } = stack;
-    likes(stack, 'u-demo-female', 'u-chat-lock');
-    await restoreSignIn(stack, DEMO.female.phone, DEMO_PASSWORD);
+    await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
-    await openChatFromProfile(page, 'ゆうき');
+    await openChatFromProfile(page, 'ゆうか');
 
     // a text is refused by the service: the text stays and the guide is offered
     await page.getByLabel('メッセージ', { exact: true }).fill('こんにちは');
     await page.getByRole('button', { name: '送信' }).click();
-    await page.getByRole('alert').getByText('メッセージのやり取りには\n年齢確認が必要です').waitFor(WAIT);
+    await page.getByRole('alertdialog').getByText('メッセージのやり取りには\n年齢確認が必要です').waitFor(WAIT);
     assert.equal(await page.getByLabel('メッセージ', { exact: true }).inputValue(), 'こんにちは');
     assert.equal(messagesOf(server.db, 'c-chat-lock').filter((m) => m.content === 'こんにちは').length, 0);
-    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('placeholder-HowAgeVerification').waitFor(WAIT);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await ageVerificationGuide(page).waitFor(WAIT);
 
     // back to the chat, still open in the message tab: the locked message and its prompt
-    await page.getByLabel(/back$/i).last().click();
+    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
     await page.getByText('メッセージ', { exact: true }).last().click();
     await page.getByRole('button', { name: 'メッセージを開封する' }).click();
     await page.getByText('年齢確認を済ませましょう。', { exact: true }).waitFor(WAIT);
     await shot('chat-prompt');
     await expectNoA11yViolations(page, 'age-verification prompt');
     await page.getByRole('button', { name: '詳しくみる' }).click();
-    await page.getByTestId('placeholder-HowAgeVerification').waitFor(WAIT);
+    await ageVerificationGuide(page).waitFor(WAIT);
     await page.getByText('年齢確認を済ませましょう。', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
     assert.ok(conversations(server.db).get('c-chat-lock'));
   });

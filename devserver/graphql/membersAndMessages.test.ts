@@ -10,6 +10,8 @@ const sockets: Client[] = [];
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = await startDevServer({ port: 0, staticDir: null });
+  // He writes in these tests; the service takes messages only from age-verified members.
+  server.db.users.get('u-demo-male')!.fields.isAgeVerified = true;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -205,8 +207,6 @@ describe('"本日" marks', () => {
 
 describe('subscriptions re-check their sign-in', () => {
   test('a socket whose token was revoked by a password change hears no more messages', async () => {
-    // She writes below; the service takes messages only from age-verified members.
-    server.db.users.get('u-demo-female')!.fields.isAgeVerified = true;
     const token = issueToken(server.db, ME);
     const client = createClient({
       url: server.url.replace('http', 'ws') + '/graphql',

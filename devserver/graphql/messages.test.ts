@@ -32,7 +32,8 @@ const SEND = `mutation ($c: ID!, $t: String!, $type: String) {
   sendMessage(convId: $c, content: $t, type: $type) { _id content type status sender { _id } }
 }`;
 const ME = 'u-demo-male';
-const UNVERIFIED = 'u-demo-female';
+const UNVERIFIED = ME;
+const VERIFIED = 'u-demo-female';
 
 type Msg = { _id: string; createdAt: string; content: string | null; type: string; sender: { _id: string } };
 
@@ -66,8 +67,8 @@ describe('the long conversation', () => {
 
 describe('sendMessage', () => {
   test.each([
-    ['a verified member', true, ME, CHAT_PARTNERS.long],
-    ['a member who is not verified', false, UNVERIFIED, 'u-demo-male'],
+    ['a verified member', true, VERIFIED, ME],
+    ['a member who is not verified', false, UNVERIFIED, CHAT_PARTNERS.long],
     ['a member who is not verified, to the operator', true, UNVERIFIED, 'u-admin'],
   ])('%s: sent %s', async (_, allowed, sender, partner) => {
     const conv = (await gql(sender, PAGE, { id: partner })).data.conversation._id as string;
@@ -87,17 +88,15 @@ describe('sendMessage', () => {
   });
 
   test("a photo message names the sender's own completed upload, never another member's", async () => {
-    const mine = await uploadPhoto(server, ME);
-    const hers = await uploadPhoto(server, 'u-f-001');
-    expect((await gql(ME, SEND, { c: LONG_CHAT_ID, t: mine, type: 'image' })).data.sendMessage).toMatchObject({
-      content: mine,
-      type: 'image',
-    });
-    expect((await gql(ME, SEND, { c: LONG_CHAT_ID, t: hers, type: 'image' })).errors?.[0].message).toBe(IMAGE_REFUSED);
+    const mine = await uploadPhoto(server, VERIFIED);
+    const others = await uploadPhoto(server, 'u-f-001');
+    const send = (t: string) => gql(VERIFIED, SEND, { c: 'c-demo-pair', t, type: 'image' });
+    expect((await send(mine)).data.sendMessage).toMatchObject({ content: mine, type: 'image' });
+    expect((await send(others)).errors?.[0].message).toBe(IMAGE_REFUSED);
   });
 
   test('a member cannot send a locked message, nor into a conversation of others', async () => {
-    expect((await gql(ME, SEND, { c: LONG_CHAT_ID, t: 'x', type: 'lock' })).errors?.[0].message).toMatch(/type/);
+    expect((await gql(VERIFIED, SEND, { c: 'c-demo-pair', t: 'x', type: 'lock' })).errors?.[0].message).toMatch(/type/);
     expect((await gql('u-f-002', SEND, { c: LONG_CHAT_ID, t: 'x' })).errors?.[0].message).toBe(
       'Conversation not found',
     );
@@ -108,7 +107,7 @@ test('a locked message keeps its text from a reader who is not verified, until t
   const read = async (who: string, partner: string) =>
     ((await gql(who, PAGE, { id: partner })).data.conversation.messages as Msg[])[0];
   expect(await read(UNVERIFIED, CHAT_PARTNERS.locked)).toMatchObject({ type: 'lock', content: null });
-  // the sender reads what he wrote
+  // the sender reads what she wrote
   expect(await read(CHAT_PARTNERS.locked, UNVERIFIED)).toMatchObject({ type: 'text', content: expect.any(String) });
   server.db.users.get(UNVERIFIED)!.fields.isAgeVerified = true;
   expect(await read(UNVERIFIED, CHAT_PARTNERS.locked)).toMatchObject({

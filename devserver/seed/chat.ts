@@ -190,22 +190,22 @@ function seedChat(db: Db): void {
   const now = Date.now();
 
   // One demo member may message anyone; the other meets the age-verification prompts.
-  me.fields.isAgeVerified = true;
-  her.fields.isAgeVerified = false;
+  me.fields.isAgeVerified = false;
+  her.fields.isAgeVerified = true;
 
   seedLongChat(db, me, now);
 
   // A message kept back from the member who is not verified.
-  const him = partner(db, { _id: CHAT_PARTNERS.locked, nickname: 'ゆうき', gender: 'male', birthday: '1989-02-03' }, 6);
-  // among the first members of her grid
-  him.createdAt = new Date(now - 30 * MINUTE).toISOString();
-  him.fields.likedBy = [her._id];
-  her.fields.likedBy = [...((her.fields.likedBy as string[] | undefined) ?? []), him._id];
+  const locker = partner(db, { _id: CHAT_PARTNERS.locked, nickname: 'ゆうか', birthday: '1996-02-03' }, 6);
+  // among the first members of his grid
+  locker.createdAt = new Date(now - 30 * MINUTE).toISOString();
+  locker.fields.likedBy = [me._id];
+  me.fields.likedBy = [...((me.fields.likedBy as string[] | undefined) ?? []), locker._id];
   seedShortChat(
     db,
     'c-chat-lock',
-    her,
-    him,
+    me,
+    locker,
     [
       [false, '今度お食事でもいかがですか？'],
       [false, 'はじめまして、プロフィールを見てメッセージしました'],

@@ -134,7 +134,7 @@ let recheck: jest.SpyInstance;
 beforeEach(async () => {
   server = await startDevServer({ port: 0, staticDir: null });
   // The service takes messages only from age-verified members; these write in the tests below.
-  for (const writer of ['u-demo-female', 'u-m-001']) server.db.users.get(writer)!.fields.isAgeVerified = true;
+  for (const writer of ['u-demo-male', 'u-m-001']) server.db.users.get(writer)!.fields.isAgeVerified = true;
   hop = await startHop(server.port);
   dispatched = [];
   signIn('u-demo-male');

@@ -13,7 +13,6 @@ import { issueToken } from '../../../../devserver/db';
 import { topics } from '../../../../devserver/graphql/conversations';
 import { messagesOf } from '../../../../devserver/graphql/records';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { CHAT_PARTNERS, LONG_CHAT_ID } from '../../../../devserver/seed/chat';
 import { createGraphQLClient, type GraphQLSession } from '../../../api/GraphQLClient';
 import { memoryPhotoPicker } from '../../../platform/photoPicker';
 import { setStore, type AppStore } from '../../../state/storeRef';
@@ -95,7 +94,7 @@ async function asMember(userId: string, query: string, variables: Record<string,
 }
 
 test('a send that does not get through is rolled back and, sent again, is stored once', async () => {
-  openChat('u-demo-male', 'u-demo-female', 'はなこ');
+  openChat('u-demo-female', 'u-demo-male', 'たろう');
   await waitFor(() => expect(held().length).toBeGreaterThan(0), { timeout: 10000 });
   const conv = 'c-demo-pair';
   const before = messagesOf(server.db, conv).length;
@@ -128,7 +127,7 @@ test('a send that does not get through is rolled back and, sent again, is stored
 });
 
 test('the service refuses a member who is not age-verified: the guide is offered and the text kept', async () => {
-  const nav = openChat('u-demo-female', 'u-demo-male', 'たろう');
+  const nav = openChat('u-demo-male', 'u-demo-female', 'はなこ');
   await waitFor(() => expect(held().length).toBeGreaterThan(0), { timeout: 10000 });
   send('こんにちは');
   await waitFor(() => expect(alert).toHaveBeenCalled());
@@ -143,38 +142,36 @@ test('the service refuses a member who is not age-verified: the guide is offered
 test('the partner’s message arrives live and is read at once; the partner’s reading shows 既読', async () => {
   const added = jest.spyOn(topics, 'messageAdded');
   const seen = jest.spyOn(topics, 'messageSeen');
-  openChat('u-demo-male', CHAT_PARTNERS.long, 'みらい');
-  await waitFor(() => expect(held()).toHaveLength(30), { timeout: 10000 });
+  const conv = 'c-df-u-m-002';
+  const partner = 'u-m-002';
+  openChat('u-demo-female', partner, server.db.users.get(partner)!.nickname);
+  await waitFor(() => expect(held().length).toBeGreaterThan(0), { timeout: 10000 });
   // the partner's unread messages were read on opening
   await waitFor(() =>
-    expect(
-      messagesOf(server.db, LONG_CHAT_ID).filter((m) => m.status === 'new' && m.senderId !== 'u-demo-male'),
-    ).toHaveLength(0),
+    expect(messagesOf(server.db, conv).filter((m) => m.status === 'new' && m.senderId === partner)).toHaveLength(0),
   );
   // the service has taken both subscriptions of the reader
   const subscribedTo = (topic: jest.SpyInstance) =>
-    topic.mock.calls.some(([conv, user]) => conv === LONG_CHAT_ID && user === 'u-demo-male');
+    topic.mock.calls.some(([c, user]) => c === conv && user === 'u-demo-female');
   await waitFor(() => expect(subscribedTo(added) && subscribedTo(seen)).toBe(true));
   await new Promise((r) => setImmediate(r));
 
   const SEND = 'mutation($c: ID!, $t: String!) { sendMessage(convId: $c, content: $t, type: "text") { _id } }';
-  expect(
-    (await asMember(CHAT_PARTNERS.long, SEND, { c: LONG_CHAT_ID, t: '今から会えますか？' })).errors,
-  ).toBeUndefined();
+  expect((await asMember(partner, SEND, { c: conv, t: '今から会えますか？' })).errors).toBeUndefined();
   await screen.findByText('今から会えますか？', {}, { timeout: 5000 });
-  await waitFor(() => expect(onServer(LONG_CHAT_ID, '今から会えますか？')[0]?.status).toBe('read'));
+  await waitFor(() => expect(onServer(conv, '今から会えますか？')[0]?.status).toBe('read'));
 
   send('もちろん！');
-  await waitFor(() => expect(onServer(LONG_CHAT_ID, 'もちろん！')).toHaveLength(1));
+  await waitFor(() => expect(onServer(conv, 'もちろん！')).toHaveLength(1));
   await waitFor(() => expect(held()[0].status).toBe('new'));
   const readMarks = screen.queryAllByText('既読').length;
-  await asMember(CHAT_PARTNERS.long, 'mutation($c: ID!) { markRead(convId: $c) { _id } }', { c: LONG_CHAT_ID });
+  await asMember(partner, 'mutation($c: ID!) { markRead(convId: $c) { _id } }', { c: conv });
   await waitFor(() => expect(screen.queryAllByText('既読').length).toBe(readMarks + 1));
 });
 
 test('a verified member sends a photo: uploaded, shown at its size, stored as the member’s photo message', async () => {
-  openChat('u-demo-male', CHAT_PARTNERS.long, 'みらい');
-  await waitFor(() => expect(held()).toHaveLength(30), { timeout: 10000 });
+  openChat('u-demo-female', 'u-demo-male', 'たろう');
+  await waitFor(() => expect(held().length).toBeGreaterThan(0), { timeout: 10000 });
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
   memoryPhotoPicker.willPick({
     uri: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
@@ -184,10 +181,10 @@ test('a verified member sends a photo: uploaded, shown at its size, stored as th
   });
   fireEvent.press(screen.getByRole('button', { name: '添付メニュー' }));
   fireEvent.press(screen.getByRole('button', { name: 'カメラロールから写真選択' }));
-  await waitFor(() => expect(messagesOf(server.db, LONG_CHAT_ID)[0].type).toBe('image'), { timeout: 10000 });
-  const stored = messagesOf(server.db, LONG_CHAT_ID)[0];
+  await waitFor(() => expect(messagesOf(server.db, 'c-demo-pair')[0].type).toBe('image'), { timeout: 10000 });
+  const stored = messagesOf(server.db, 'c-demo-pair')[0];
   expect(stored).toMatchObject({
-    senderId: 'u-demo-male',
+    senderId: 'u-demo-female',
     content: expect.stringMatching(/\?w=800&h=600&verify=true$/),
   });
   await waitFor(() => expect(held()[0]).toMatchObject({ _id: stored._id, type: 'image' }));
