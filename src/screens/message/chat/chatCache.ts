@@ -98,7 +98,8 @@ export function setFavourite(cache: ApolloCache, convId: string, on: boolean): v
 
 /** Drops a conversation from a cached conversation list; a list that is not cached is left alone. */
 export function dropFromConversationList(cache: ApolloCache, type: ConversationType, convId: string): void {
-  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type } }, (data) => {
+  // The shorter list replaces the held one on purpose.
+  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type }, overwrite: true }, (data) => {
     if (!data?.allConversations) return undefined;
     const rest = data.allConversations.filter((c) => c?._id !== convId);
     return rest.length === data.allConversations.length ? undefined : { ...data, allConversations: rest };
