@@ -110,6 +110,16 @@ describe('loading the chat', () => {
     expect(chatTitle(chat.route.params as never)).toBe('メッセージ');
   });
 
+  it.each([['no conversation', () => ({ data: chatData({ conversation: null, user: null }) })]])(
+    'an answer with %s says so instead of an empty screen',
+    async (_, answer) => {
+      renderChat(answer as () => Answer);
+      await settle();
+      expect(screen.getByText('Error! お相手が見つかりませんでした')).toBeTruthy();
+      expect(screen.queryByLabelText('メッセージ')).toBeNull();
+    },
+  );
+
   it('reads the chat again for a new partner, and what was typed for the first stays with the first', async () => {
     const chat = renderChat((field, v) =>
       field === 'conversation'

@@ -23,6 +23,9 @@ export const MENU = {
   unfavourite: 'お気に入り解除',
 } as const;
 
+/** The service answered without a conversation: no such partner, or the member's own id. */
+export const NOT_FOUND = 'お相手が見つかりませんでした';
+
 export const TOASTS = {
   block: 'ブロックしました',
   favourite: 'お気に入りに追加しました',
@@ -189,10 +192,10 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
   let body: React.ReactNode = null;
   if (firstLoad) {
     body = <ActivityIndicator style={styles.loading} color={COLORS.greyDark} accessibilityLabel="読み込み中" />;
-  } else if (error && !conversation) {
+  } else if (!conversation) {
     body = (
       <View style={styles.failed}>
-        <Text style={styles.failedText}>{`Error! ${firstErrorMessage(error)}`}</Text>
+        <Text style={styles.failedText}>{`Error! ${error ? firstErrorMessage(error) : NOT_FOUND}`}</Text>
       </View>
     );
   } else if (held && data) {
