@@ -88,7 +88,6 @@ function MessageList({
       removeClippedSubviews={Platform.OS === 'android'}
       maintainVisibleContentPosition={keepsPosition}
       onScroll={anchor.onScroll}
-      onContentSizeChange={anchor.onContentSizeChange}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     />

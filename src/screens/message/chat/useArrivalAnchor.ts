@@ -2,5 +2,5 @@ import type { RefObject } from 'react';
 
 /** Phones keep the reading position themselves (`maintainVisibleContentPosition`). */
 export function useArrivalAnchor(_list: RefObject<unknown>, _newestId: string | undefined) {
-  return { onScroll: undefined, onContentSizeChange: undefined };
+  return { onScroll: undefined };
 }

@@ -97,5 +97,5 @@ export function useArrivalAnchor(list: RefObject<Scrollable | null>, newestId: s
     },
     [stop],
   );
-  return { onScroll, onContentSizeChange: undefined };
+  return { onScroll };
 }
