@@ -66,7 +66,8 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     foreground: '#ffffff',
     background: '#61c8f8',
     ratio: 1.89,
-    where: 'the member profile\'s "いいね" button, white on "#61C8F8"',
+    where:
+      'the member profile\'s "いいね" button, white on "#61C8F8"; the light-blue bands of the help, safe-use and company pages ("カテゴリ", "会社概要"…)',
     reason: REASON,
   },
   {
@@ -89,6 +90,7 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#61c8f8',
     ratio: 1.75,
     where: "the member's own chat messages: white text at 0.88 opacity on the light blue bubble",
+    within: '[data-testid="chat-messages"]',
     reason: REASON,
   },
   {
@@ -96,6 +98,7 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#f9401a',
     ratio: 3.09,
     where: 'white text at 0.88 opacity on the brand colour: the cover of a locked chat message',
+    within: '[data-testid="chat-messages"]',
     reason: REASON,
   },
   {
@@ -103,6 +106,14 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#effafe',
     ratio: 1.78,
     where: "the chat's template suggestion: light blue text on its pale blue ground",
+    within: '[data-testid="template-chip"]',
+    reason: REASON,
+  },
+  {
+    foreground: '#61c8f8',
+    background: '#ffffff',
+    ratio: 1.89,
+    where: 'light-blue labels and titles of the contact form and the safe-use page',
     reason: REASON,
   },
 ];

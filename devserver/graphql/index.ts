@@ -14,6 +14,7 @@ import { resolvers as reports } from './reports';
 import { resolvers as messages } from './messages';
 import { resolvers as verifications } from './verifications';
 import { resolvers as account } from './account';
+import { resolvers as feedback } from './feedback';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
@@ -60,6 +61,7 @@ const areas: ResolverMap[] = [
   // after users: the member's profileStatus comes from the reviews
   verifications,
   account,
+  feedback,
 ];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {

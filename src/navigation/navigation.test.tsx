@@ -453,6 +453,8 @@ describe('header buttons', () => {
     expect(screen.getByRole('button', { name: /戻る|back/i, ...visible })).toBeTruthy();
     await go('FeedbackSuccess');
     expect(screen.queryByRole('button', { name: /戻る|back/i, ...visible })).toBeNull();
+    // the header stays empty; the title is only the page's name
+    expect(screen.queryByText('お問い合わせ', visible)).toBeNull();
   });
 
   test("a screen's own header options follow its parameters; the route's options win over them", async () => {

@@ -139,7 +139,8 @@ export const NAVI_SETTING: StackSpec = {
     sub('Faq', 'よくある質問'),
     sub('SafeUse', '安心してご利用いただくために'),
     sub('Feedback', 'お問い合わせ'),
-    sub('FeedbackSuccess', '', { headerLeft: () => null }),
+    // an empty header, but the page still has a document title for the browser and screen readers
+    sub('FeedbackSuccess', 'お問い合わせ', { headerLeft: () => null, headerTitle: '' }),
     sub('Other', 'その他'),
     sub('OurCompany', '運営会社'),
     sub('ToS', '利用規約'),

@@ -1,36 +1,23 @@
+/*
+ * The screens behind the route table. Registering a screen is ONE line in
+ * SCREENS below, and the screen loads the first time it is opened:
+ *
+ *   Setting: lazyScreen(() => import('../screens/mypage/SettingScreen')),
+ *
+ * The file's default export is the screen; its static `navigationOptions`
+ * apply once it has arrived. While it is fetched the screen area shows the
+ * spinner (header and tab bar stay); if it cannot be fetched, the screen's
+ * error boundary says so and "再試行" fetches it again. Only the screens of
+ * the start path (the start gate and the title screen) are imported above
+ * SCREENS, because the first text waits for them; every other screen stays
+ * out of the first download, so do not import a screen here.
+ */
+import { lazyScreen } from './lazyScreen';
 import type { ScreenComponent } from './options';
 import type { RouteName } from './types';
 import { placeholder } from '../screens/placeholders/PlaceholderScreen';
 import SplashScreen from '../screens/auth/SplashScreen';
-import NavigationScreen from '../screens/auth/NavigationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
-import LoginFormScreen from '../screens/auth/LoginForm';
-import ForgotPasswordScreen from '../screens/auth/ForgotPassword';
-import VerifyRequestScreen from '../screens/auth/VerifyRequest';
-import ResetPasswordScreen from '../screens/auth/ResetPassword';
-import LockScreen from '../screens/auth/LockScreen';
-import PasscodeScreen from '../screens/auth/PasscodeScreen';
-import ProfileInputScreen from '../screens/auth/ProfileInput';
-import ProfileSetupStep1Screen from '../screens/auth/ProfileSetupStep1';
-import ProfileSetupStep2Screen from '../screens/auth/ProfileSetupStep2';
-import ProfileSetupStep3Screen from '../screens/auth/ProfileSetupStep3';
-import ProfileSetupStep4Screen from '../screens/auth/ProfileSetupStep4';
-import ResetTelephoneScreen from '../screens/auth/ResetTelephone';
-import SearchScreen from '../screens/discovery/SearchScreen';
-import ProfileScreen from '../screens/discovery/ProfileScreen';
-import FootPrintScreen from '../screens/discovery/FootPrintScreen';
-import FilterScreen from '../screens/discovery/FilterScreen';
-import RangeSelectionScreen from '../screens/discovery/RangeSelectionScreen';
-import ReportUserScreen from '../screens/discovery/ReportUserScreen';
-import TodayScreen from '../screens/discovery/TodayScreen';
-import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
-import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
-import BulkMessageScreen from '../screens/message/BulkMessageScreen';
-import MessageDetailScreen from '../screens/message/chat/MessageDetailScreen';
-import SettingScreen from '../screens/mypage/Setting/SettingScreen';
-import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
-import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
-import OtherScreen from '../screens/mypage/Other/OtherScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -40,43 +27,43 @@ export type ScreenRouteName = Exclude<RouteName, NavigatorOnly>;
 /**
  * The screen of each route, by route name (a name that occurs twice shows the
  * same screen in both places). A screen not built yet stands in as a
- * placeholder; whoever builds it replaces its line here.
+ * placeholder; whoever builds it replaces its line here (see the top of the file).
  */
 export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   // sign-in and onboarding
   Splash: SplashScreen,
-  NavigationScreen: NavigationScreen,
+  NavigationScreen: lazyScreen(() => import('../screens/auth/NavigationScreen')),
   Login: LoginScreen,
-  LoginForm: LoginFormScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  VerifyRequest: VerifyRequestScreen,
-  ResetPassword: ResetPasswordScreen,
-  LockScreen: LockScreen,
-  ProfileInput: ProfileInputScreen,
-  ProfileSetupStep1: ProfileSetupStep1Screen,
-  ProfileSetupStep2: ProfileSetupStep2Screen,
-  ProfileSetupStep3: ProfileSetupStep3Screen,
-  ProfileSetupStep4: ProfileSetupStep4Screen,
-  ResetTelephone: ResetTelephoneScreen,
-  Passcode: PasscodeScreen,
+  LoginForm: lazyScreen(() => import('../screens/auth/LoginForm')),
+  ForgotPassword: lazyScreen(() => import('../screens/auth/ForgotPassword')),
+  VerifyRequest: lazyScreen(() => import('../screens/auth/VerifyRequest')),
+  ResetPassword: lazyScreen(() => import('../screens/auth/ResetPassword')),
+  LockScreen: lazyScreen(() => import('../screens/auth/LockScreen')),
+  ProfileInput: lazyScreen(() => import('../screens/auth/ProfileInput')),
+  ProfileSetupStep1: lazyScreen(() => import('../screens/auth/ProfileSetupStep1')),
+  ProfileSetupStep2: lazyScreen(() => import('../screens/auth/ProfileSetupStep2')),
+  ProfileSetupStep3: lazyScreen(() => import('../screens/auth/ProfileSetupStep3')),
+  ProfileSetupStep4: lazyScreen(() => import('../screens/auth/ProfileSetupStep4')),
+  ResetTelephone: lazyScreen(() => import('../screens/auth/ResetTelephone')),
+  Passcode: lazyScreen(() => import('../screens/auth/PasscodeScreen')),
   // discovery
-  Search: SearchScreen,
-  Today: TodayScreen,
-  FootPrint: FootPrintScreen,
-  Profile: ProfileScreen,
-  Filter: FilterScreen,
-  RangeSelection: RangeSelectionScreen,
-  ReportUser: ReportUserScreen,
+  Search: lazyScreen(() => import('../screens/discovery/SearchScreen')),
+  Today: lazyScreen(() => import('../screens/discovery/TodayScreen')),
+  FootPrint: lazyScreen(() => import('../screens/discovery/FootPrintScreen')),
+  Profile: lazyScreen(() => import('../screens/discovery/ProfileScreen')),
+  Filter: lazyScreen(() => import('../screens/discovery/FilterScreen')),
+  RangeSelection: lazyScreen(() => import('../screens/discovery/RangeSelectionScreen')),
+  ReportUser: lazyScreen(() => import('../screens/discovery/ReportUserScreen')),
   // messaging
   Message: placeholder('MessageScreen'),
-  MessageDetail: MessageDetailScreen,
-  MessageTemplate: MessageTemplateScreen,
-  PartnerSelection: PartnerSelectionScreen,
-  BulkMessage: BulkMessageScreen,
+  MessageDetail: lazyScreen(() => import('../screens/message/chat/MessageDetailScreen')),
+  MessageTemplate: lazyScreen(() => import('../screens/message/MessageTemplateScreen')),
+  PartnerSelection: lazyScreen(() => import('../screens/message/PartnerSelectionScreen')),
+  BulkMessage: lazyScreen(() => import('../screens/message/BulkMessageScreen')),
   // my page and settings
-  Setting: SettingScreen,
-  HowAgeVerification: HowAgeVerificationScreen,
-  HowProofIncome: HowProofIncomeScreen,
+  Setting: lazyScreen(() => import('../screens/mypage/Setting/SettingScreen')),
+  HowAgeVerification: lazyScreen(() => import('../screens/mypage/Verification/HowAgeVerificationScreen')),
+  HowProofIncome: lazyScreen(() => import('../screens/mypage/Verification/HowProofIncomeScreen')),
   BasicProfile: placeholder('BasicProfileScreen'),
   EditTweet: placeholder('EditTweetScreen'),
   AboutTweet: placeholder('AboutTweetScreen'),
@@ -105,18 +92,18 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   FootprintSetting: placeholder('FootprintSettingScreen'),
   PrivateMode: placeholder('PrivateModeScreen'),
   PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
-  Other: OtherScreen,
+  Other: lazyScreen(() => import('../screens/mypage/Other/OtherScreen')),
   ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
   // help, support and legal pages
-  Term: placeholder('TermsOfServiceScreen'),
-  ToS: placeholder('TermsOfServiceScreen'),
-  PrivacyPolicy: placeholder('PrivacyPolicyScreen'),
-  Support: placeholder('SupportScreen'),
-  Faq: placeholder('FaqScreen'),
-  SafeUse: placeholder('SafeUseScreen'),
-  Feedback: placeholder('FeedbackScreen'),
-  FeedbackSuccess: placeholder('FeedbackSuccessScreen'),
-  OurCompany: placeholder('OurCompanyScreen'),
-  CommercialLaw: placeholder('CommercialLawScreen'),
-  SettlementLaw: placeholder('SettlementLawScreen'),
+  Term: lazyScreen(() => import('../screens/help/pages/TermsOfServiceScreen')),
+  ToS: lazyScreen(() => import('../screens/help/pages/TermsOfServiceScreen')),
+  PrivacyPolicy: lazyScreen(() => import('../screens/help/pages/PrivacyPolicyScreen')),
+  Support: lazyScreen(() => import('../screens/help/SupportScreen')),
+  Faq: lazyScreen(() => import('../screens/help/faq/FaqScreen')),
+  SafeUse: lazyScreen(() => import('../screens/help/pages/SafeUseScreen')),
+  Feedback: lazyScreen(() => import('../screens/help/feedback/FeedbackScreen')),
+  FeedbackSuccess: lazyScreen(() => import('../screens/help/feedback/FeedbackSuccessScreen')),
+  OurCompany: lazyScreen(() => import('../screens/help/pages/OurCompanyScreen')),
+  CommercialLaw: lazyScreen(() => import('../screens/help/pages/CommercialLawScreen')),
+  SettlementLaw: lazyScreen(() => import('../screens/help/pages/SettlementLawScreen')),
 };

@@ -23,7 +23,7 @@ export {
 export type { NotificationTarget, ProcessNotificationContext, PushData } from './hubNotifications';
 
 export const UPDATE_ALERT_TITLE = '更新が利用可能';
-export const UPDATE_ALERT_MESSAGE = 'Veltiqの新規バーションがご利用になれます。今すぐバーションアップしてください';
+export const UPDATE_ALERT_MESSAGE = 'Veltiqの新規バージョンがご利用になれます。今すぐバージョンアップしてください';
 
 /** The fields of the member record that the hub reads. */
 export type HubMember = { deviceId?: string | null; appflyerUID?: string | null };
