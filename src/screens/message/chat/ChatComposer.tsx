@@ -69,7 +69,7 @@ function useGrowingHeight(content: string) {
 }
 
 /** The input row with the attachment toggle, the text field and the send button; the footer below. */
-export default function ChatComposer({
+function ChatComposer({
   sendMessage,
   handleFocusText,
   convId,
@@ -224,3 +224,6 @@ const styles = StyleSheet.create({
   send: { flex: 1, height: MIN_INPUT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   inert: { opacity: 0.4 },
 });
+
+// A new message elsewhere in the chat leaves the composer as it is.
+export default React.memo(ChatComposer);

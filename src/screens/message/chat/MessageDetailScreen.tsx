@@ -217,18 +217,40 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       {body}
-      <ActionSheet options={options} cancelButtonIndex={0} onPress={onMenu} ref={sheet} />
-      {(Object.keys(TOASTS) as Array<keyof typeof TOASTS>).map((kind) => (
-        <SuccessToast
-          key={kind}
-          isVisible={toast === kind}
-          title={TOASTS[kind]}
-          handleCloseModal={() => setToast((t) => (t === kind ? null : t))}
-        />
-      ))}
+      <ChatMenu sheet={sheet} options={options} onMenu={onMenu} toast={toast} setToast={setToast} />
     </View>
   );
 }
+
+type ChatMenuProps = {
+  sheet: React.RefObject<ActionSheetHandle | null>;
+  options: readonly string[];
+  onMenu: (index: number) => void;
+  toast: Toast;
+  setToast: React.Dispatch<React.SetStateAction<Toast>>;
+};
+
+/** The header menu's sheet and its three toasts; a new message leaves them as they are. */
+const ChatMenu = React.memo(function ChatMenuView({ sheet, options, onMenu, toast, setToast }: ChatMenuProps) {
+  const closers = useMemo(
+    () =>
+      Object.fromEntries(
+        (Object.keys(TOASTS) as Array<keyof typeof TOASTS>).map((kind) => [
+          kind,
+          () => setToast((t) => (t === kind ? null : t)),
+        ]),
+      ) as Record<keyof typeof TOASTS, () => void>,
+    [setToast],
+  );
+  return (
+    <>
+      <ActionSheet options={options} cancelButtonIndex={0} onPress={onMenu} ref={sheet} />
+      {(Object.keys(TOASTS) as Array<keyof typeof TOASTS>).map((kind) => (
+        <SuccessToast key={kind} isVisible={toast === kind} title={TOASTS[kind]} handleCloseModal={closers[kind]} />
+      ))}
+    </>
+  );
+});
 
 MessageDetailScreen.navigationOptions = messageDetailNavigationOptions;
 

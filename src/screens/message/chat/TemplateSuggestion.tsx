@@ -34,7 +34,7 @@ type SaveVariables = { userInput: { doShowTemplate: boolean; messageTemplate: st
  * written here, or, once the member has written and no template is saved,
  * the offer to keep the newest text as the template.
  */
-export default function TemplateSuggestion({
+function TemplateSuggestion({
   isAdmin = false,
   messageTemplate = '',
   doShowTemplate = false,
@@ -115,6 +115,9 @@ export default function TemplateSuggestion({
     </>
   );
 }
+
+// A new message of the partner leaves the suggestion as it is.
+export default React.memo(TemplateSuggestion);
 
 const styles = StyleSheet.create({
   chip: {
