@@ -90,7 +90,6 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#61c8f8',
     ratio: 1.75,
     where: "the member's own chat messages: white text at 0.88 opacity on the light blue bubble",
-    within: '[data-testid="chat-messages"]',
     reason: REASON,
   },
   {
@@ -98,7 +97,6 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#f9401a',
     ratio: 3.09,
     where: 'white text at 0.88 opacity on the brand colour: the cover of a locked chat message',
-    within: '[data-testid="chat-messages"]',
     reason: REASON,
   },
   {
@@ -106,7 +104,6 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#effafe',
     ratio: 1.78,
     where: "the chat's template suggestion: light blue text on its pale blue ground",
-    within: '[data-testid="template-chip"]',
     reason: REASON,
   },
   {

@@ -71,7 +71,6 @@ function TemplateSuggestion({
   } else if (doShowTemplate && messageTemplate !== '' && !myLastMsg) {
     body = (
       <Pressable
-        testID="template-chip"
         accessibilityRole="button"
         accessibilityHint="テンプレートを入力欄に入れます"
         onPress={() => changeMessageTemplate(messageTemplate)}
