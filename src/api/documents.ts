@@ -3,6 +3,8 @@ import type {
   AllConversationsResult,
   AllConversationsVariables,
   CheckValidPhoneResult,
+  FavoriteAction,
+  FavoriteConvResult,
   GetAnnouncementListResult,
   GetEntryListResult,
   GetUserListResult,
@@ -137,6 +139,15 @@ export const USER_METADATA: TypedDocumentNode<UserMetadataResult, Record<string,
       _id
       newMsg
       newNews
+    }
+  }
+`;
+
+/** Favourites a conversation or takes the favourite back; the conversation list and the chat header both send it. */
+export const FAVORITE_CONV: TypedDocumentNode<FavoriteConvResult, { id: string; action: FavoriteAction }> = gql`
+  mutation favoriteConv($id: ID!, $action: FavoriteAction!) {
+    favoriteConv(id: $id, action: $action) {
+      _id
     }
   }
 `;

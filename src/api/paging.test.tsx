@@ -128,6 +128,23 @@ describe('offset paging', () => {
     ]);
   });
 
+  it('without the leading run, asks only once the burst is over', async () => {
+    const t = setup(offsetServer({ all: 200 }), () => useList({ waitMs: 1000, leading: false }), {});
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      act(() => t.result.current.onEndReached());
+      act(() => jest.advanceTimersByTime(900));
+    }
+    await settle();
+    expect(t.of('getUserList')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(100));
+    await settle();
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [30, 30],
+    ]);
+  });
+
   it('sends one request per page while it is on its way', async () => {
     let gate = deferred<void>();
     let holding = false;

@@ -10,7 +10,7 @@
  *   no cursor), so a refresh reads the first page and later pages ask
  *   `pageSize` items, whatever re-reads came before.
  * - Paging. `onEndReached` (debounced once for the life of the list, first call
- *   at once, one more run `waitMs` after a burst) and `fetchMore` (the same,
+ *   at once unless `leading` is false, one more run `waitMs` after a burst) and `fetchMore` (the same,
  *   undebounced) ask the next page, derived from what is held:
  *   `{ kind: 'offset' }` sends offset = the number of items held and
  *   limit = `pageSize`; `{ kind: 'cursor', cursorOf }` sends the value that
@@ -104,6 +104,8 @@ export type PagedQueryOptions<TData, TVars, TItem> = {
   minHeld?: number;
   /** End-of-list debounce, leading and trailing (default `PAGE_WAIT_MS`; 0 for none). */
   waitMs?: number;
+  /** False: the debounce only runs after the burst, not at its first call (default true). */
+  leading?: boolean;
   dedupe?: Dedupe;
   /** True drops the whole page and leaves paging on. */
   dropPage?: (page: TItem[], held: TItem[]) => boolean;
@@ -200,6 +202,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     paging = { kind: 'offset' } as Paging<TItem>,
     pageSize = PAGE_SIZE,
     waitMs = PAGE_WAIT_MS,
+    leading = true,
     dedupe = 'none',
     focused,
     fetchPolicy,
@@ -397,7 +400,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     const run = () => {
       pageRef.current().catch(() => undefined);
     };
-    return waitMs > 0 ? debounce(run, waitMs, { leading: true, trailing: true }) : run;
+    return waitMs > 0 ? debounce(run, waitMs, { leading, trailing: true }) : run;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(

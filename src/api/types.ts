@@ -208,3 +208,4 @@ export type AllConversationsResult = {
 export type AllConversationsVariables = { cursor?: DateTime; type?: ConversationType };
 export type GetAnnouncementListResult = { getAnnouncementList: Announcement[] | null };
 export type UserMetadataResult = { currentUser: Pick<User, '_id' | 'newMsg' | 'newNews' | '__typename'> | null };
+export type FavoriteConvResult = { favoriteConv: Pick<Conversation, '_id' | '__typename'> | null };

@@ -55,7 +55,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   RangeSelection: lazyScreen(() => import('../screens/discovery/RangeSelectionScreen')),
   ReportUser: lazyScreen(() => import('../screens/discovery/ReportUserScreen')),
   // messaging
-  Message: placeholder('MessageScreen'),
+  Message: lazyScreen(() => import('../screens/message/conversations/MessageScreen')),
   MessageDetail: lazyScreen(() => import('../screens/message/chat/MessageDetailScreen')),
   MessageTemplate: lazyScreen(() => import('../screens/message/MessageTemplateScreen')),
   PartnerSelection: lazyScreen(() => import('../screens/message/PartnerSelectionScreen')),
