@@ -1,7 +1,7 @@
 import type { ApolloCache, Reference } from '@apollo/client';
-import { ALL_CONVERSATIONS } from '../../../api/documents';
 import type { ConversationType } from '../../../api/types';
 import { MESSAGE } from '../../../common/constants';
+import { updateTabList } from '../conversations/listCache';
 import { CONVERSATION_UPDATED_AT, type ChatMessage } from './operations';
 
 /**
@@ -98,12 +98,9 @@ export function setFavourite(cache: ApolloCache, convId: string, on: boolean): v
 
 /** Drops a conversation from a cached conversation list; a list that is not cached is left alone. */
 export function dropFromConversationList(cache: ApolloCache, type: ConversationType, convId: string): void {
-  // The shorter list replaces the held one on purpose.
-  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type }, overwrite: true }, (data) => {
-    if (!data?.allConversations) return undefined;
-    const rest = data.allConversations.filter((c) => c?._id !== convId);
-    return rest.length === data.allConversations.length ? undefined : { ...data, allConversations: rest };
-  });
+  updateTabList(cache, type, (list) =>
+    list.some((c) => c?._id === convId) ? list.filter((c) => c?._id !== convId) : null,
+  );
 }
 
 /**
@@ -117,15 +114,11 @@ export function clearUnreadInList(
   myId: string | null | undefined,
 ): void {
   if (!newest || newest.status !== MESSAGE.STATUS.NEW || !newest.sender?._id || newest.sender._id === myId) return;
-  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type: 'all' } }, (data) => {
-    const list = data?.allConversations;
-    const row = list?.find((c) => c?._id === convId);
-    if (!data || !list || !row?.lastMsg) return undefined;
-    return {
-      ...data,
-      allConversations: list.map((c) =>
-        c === row ? { ...c, newMsg: 0, lastMsg: { ...row.lastMsg!, status: MESSAGE.STATUS.READ } } : c,
-      ),
-    };
+  updateTabList(cache, 'all', (list) => {
+    const row = list.find((c) => c?._id === convId);
+    if (!row?.lastMsg) return null;
+    return list.map((c) =>
+      c === row ? { ...c, newMsg: 0, lastMsg: { ...row.lastMsg!, status: MESSAGE.STATUS.READ } } : c,
+    );
   });
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { createCache } from '../../../api/cache';
 import { ApolloProvider } from '@apollo/client/react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
@@ -133,12 +134,7 @@ export function chatClient(server: Server) {
         return undefined;
       }),
   );
-  const client = new ApolloClient({
-    link,
-    cache: new InMemoryCache({
-      dataIdFromObject: (o) => (o._id === undefined || o._id === null ? undefined : String(o._id)),
-    }),
-  });
+  const client = new ApolloClient({ link, cache: createCache() });
   return {
     client,
     calls,
