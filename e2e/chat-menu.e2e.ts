@@ -15,7 +15,7 @@ async function openChat(page: Page, server: Stack['server'], nickname: string) {
   await button.waitFor(WAIT);
   await button.click();
   await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
-  await page.getByText(nickname, { exact: true }).first().waitFor(WAIT);
+  await page.getByRole('heading', { name: nickname, exact: true }).waitFor(WAIT);
 }
 
 async function choose(page: Page, option: string) {

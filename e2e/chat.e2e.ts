@@ -58,12 +58,12 @@ test('a text shows at once; the partner sees it arrive on his phone, reads it, a
     const his = await secondPhone(stack, DEMO.male.phone);
     await his.page.goto(server.url);
     await openChatFromProfile(his.page, DEMO.female.nickname);
-    await his.page.getByText(DEMO.female.nickname, { exact: true }).first().waitFor(WAIT);
+    await his.page.getByRole('heading', { name: DEMO.female.nickname, exact: true }).waitFor(WAIT);
 
     await page.goto(server.url);
     await openChatFromProfile(page, DEMO.male.nickname);
     // the header names him once loaded, with his avatar and the menu
-    await page.getByText(DEMO.male.nickname, { exact: true }).first().waitFor(WAIT);
+    await page.getByRole('heading', { name: DEMO.male.nickname, exact: true }).waitFor(WAIT);
     await page.getByRole('button', { name: 'メニュー', exact: true }).waitFor(WAIT);
     await shot('chat-opened');
     await expectNoA11yViolations(page, 'chat');
