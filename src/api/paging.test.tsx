@@ -278,6 +278,50 @@ describe('more pages belong to the current variables', () => {
   });
 });
 
+describe('other reads', () => {
+  it('a held list that another read made shorter pages again', async () => {
+    const t = setup(offsetServer({ all: 40 }), () => useList(), {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().hasMore).toBe(false);
+    // another screen re-reads the first page of the same list
+    await act(async () => {
+      await t.client.query({ query: LIST, variables: { offset: 0, limit: 30 }, fetchPolicy: 'network-only' });
+    });
+    await settle();
+    expect(r().items).toHaveLength(30);
+    expect(r().hasMore).toBe(true);
+    await pastWait();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(40);
+  });
+
+  it('a quiet refresh reads the first page without the pull indicator', async () => {
+    const gate = deferred<void>();
+    let holding = false;
+    const t = setup(
+      offsetServer({ all: 5 }, () => (holding ? gate.promise : Promise.resolve())),
+      () => useList(),
+      {},
+    );
+    const r = () => t.result.current;
+    await settle();
+    holding = true;
+    let done: Promise<boolean> | undefined;
+    act(() => {
+      done = r().refresh({ quiet: true });
+    });
+    await settle();
+    expect(r().refreshing).toBe(false);
+    await act(async () => gate.resolve());
+    await expect(done).resolves.toBe(true);
+    expect(t.of('getUserList')).toHaveLength(2);
+  });
+});
+
 describe('re-reading what is held', () => {
   it('reads as many as are held without making that the page size of later reads', async () => {
     const totals = { all: 12 };

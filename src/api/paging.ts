@@ -26,12 +26,15 @@
  *   shorter than `pageSize` (counted before repeats are dropped) ends paging.
  *   A page that arrives after a refresh, a re-read or a change of variables
  *   is dropped: it belongs to a list that is no longer shown.
- * - More pages. `hasMore` belongs to the current variables: new variables and
- *   every successful refresh or re-read start it afresh.
+ * - More pages. `hasMore` belongs to the current variables: new variables,
+ *   every successful refresh or re-read, and a held list that got shorter by
+ *   other means (another screen re-read its first page, a record was taken
+ *   out of the cache) start it afresh.
  * - Refresh. `refresh()` re-reads the first page with the current variables
  *   (`refreshing` is true meanwhile, for a pull-to-refresh indicator) and
- *   resolves true on success, false on failure. A failed refresh keeps the
- *   held list. `retry` is the same call, for a failed first load.
+ *   resolves true on success, false on failure; `refresh({ quiet: true })`
+ *   leaves `refreshing` alone. A failed refresh keeps the held list. `retry`
+ *   is the quiet refresh, for a failed first load.
  * - Re-read. `reread()` reads again as many items as are held (`pageSize` when
  *   none) from the start and puts them in place of the held list, without
  *   making that count the query's page size. Lists without a limit variable
@@ -136,7 +139,7 @@ export type PagedQueryResult<TData, TVars extends OperationVariables, TItem> = {
   error: ErrorLike | undefined;
   loadError: ErrorLike | undefined;
   refreshError: ErrorLike | undefined;
-  refresh: () => Promise<boolean>;
+  refresh: (how?: RefreshOptions) => Promise<boolean>;
   retry: () => Promise<boolean>;
   reread: () => Promise<boolean>;
   fetchMore: () => Promise<void>;
@@ -182,6 +185,11 @@ function fieldList<TData>(field: string): PagedList<TData, PagedItem> {
 function keep<T>(): T {
   return undefined as unknown as T;
 }
+
+export type RefreshOptions = {
+  /** Without the pull-to-refresh indicator (a re-read the member did not ask for). */
+  quiet?: boolean;
+};
 
 type MoreState = { key: string; hasMore: boolean };
 
@@ -278,6 +286,17 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     live.current.generation += 1;
   }
 
+  // The held list got shorter without a read of ours (a first page written by another
+  // screen's re-read, a record taken out): what was past its end can be asked again.
+  const heldLength = useRef({ key, length: stored?.length ?? 0 });
+  useEffect(() => {
+    const length = stored?.length ?? 0;
+    const before = heldLength.current;
+    heldLength.current = { key, length };
+    if (before.key === key && length < before.length)
+      setMore((m) => (m.key === key && !m.hasMore ? { key, hasMore: true } : m));
+  }, [key, stored]);
+
   const endPaging = useCallback((forKey: string) => {
     if (mounted.current) setMore({ key: forKey, hasMore: false });
   }, []);
@@ -303,15 +322,20 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     [restartPaging],
   );
 
-  const refresh = useCallback(async () => {
-    const forKey = live.current.key;
-    if (mounted.current) setRefreshing(true);
-    try {
-      return await firstPageRead(() => live.current.query.refetch(), forKey);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [firstPageRead]);
+  const refresh = useCallback(
+    async (how?: RefreshOptions) => {
+      const forKey = live.current.key;
+      const indicator = how?.quiet !== true;
+      if (indicator && mounted.current) setRefreshing(true);
+      try {
+        return await firstPageRead(() => live.current.query.refetch(), forKey);
+      } finally {
+        if (indicator && mounted.current) setRefreshing(false);
+      }
+    },
+    [firstPageRead],
+  );
+  const retry = useCallback(() => refresh({ quiet: true }), [refresh]);
 
   const reread = useCallback(async () => {
     const forKey = live.current.key;
@@ -434,7 +458,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     loadError,
     refreshError,
     refresh,
-    retry: refresh,
+    retry,
     reread,
     fetchMore: fetchPage,
     onEndReached,

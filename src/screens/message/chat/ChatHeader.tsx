@@ -7,7 +7,7 @@ import { purifyTextContent } from '../../../common/utils';
 import { AvatarImage } from '../../../components';
 import type { OptionsArgs } from '../../../navigation/options';
 import type { RouteParams } from '../../../navigation/types';
-import { actionsAllowed } from '../../discovery/ProfileScreen';
+import { actionsAllowed } from '../../discovery/profile/ProfileScreen';
 
 export const DEFAULT_TITLE = 'メッセージ';
 export const MENU_LABEL = 'メニュー';

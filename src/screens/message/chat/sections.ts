@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ja';
 import { MESSAGE } from '../../../common/constants';
-import { dayKey } from '../../discovery/footprintSections';
+import { dayKey } from '../../discovery/footprints/footprintSections';
 import type { ChatMessage } from './operations';
 
 /**

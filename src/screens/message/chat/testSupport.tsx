@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import type { FieldNode, OperationDefinitionNode } from 'graphql';
 import { Observable, type Observer } from 'rxjs';
-import type { Answer, Call, Server } from '../../../api/testSupport';
+import type { Answer, Server } from '../../../api/testSupport';
 import { authTestStore } from '../../auth/testing';
 import MessageDetailScreen from './MessageDetailScreen';
 import type { ChatConversation, ChatCurrentUser, ChatData, ChatMessage, ChatPartner } from './operations';
@@ -102,6 +102,9 @@ export function chatData(f: ChatFixture = {}): ChatData {
         : { __typename: 'User', _id: PARTNER, mainAvatar: VERIFIED_PHOTO, status: 'active', role: 'user', ...f.user },
   };
 }
+
+/** One request the client made: its root field, variables and operation name. */
+export type Call = { field: string; variables: Record<string, unknown>; operation?: string };
 
 /** A client whose queries and mutations go to `server` and whose subscriptions stay open for `push`. */
 export function chatClient(server: Server) {
