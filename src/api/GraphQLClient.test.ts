@@ -120,7 +120,7 @@ const CONVERSATION_ADDED: TypedDocumentNode<{
 `;
 
 const SEND_MESSAGE = gql`
-  mutation sendMessage($convId: ID!, $content: String!) {
+  mutation clientTestSendMessage($convId: ID!, $content: String!) {
     sendMessage(convId: $convId, content: $content, type: "text") {
       _id
       content

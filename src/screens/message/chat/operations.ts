@@ -115,14 +115,8 @@ export const CHAT_CONVERSATION: TypedDocumentNode<ChatData, ChatVariables> = gql
 
 type ConvAnswer = { __typename?: 'Conversation'; _id: string } | null;
 
-export const FAVORITE_CONV: TypedDocumentNode<{ favoriteConv: ConvAnswer }, { id: string; action: FavoriteAction }> =
-  gql`
-    mutation favoriteConv($id: ID!, $action: FavoriteAction!) {
-      favoriteConv(id: $id, action: $action) {
-        _id
-      }
-    }
-  `;
+// The header's favourite is the shared document that the conversation list sends too.
+export { FAVORITE_CONV } from '../../../api/documents';
 
 export const BLOCK_CONV: TypedDocumentNode<{ blockConv: ConvAnswer }, { id: string; action?: FavoriteAction }> = gql`
   mutation blockConv($id: ID!, $action: FavoriteAction) {
@@ -202,5 +196,5 @@ export const CONVERSATION_UPDATED_AT = gql`
   }
 `;
 
-// The template save is the template screen's own document: the same mutation and selection.
-export { SAVE_TEMPLATE } from '../MessageTemplateScreen';
+// The template save is the shared member update that answers the template fields.
+export { UPDATE_USER_TEMPLATE_FIELDS as SAVE_TEMPLATE } from '../../../api/documents';
