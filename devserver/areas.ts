@@ -2,5 +2,7 @@
 import './rest/auth';
 import './rest/phone';
 import './seed';
+// after the members it refers to
+import './seed/settingsLists';
 
 export {};
