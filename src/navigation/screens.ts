@@ -30,6 +30,8 @@ import SettingScreen from '../screens/mypage/Setting/SettingScreen';
 import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
 import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
 import OtherScreen from '../screens/mypage/Other/OtherScreen';
+import NotificationSettingScreen from '../screens/mypage/notifications/NotificationSettingScreen';
+import ReceivedEmailInputScreen from '../screens/mypage/notifications/ReceivedEmailInputScreen';
 import SupportScreen from '../screens/help/SupportScreen';
 import FaqScreen from '../screens/help/faq/FaqScreen';
 import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
@@ -96,8 +98,8 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   CompanyNameInput: placeholder('CompanyNameInputScreen'),
   NicknameInput: placeholder('NicknameInputScreen'),
   BirthdayInput: placeholder('BirthdayInputScreen'),
-  NotificationSetting: placeholder('NotificationSettingScreen'),
-  ReceivedEmailInput: placeholder('ReceivedEmailInputScreen'),
+  NotificationSetting: NotificationSettingScreen,
+  ReceivedEmailInput: ReceivedEmailInputScreen,
   News: placeholder('NewsScreen'),
   NewsDetail: placeholder('NewsDetailScreen'),
   AccountSetting: placeholder('AccountSettingScreen'),
