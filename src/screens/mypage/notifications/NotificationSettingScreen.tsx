@@ -39,7 +39,7 @@ type RowProps = {
   onChange: (channel: Channel, kind: string, on: boolean) => void;
 };
 
-const SwitchRow = memo(function SwitchRow({ channel, kind, text, spoken, on, disabled, onChange }: RowProps) {
+const SwitchRow = memo(function NotificationSwitch({ channel, kind, text, spoken, on, disabled, onChange }: RowProps) {
   return (
     <View style={styles.row}>
       <AppText title={text} textStyle={styles.rowText} style={styles.rowLabel} />
