@@ -32,6 +32,8 @@ import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeS
 import OtherScreen from '../screens/mypage/Other/OtherScreen';
 import NotificationSettingScreen from '../screens/mypage/notifications/NotificationSettingScreen';
 import ReceivedEmailInputScreen from '../screens/mypage/notifications/ReceivedEmailInputScreen';
+import NewsScreen from '../screens/mypage/news/NewsScreen';
+import NewsDetailScreen from '../screens/mypage/news/NewsDetailScreen';
 import SupportScreen from '../screens/help/SupportScreen';
 import FaqScreen from '../screens/help/faq/FaqScreen';
 import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
@@ -100,8 +102,8 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   BirthdayInput: placeholder('BirthdayInputScreen'),
   NotificationSetting: NotificationSettingScreen,
   ReceivedEmailInput: ReceivedEmailInputScreen,
-  News: placeholder('NewsScreen'),
-  NewsDetail: placeholder('NewsDetailScreen'),
+  News: NewsScreen,
+  NewsDetail: NewsDetailScreen,
   AccountSetting: placeholder('AccountSettingScreen'),
   EditEmail: placeholder('EditEmailScreen'),
   EditPhone: placeholder('EditPhoneScreen'),
