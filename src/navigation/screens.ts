@@ -34,6 +34,10 @@ import NotificationSettingScreen from '../screens/mypage/notifications/Notificat
 import ReceivedEmailInputScreen from '../screens/mypage/notifications/ReceivedEmailInputScreen';
 import NewsScreen from '../screens/mypage/news/NewsScreen';
 import NewsDetailScreen from '../screens/mypage/news/NewsDetailScreen';
+import BlockListScreen from '../screens/mypage/blocks/BlockListScreen';
+import ArchivedListScreen from '../screens/mypage/blocks/ArchivedListScreen';
+import BlockPhoneScreen from '../screens/mypage/blocks/BlockPhoneScreen';
+import BlockPhoneListScreen from '../screens/mypage/blocks/BlockPhoneListScreen';
 import SupportScreen from '../screens/help/SupportScreen';
 import FaqScreen from '../screens/help/faq/FaqScreen';
 import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
@@ -110,10 +114,10 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   EnterPhone: placeholder('EnterPhoneScreen'),
   VerifyEditPhone: placeholder('VerifyEditPhoneScreen'),
   ChangePassword: placeholder('ChangePasswordScreen'),
-  BlockList: placeholder('BlockListScreen'),
-  BlockPhone: placeholder('BlockPhoneScreen'),
-  BlockPhoneList: placeholder('BlockPhoneListScreen'),
-  ArchivedList: placeholder('ArchivedListScreen'),
+  BlockList: BlockListScreen,
+  BlockPhone: BlockPhoneScreen,
+  BlockPhoneList: BlockPhoneListScreen,
+  ArchivedList: ArchivedListScreen,
   PrivacySetting: placeholder('PrivacySettingScreen'),
   FootprintSetting: placeholder('FootprintSettingScreen'),
   PrivateMode: placeholder('PrivateModeScreen'),
