@@ -71,7 +71,11 @@ function linksAnnouncementBody(picture: string): string {
   ].join('\n');
 }
 
+// Long-standing members, so they sit at the end of member lists rather than at the top.
+const JOINED_DAYS_AGO = 120;
+
 function seedPartner(db: Db, p: Partner, colour: number): UserRecord {
+  const joined = new Date(Date.now() - JOINED_DAYS_AGO * 24 * 3600_000).toISOString();
   const photo = p.photo === 'none' ? null : seedPhoto(db, `${p.id}-main`, colour, p.photo === 'verified');
   const user = makeUser({
     _id: p.id,
@@ -82,6 +86,8 @@ function seedPartner(db: Db, p: Partner, colour: number): UserRecord {
     birthday: '1996-06-15',
     location: '神奈川',
     mainAvatar: photo,
+    createdAt: joined,
+    lastActivedAt: joined,
     fields: {
       ...(p.height ? { height: p.height } : {}),
       ...(p.job ? { job: p.job } : {}),
