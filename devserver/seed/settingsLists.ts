@@ -68,7 +68,7 @@ function linksAnnouncementBody(picture: string): string {
     `<p><a href="javascript:window.parent.${SCRIPT_MARKER}=true">${linkTexts.javascript}</a></p>`,
     `<script>window.parent.${SCRIPT_MARKER} = true; parent.localStorage.setItem('${SCRIPT_STORAGE_KEY}', '1');</script>`,
     `<img src="/missing-picture.png" alt="" onerror="window.parent.${SCRIPT_MARKER}=true">`,
-  ].join('\n');
+  ].join('');
 }
 
 // Long-standing members, so they sit at the end of member lists rather than at the top.

@@ -63,11 +63,11 @@ it('lists the announcements in the order given, unread ones on grey, each openin
   expect(colours(['a1', 'a2', 'a3'])).toEqual([COLORS.white, COLORS.lightGray, COLORS.white]);
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     NEWS_TEXTS.settings,
-    'お知らせ 1、2026年1月5日 09:07',
-    'お知らせ 2、2026年1月5日 09:07、未読',
+    '2026年1月5日 09:07 お知らせ 1',
+    '2026年1月5日 09:07 お知らせ 2、未読',
     '2026年1月5日 09:07',
   ]);
-  fireEvent.press(screen.getByRole('button', { name: 'お知らせ 2、2026年1月5日 09:07、未読' }));
+  fireEvent.press(screen.getByRole('button', { name: '2026年1月5日 09:07 お知らせ 2、未読' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('NewsDetail', { news: expect.objectContaining({ _id: 'a2' }) });
   fireEvent.press(screen.getByRole('button', { name: NEWS_TEXTS.settings }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('NotificationSetting');
@@ -251,7 +251,7 @@ it('a failed first page leaves the header usable and a way to read again, withou
 it.each([
   [
     { title: 'メンテナンス', createdAt: new Date(2026, 11, 31, 23, 5).toISOString(), isRead: false },
-    'メンテナンス、2026年12月31日 23:05、未読',
+    '2026年12月31日 23:05 メンテナンス、未読',
   ],
   [{ title: 'メンテナンス', createdAt: 'not a date', isRead: true }, 'メンテナンス'],
   [{ title: null, createdAt: null, isRead: null }, '未読'],

@@ -23,11 +23,14 @@ export const NEWS_TEXTS = {
   unread: '未読',
 } as const;
 
-/** What a screen reader says for a row: the colour alone tells sighted members that it is unread. */
-export const newsRowLabel = (news: Pick<Announcement, 'title' | 'createdAt' | 'isRead'>) =>
-  [news.title ?? '', newsDate(news.createdAt), news.isRead === true ? '' : NEWS_TEXTS.unread]
-    .filter(Boolean)
-    .join('、');
+/**
+ * What a screen reader says for a row: what it shows, in its order, and whether
+ * it is unread, which sighted members tell by the colour alone.
+ */
+export const newsRowLabel = (news: Pick<Announcement, 'title' | 'createdAt' | 'isRead'>) => {
+  const shown = [newsDate(news.createdAt), news.title ?? ''].filter(Boolean).join(' ');
+  return [shown, news.isRead === true ? '' : NEWS_TEXTS.unread].filter(Boolean).join('、');
+};
 
 type RowProps = { news: Announcement; onOpen: (news: Announcement) => void };
 
