@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
   headline: { ...TYPOGRAPHIES.body1, color: COLORS.black, fontWeight: 'bold' },
-  details: { ...TYPOGRAPHIES.body2 },
+  // kept one line high when the partner gives neither height nor job
+  details: { ...TYPOGRAPHIES.body2, lineHeight: 18, minHeight: 18 },
   button: {
     minHeight: 32,
     paddingHorizontal: 16,
