@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- script addresses are what these tests show refused */
 import React from 'react';
 import { Linking, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
