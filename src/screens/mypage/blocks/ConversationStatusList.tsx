@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { Reference } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
 import { GET_ENTRY_LIST } from '../../../api/documents';
@@ -80,11 +81,15 @@ export default function ConversationStatusList({ kind }: { kind: ConversationLis
         const answer = result.data as { blockConv?: { _id?: string } | null; archiveConv?: { _id?: string } | null };
         const removed = (kind.status === 'blocked' ? answer?.blockConv : answer?.archiveConv)?._id;
         if (!removed) throw new Error(UNKNOWN_FAILURE_MESSAGE);
-        client.cache.updateQuery({ query: GET_CONV_LIST_BY_STATUS, variables }, (list) =>
-          list?.getConvListByStatus
-            ? { ...list, getConvListByStatus: list.getConvListByStatus.filter((c) => c?._id !== removed) }
-            : list,
-        );
+        // Only this screen's list loses the row; a conversation both blocked and hidden stays on the other.
+        client.cache.modify<{ getConvListByStatus?: readonly Reference[] | null }>({
+          fields: {
+            getConvListByStatus: (held, { storeFieldName, readField }) =>
+              Array.isArray(held) && storeFieldName.includes(`"${kind.status}"`)
+                ? held.filter((ref) => readField('_id', ref) !== removed)
+                : held,
+          },
+        });
         if (kind.refetchEntries) {
           client
             .query({ query: GET_ENTRY_LIST, variables: { offset: 0, limit: 30 }, fetchPolicy: 'network-only' })
@@ -98,7 +103,7 @@ export default function ConversationStatusList({ kind }: { kind: ConversationLis
         inFlight.current = false;
       }
     },
-    [client, kind, variables, alertLater],
+    [client, kind, alertLater],
   );
 
   const confirm = useCallback(
