@@ -97,7 +97,6 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     background: '#17e319',
     ratio: 1.74,
     where: 'the "解除する" buttons of the blocked numbers, white on the green colour',
-    within: '[data-testid="unblock-number"]',
     reason: REASON,
   },
 ];

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
@@ -11,7 +13,7 @@ import {
   SCRIPT_STORAGE_KEY,
 } from '../devserver/seed/settingsLists';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { DIST, restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
 const GREY = 'rgb(248, 248, 248)';
@@ -124,4 +126,15 @@ test('news: unread rows grey, an announcement opened is read, its links leave th
     assert.equal(unreadNews(server.db, userId), 0);
     await shot('news-all-read');
   });
+});
+
+test("the browser build holds the sandboxed frame and none of the phone's web view", () => {
+  const scripts = readdirSync(path.join(DIST, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(DIST, 'assets', f), 'utf8'));
+  assert.ok(scripts.length > 0, 'the build has scripts');
+  assert.ok(scripts.some((s) => s.includes('allow-same-origin')));
+  for (const phoneOnly of ['RNCWebView', 'react-native-webview', 'javaScriptCanOpenWindowsAutomatically']) {
+    assert.ok(!scripts.some((s) => s.includes(phoneOnly)), `${phoneOnly} is not in the browser build`);
+  }
 });

@@ -134,7 +134,6 @@ export default function BlockPhoneListScreen() {
           accessibilityLabel={unblockNumberLabel(item.phone)}
           onPress={() => confirm(item.phone)}
           style={styles.button}
-          testID="unblock-number"
         >
           <Text style={styles.buttonText}>{BLOCK_PHONE_LIST_TEXTS.unblock}</Text>
         </Pressable>
