@@ -1,7 +1,7 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'e2e/artifacts/', 'coverage/'],
+  ignorePatterns: ['node_modules/', 'dist/', 'e2e/artifacts/', 'coverage/', 'bench/.out/'],
   rules: {
     'react-native/no-inline-styles': 'off',
     '@typescript-eslint/no-unused-vars': [
@@ -11,7 +11,16 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['devserver/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}', 'jest/**/*.js', '.ci/**'],
+      files: [
+        'devserver/**/*.ts',
+        'e2e/**/*.ts',
+        'bench/**/*.ts',
+        'scripts/**/*.ts',
+        '*.config.{js,ts}',
+        'vite-*.ts',
+        'jest/**/*.js',
+        '.ci/**',
+      ],
       env: { node: true },
       rules: { 'no-console': 'off' },
     },

@@ -2,6 +2,7 @@
 import './rest/auth';
 import './rest/phone';
 import './seed';
+import './seed/conversations';
 // after the members it refers to
 import './seed/settingsLists';
 

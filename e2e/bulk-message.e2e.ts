@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { conversationBetween, messagesOf } from '../devserver/graphql/records';
 import { withStack, type Stack, restoreSignIn } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 type Member = { _id: string; nickname: string };
 
@@ -54,6 +55,7 @@ test('bulk message: a woman picks partners, keeps the text as her template, send
     await page.getByText(`あと${244 - text.length}文字`).waitFor(WAIT);
     assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
     await shot('bulk-message-written');
+    await expectNoA11yViolations(page, 'bulk message');
 
     await page.getByRole('button', { name: '保存する' }).click();
     await page.waitForFunction(

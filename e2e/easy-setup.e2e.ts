@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { withStack, type Stack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 15000 };
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
@@ -47,7 +48,8 @@ async function signUpByPhone(page: Page, url: string, phone: string, e164: strin
 }
 
 async function choose(page: Page, row: string, value: string) {
-  await page.getByRole('button', { name: row, exact: true }).click();
+  // a row's button is named after the row and what it shows ("お酒、タップで選択")
+  await page.getByRole('button', { name: new RegExp(`^${row}、`) }).click();
   await page.getByText(value, { exact: true }).last().click();
   await page.getByText('完了', { exact: true }).click();
 }
@@ -65,6 +67,7 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     await page.getByText('簡単プロフ設定で').waitFor(WAIT);
     await page.waitForTimeout(400);
     await shot('easy-setup-intro');
+    await expectNoA11yViolations(page, 'setup wizard intro');
     await page.getByRole('button', { name: '次へすすむ' }).click();
 
     await page.getByText('STEP 1/3').waitFor(WAIT);
@@ -86,6 +89,7 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     assert.equal(await page.getByLabel('つぶやき').inputValue(), '週末ひま');
     assert.equal(await page.getByLabel('自己紹介').inputValue(), ABOUT);
     await shot('easy-setup-step1');
+    await expectNoA11yViolations(page, 'setup wizard step 1');
     await save.click();
 
     await page.getByText('STEP 2/3').waitFor(WAIT);
@@ -96,6 +100,7 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     await choose(page, 'タバコ', '吸わない');
     await page.waitForTimeout(400); // the panel slides away
     await shot('easy-setup-step2');
+    await expectNoA11yViolations(page, 'setup wizard step 2');
     await save.click();
 
     await page.getByText('本日会いたいエントリーをしてみよう！').waitFor(WAIT);
@@ -115,10 +120,12 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
 
     await page.waitForTimeout(400);
     await shot('easy-setup-step3');
+    await expectNoA11yViolations(page, 'setup wizard step 3');
     await page.getByRole('button', { name: 'また今度にする' }).click();
     await page.getByText('次の画面で許可を押してください。').waitFor(WAIT);
     await page.waitForTimeout(400);
     await shot('easy-setup-notification');
+    await expectNoA11yViolations(page, 'notification explainer');
     await page.getByRole('button', { name: '次へ', exact: true }).click();
     await page.getByText('次の画面で許可を押してください。').waitFor({ state: 'detached', ...WAIT });
     await page.getByText('マスク50枚配布キャンペーン実施中!').waitFor(WAIT);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints, reports } from '../devserver/graphql/records';
 import { withStack, type Stack, restoreSignIn } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 
@@ -46,6 +47,7 @@ test('filter: choices stay on the screen until searched; ranges come back from t
     await page.getByRole('button', { name: '大阪', exact: true }).click();
     await page.getByRole('button', { name: '東京', exact: true }).click();
     await shot('filter-panel');
+    await expectNoA11yViolations(page, 'choice panel of the search conditions');
     await page.getByRole('button', { name: '完了' }).click();
     await exactly(page, '大阪、東京').waitFor(WAIT);
 
@@ -118,11 +120,12 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     await page.getByText('違反報告', { exact: true }).last().waitFor(WAIT);
     await page.getByText(visitor.nickname, { exact: true }).last().waitFor(WAIT);
     await shot('report-opened');
-    // nothing goes out before both a type and a reason are there
-    await page.getByText('違反を報告', { exact: true }).click();
+    await expectNoA11yViolations(page, 'violation report');
+    // nothing can go out before both a type and a reason are there
+    const submit = page.getByRole('button', { name: '違反を報告', exact: true });
+    assert.ok(await submit.isDisabled(), 'an empty form cannot be sent');
     await page.getByLabel('具体的な理由').fill('メッセージで外部サイトへの登録を何度も勧められました');
-    await page.getByText('違反を報告', { exact: true }).click();
-    await page.waitForTimeout(300);
+    assert.ok(await submit.isDisabled(), 'a reason without a type cannot be sent');
     assert.equal(reports(server.db).size, 0, 'an incomplete form sends nothing');
 
     await page.getByRole('button', { name: '違反箇所' }).click();

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints, likedBy } from '../devserver/graphql/records';
 import { restoreSignIn, withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 
@@ -46,6 +47,7 @@ test('a signed-in member opens 足あと, sees the visitors by day and likes one
       `later days read 昨日 or a date: ${headings.join(', ')}`,
     );
     await shot('footprints-list');
+    await expectNoA11yViolations(page, 'footprints');
 
     // the visitors already liked offer the chat; liking another one turns its button
     const chats = page.getByText('メッセージを送る', { exact: true });

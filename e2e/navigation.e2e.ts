@@ -78,7 +78,7 @@ test('a signed-in member opens Main and sees the five tabs, each saying its unre
     await page.getByRole('tab', { name: `アカウント、未読${newNews}件`, exact: true }).waitFor(WAIT);
     // the tabs that were shown before are out of the focus order and out of the screen reader's way
     await page.getByText('メッセージ', { exact: true }).last().click();
-    await page.getByTestId('placeholder-Message').waitFor(WAIT);
+    await page.getByTestId('conversation-list').waitFor(WAIT);
     await expectNoA11yViolations(page, 'tab bar over the message tab');
 
     // turned sideways the bar still draws each label under its icon

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { withStack, type Stack, restoreSignIn } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 type Member = { _id: string; nickname: string; liked: { _id: string }[] };
 
@@ -48,9 +49,11 @@ test('partner selection: a woman picks at most ten members, pages on, and goes o
 
     for (const m of first.slice(0, 11)) await checkButton(page, m.nickname).click();
     assert.equal(await compose.textContent(), 'メッセージを作成する（10/10）');
-    assert.equal(await checkButton(page, first[10].nickname).getAttribute('aria-selected'), 'false');
-    assert.equal(await checkButton(page, first[9].nickname).getAttribute('aria-selected'), 'true');
+    // in the browser a chosen member's check button reads as pressed
+    assert.equal(await checkButton(page, first[10].nickname).getAttribute('aria-pressed'), 'false');
+    assert.equal(await checkButton(page, first[9].nickname).getAttribute('aria-pressed'), 'true');
     await shot('partner-selection-ten');
+    await expectNoA11yViolations(page, 'partner selection');
 
     // the end of the list brings the next page
     // the search screen's grid stays mounted under this one

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { blockList, entries, footprints, likedBy } from '../devserver/graphql/records';
 import { restoreSignIn, withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 
@@ -53,6 +54,7 @@ test('a signed-in member opens a visitor profile from 足あと, likes, sees the
     await page.getByText('このお相手と今日すぐに会えるかもしれません。', { exact: false }).waitFor(WAIT);
     await page.getByText('0 いいね！', { exact: true }).waitFor(WAIT);
     await shot('profile-opened');
+    await expectNoA11yViolations(page, 'member profile');
     await page.getByRole('button', { name: '次の写真' }).click();
     await page.getByRole('button', { name: '前の写真' }).waitFor(WAIT);
 

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { withStack, type Stack, restoreSignIn } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 type Member = { _id: string; nickname: string };
 
@@ -40,6 +41,7 @@ test('search: a member sees the grid, searches with a keyword and sees the filte
     // the campaign notice comes first; closing it leaves the grid
     await exactly(page, 'マスク50枚配布キャンペーン実施中!').waitFor({ timeout: 20000 });
     await shot('search-campaign');
+    await expectNoA11yViolations(page, 'campaign notice');
     await page.getByRole('button', { name: '閉じる', exact: true }).click();
     await exactly(page, 'マスク50枚配布キャンペーン実施中!').waitFor({ state: 'hidden', timeout: 5000 });
 
@@ -47,10 +49,12 @@ test('search: a member sees the grid, searches with a keyword and sees the filte
     await card(page, other.nickname).waitFor({ timeout: 5000 });
     assert.equal(await page.getByText('まとめてメッセージを送信').count(), 0, 'a man has no bulk-message button');
     await shot('search-grid');
+    await expectNoA11yViolations(page, 'member grid');
 
     await page.getByRole('button', { name: '検索条件' }).click();
     await page.getByPlaceholder('全文').fill(keyword);
     await shot('search-filter');
+    await expectNoA11yViolations(page, 'search conditions');
     await page.getByText('この条件で検索', { exact: true }).click();
 
     await card(page, matching[0].nickname).waitFor({ timeout: 15000 });
@@ -76,6 +80,7 @@ test('search: a woman sees the grid with the floating bulk-message button', asyn
     assert.ok(box, 'the button is on screen');
     assert.ok(Math.abs(box.x + box.width / 2 - 375 / 2) < 4, 'the button is centred');
     await shot('search-female');
+    await expectNoA11yViolations(page, 'member grid with the bulk-message button');
     await button.click();
     await exactly(page, 'お相手を選択する').waitFor({ timeout: 10000 });
   });

@@ -183,21 +183,40 @@ test('a forgotten password is reset with the code sent to the phone, and the new
   });
 });
 
-// The passcode setting opens from the privacy menu of the own page; until that menu stands, the
-// test stores the passcode where the setting screen keeps it in the browser (its secure storage).
-const BROWSER_PASSCODE_ENTRY = 'veltiq.secure.passcode';
-
-test('a stored passcode is asked after a reload; a wrong one is retried and the right one opens Main', async () => {
+test('a passcode set from the privacy menu is asked after a reload; a wrong one is retried and the right one opens Main', async () => {
   await withStack('passcode', async ({ page, server, shot }) => {
     await openTitle(page, server.url);
     await openLoginForm(page);
     await signIn(page, MALE.typed, MALE.password);
     await waitForMain(page);
-    await page.evaluate((entry) => localStorage.setItem(entry, '0258'), BROWSER_PASSCODE_ENTRY);
 
     const typePin = async (pin: string) => {
       for (const d of pin) await page.getByRole('button', { name: d, exact: true }).click();
     };
+    // a fresh sign-in opens on the campaign notice
+    await page.getByText('マスク50枚配布キャンペーン実施中!').waitFor(WAIT);
+    await page.getByRole('button', { name: '閉じる', exact: true }).click();
+    // the own page, its privacy menu and the passcode setting, as a member goes there
+    await page.getByText('アカウント', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'プライバシー設定' }).click();
+    await page.getByRole('button', { name: 'パスコード設定' }).waitFor(WAIT);
+    await expectNoA11yViolations(page, 'privacy menu');
+    await page.getByRole('button', { name: 'パスコード設定' }).click();
+    const lock = page.getByRole('switch', { name: 'パスコード設定' });
+    await lock.waitFor(WAIT);
+    assert.equal(await lock.isChecked(), false);
+    await expectNoA11yViolations(page, 'passcode setting');
+    await lock.click();
+    await page.getByText('パスコードを入力してください', { exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(400); // let the pad finish fading in
+    await expectNoA11yViolations(page, 'passcode choice pad');
+    await typePin('0258');
+    await page.getByText('確認のため再入力してください', { exact: true }).waitFor(WAIT);
+    await typePin('0258');
+    await page.getByText('設定が完了しました').waitFor(WAIT);
+    await page.getByText('設定が完了しました').waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await lock.isChecked(), true);
+
     await page.reload();
     await page.getByText('パスコードを入力', { exact: true }).waitFor(WAIT);
     await page.waitForTimeout(400); // let the pad finish fading in

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { entries } from '../devserver/graphql/records';
 import { ARTIFACTS, restoreSignIn, withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 
@@ -28,6 +29,7 @@ test('a member opens the today board, posts an entry of the day, and members of 
     const meetButtons = page.getByRole('button', { name: /本日会いたい$/ });
     assert.ok((await meetButtons.count()) > 0, 'each card offers the approach button');
     await shot('today-board');
+    await expectNoA11yViolations(page, 'today board');
 
     // the header's edit button opens the form, which knows the member has not posted yet
     await page.getByRole('button', { name: 'エントリーを作成' }).click();
@@ -42,6 +44,7 @@ test('a member opens the today board, posts an entry of the day, and members of 
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByLabel('今日のひとこと').fill(MESSAGE);
     await shot('today-form');
+    await expectNoA11yViolations(page, 'entry form');
     await send.click();
 
     // the confirmation; its OK reads the list again

@@ -6,6 +6,7 @@ import {
   conversations,
   hasCurrentEntry,
   isBlockedBetween,
+  isListedFor,
   messages,
   messagesOf,
   partnerOf,
@@ -60,7 +61,8 @@ function conversationWith(ctx: Ctx, me: UserRecord, partnerId: string): Conversa
   return conv;
 }
 
-function publishConversation(ctx: Ctx, conv: ConversationRecord): void {
+/** Tells both members' conversation lists that the conversation changed (the sender's list too). */
+export function publishConversation(ctx: Ctx, conv: ConversationRecord): void {
   for (const userId of conv.userIds) ctx.pubsub.publish(topics.conversationAdded(userId), conv);
 }
 
@@ -97,21 +99,21 @@ export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationReco
 
 type ListArgs = { cursor?: string | null; type?: 'all' | 'unanswered' | 'favorite' | null };
 
-const blockedByPhone = (ctx: Ctx, me: UserRecord, c: ConversationRecord) => {
-  const partner = ctx.db.users.get(partnerOf(c, me._id));
-  return !!partner && isBlockedBetween(ctx.db, me, partner);
-};
-
 const listed = (ctx: Ctx, me: UserRecord) =>
-  [...conversations(ctx.db).values()].filter(
-    (c) =>
-      c.userIds.includes(me._id) &&
-      c.blockedBy.length === 0 &&
-      !blockedByPhone(ctx, me, c) &&
-      !c.archivedBy.includes(me._id) &&
-      !c.deletedBy.includes(me._id) &&
-      messagesOf(ctx.db, c._id).length > 0,
-  );
+  [...conversations(ctx.db).values()].filter((c) => isListedFor(ctx.db, c, me._id));
+
+const time = (iso: string) => new Date(iso).getTime();
+
+/** The list's cursor as a time; the list pages by it, so one that is not a time is refused. */
+function olderThan(cursor: string | null | undefined): number | null {
+  if (cursor === null || cursor === undefined) return null;
+  const at = time(String(cursor));
+  if (!Number.isFinite(at)) throw badRequest('cursor must be a date and time');
+  return at;
+}
+
+const newestChangeFirst = (a: ConversationRecord, b: ConversationRecord) =>
+  time(b.updatedAt) - time(a.updatedAt) || a._id.localeCompare(b._id);
 
 export const resolvers = {
   Query: {
@@ -120,8 +122,9 @@ export const resolvers = {
       let list = listed(ctx, me);
       if (args.type === 'favorite') list = list.filter((c) => c.favoritedBy.includes(me._id));
       if (args.type === 'unanswered') list = list.filter((c) => messagesOf(ctx.db, c._id)[0]?.senderId !== me._id);
-      if (args.cursor) list = list.filter((c) => c.updatedAt < args.cursor!);
-      return list.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt)).slice(0, PAGE);
+      const before = olderThan(args.cursor);
+      if (before !== null) list = list.filter((c) => time(c.updatedAt) < before);
+      return list.sort(newestChangeFirst).slice(0, PAGE);
     },
     conversation: (_: unknown, args: { id: string }, ctx: Ctx) => conversationWith(ctx, requireUser(ctx), args.id),
     getConvListByStatus: (_: unknown, args: { status?: 'blocked' | 'archived' | null }, ctx: Ctx) => {

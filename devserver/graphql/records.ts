@@ -152,6 +152,20 @@ export const partnerOf = (c: ConversationRecord, userId: string): string =>
 export const messagesOf = (db: Db, convId: string): MessageRecord[] =>
   [...messages(db).values()].filter((m) => m.convId === convId).sort(byNewest);
 
+/**
+ * Whether the member's conversation list shows a conversation: one of his,
+ * with messages, not blocked either way (by the conversation or by phone
+ * number), not hidden or deleted by him. His unread count counts these alone.
+ */
+export function isListedFor(db: Db, conv: ConversationRecord, userId: string): boolean {
+  if (!conv.userIds.includes(userId) || conv.blockedBy.length > 0) return false;
+  if (conv.archivedBy.includes(userId) || conv.deletedBy.includes(userId)) return false;
+  const me = db.users.get(userId);
+  const partner = db.users.get(partnerOf(conv, userId));
+  if (me && partner && isBlockedBetween(db, me, partner)) return false;
+  return messagesOf(db, conv._id).length > 0;
+}
+
 export const unreadFor = (db: Db, convId: string, userId: string): number =>
   messagesOf(db, convId).filter((m) => m.senderId !== userId && m.status === 'new').length;
 

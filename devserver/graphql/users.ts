@@ -8,6 +8,7 @@ import {
   conversations,
   hasBlocked,
   isBlockedBetween,
+  isListedFor,
   likedBy,
   page,
   photoAddress,
@@ -45,8 +46,8 @@ const ownOnly = (field: string) => (parent: GqlUser, _: unknown, ctx: Ctx) =>
 export function unreadMessages(db: Db, userId: string): number {
   let total = 0;
   for (const c of conversations(db).values()) {
-    if (!c.userIds.includes(userId) || c.blockedBy.length > 0 || c.deletedBy.includes(userId)) continue;
-    total += unreadFor(db, c._id, userId);
+    // what the member's conversation list leaves out (blocked, deleted, hidden) counts for nothing
+    if (isListedFor(db, c, userId)) total += unreadFor(db, c._id, userId);
   }
   return total;
 }

@@ -108,7 +108,7 @@ const SEND = 'mutation($c: ID!, $t: String!) { sendMessage(convId: $c, content: 
 const CONVERSATION_ADDED: TypedDocumentNode<{
   conversationAdded: { _id: string; lastMsg: { _id: string; content: string } | null } | null;
 }> = gql`
-  subscription onConversationAdded {
+  subscription clientTestConversationAdded {
     conversationAdded {
       _id
       lastMsg {

@@ -4,7 +4,6 @@ import {
   CombinedGraphQLErrors,
   CombinedProtocolErrors,
   HttpLink,
-  InMemoryCache,
   ServerError,
   ServerParseError,
   type ErrorLike,
@@ -15,6 +14,7 @@ import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
 import { createClient, type Client as WsClient } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import { getGraphqlUri, getWsUri } from '../common/buildSettings';
+import { createCache } from './cache';
 import { omitDeep } from '../common/utils';
 import { isNetworkFailure } from '../common/utils/errors';
 import { recheckNetwork } from '../platform/network';
@@ -168,10 +168,7 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
 
   const client = new ApolloClient({
     link: ApolloLink.from([cleanVariables, authorization, errorHandling, retry, transport]),
-    cache: new InMemoryCache({
-      // Ids are unique across all types, so the id alone names an object.
-      dataIdFromObject: (object) => (object._id === undefined || object._id === null ? undefined : String(object._id)),
-    }),
+    cache: createCache(),
   });
 
   const resetSession = async () => {

@@ -3,10 +3,13 @@ import type {
   AllConversationsResult,
   AllConversationsVariables,
   CheckValidPhoneResult,
+  FavoriteAction,
+  FavoriteConvResult,
   GetAnnouncementListResult,
   GetEntryListResult,
   GetUserListResult,
   GetUserListVariables,
+  LikeUserResult,
   PageVariables,
   UserMetadataResult,
 } from './types';
@@ -83,11 +86,41 @@ export const GET_USER_LIST: TypedDocumentNode<GetUserListResult, GetUserListVari
   }
 `;
 
+/**
+ * The today board's list, with what its cards show of each author. Screens that
+ * block or unblock a member re-read its first page, so the board's cached
+ * entries (and their `isBlocked`) follow.
+ */
 export const GET_ENTRY_LIST: TypedDocumentNode<GetEntryListResult, PageVariables> = gql`
   query getEntryList($offset: Int, $limit: Int) {
     getEntryList(offset: $offset, limit: $limit) {
       _id
+      location
+      description
       isBlocked
+      user {
+        _id
+        nickname
+        mainAvatar
+        avatar
+        job
+        birthday
+        createdAt
+        lastActivedAt
+        isPremiumUser
+      }
+    }
+  }
+`;
+
+/** A like: the liked member with everyone who likes it now, so every list showing it follows. */
+export const LIKE_USER: TypedDocumentNode<LikeUserResult, { id: string }> = gql`
+  mutation likeUser($id: ID!) {
+    likeUser(id: $id) {
+      _id
+      liked {
+        _id
+      }
     }
   }
 `;
@@ -137,6 +170,30 @@ export const USER_METADATA: TypedDocumentNode<UserMetadataResult, Record<string,
       _id
       newMsg
       newNews
+    }
+  }
+`;
+
+/** Favourites a conversation or takes the favourite back; the conversation list and the chat header both send it. */
+export const FAVORITE_CONV: TypedDocumentNode<FavoriteConvResult, { id: string; action: FavoriteAction }> = gql`
+  mutation favoriteConv($id: ID!, $action: FavoriteAction!) {
+    favoriteConv(id: $id, action: $action) {
+      _id
+    }
+  }
+`;
+
+/**
+ * A member update answered with the message-template fields: the template
+ * screen saves through it, and the phone re-entry of sign-up sends its number
+ * through it too, so both leave the same fields in the cache.
+ */
+export const UPDATE_USER_TEMPLATE_FIELDS = gql`
+  mutation ($userInput: UpdateUserInput!) {
+    updateUser(userInput: $userInput) {
+      _id
+      messageTemplate
+      doShowTemplate
     }
   }
 `;

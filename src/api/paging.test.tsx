@@ -128,6 +128,23 @@ describe('offset paging', () => {
     ]);
   });
 
+  it('without the leading run, asks only once the burst is over', async () => {
+    const t = setup(offsetServer({ all: 200 }), () => useList({ waitMs: 1000, leading: false }), {});
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      act(() => t.result.current.onEndReached());
+      act(() => jest.advanceTimersByTime(900));
+    }
+    await settle();
+    expect(t.of('getUserList')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(100));
+    await settle();
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [30, 30],
+    ]);
+  });
+
   it('sends one request per page while it is on its way', async () => {
     let gate = deferred<void>();
     let holding = false;
@@ -258,6 +275,50 @@ describe('more pages belong to the current variables', () => {
     act(() => r().onEndReached());
     await settle();
     expect(r().items).toHaveLength(60);
+  });
+});
+
+describe('other reads', () => {
+  it('a held list that another read made shorter pages again', async () => {
+    const t = setup(offsetServer({ all: 40 }), () => useList(), {});
+    const r = () => t.result.current;
+    await settle();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().hasMore).toBe(false);
+    // another screen re-reads the first page of the same list
+    await act(async () => {
+      await t.client.query({ query: LIST, variables: { offset: 0, limit: 30 }, fetchPolicy: 'network-only' });
+    });
+    await settle();
+    expect(r().items).toHaveLength(30);
+    expect(r().hasMore).toBe(true);
+    await pastWait();
+    act(() => r().onEndReached());
+    await settle();
+    expect(r().items).toHaveLength(40);
+  });
+
+  it('a quiet refresh reads the first page without the pull indicator', async () => {
+    const gate = deferred<void>();
+    let holding = false;
+    const t = setup(
+      offsetServer({ all: 5 }, () => (holding ? gate.promise : Promise.resolve())),
+      () => useList(),
+      {},
+    );
+    const r = () => t.result.current;
+    await settle();
+    holding = true;
+    let done: Promise<boolean> | undefined;
+    act(() => {
+      done = r().refresh({ quiet: true });
+    });
+    await settle();
+    expect(r().refreshing).toBe(false);
+    await act(async () => gate.resolve());
+    await expect(done).resolves.toBe(true);
+    expect(t.of('getUserList')).toHaveLength(2);
   });
 });
 

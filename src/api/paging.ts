@@ -10,7 +10,7 @@
  *   no cursor), so a refresh reads the first page and later pages ask
  *   `pageSize` items, whatever re-reads came before.
  * - Paging. `onEndReached` (debounced once for the life of the list, first call
- *   at once, one more run `waitMs` after a burst) and `fetchMore` (the same,
+ *   at once unless `leading` is false, one more run `waitMs` after a burst) and `fetchMore` (the same,
  *   undebounced) ask the next page, derived from what is held:
  *   `{ kind: 'offset' }` sends offset = the number of items held and
  *   limit = `pageSize`; `{ kind: 'cursor', cursorOf }` sends the value that
@@ -26,12 +26,15 @@
  *   shorter than `pageSize` (counted before repeats are dropped) ends paging.
  *   A page that arrives after a refresh, a re-read or a change of variables
  *   is dropped: it belongs to a list that is no longer shown.
- * - More pages. `hasMore` belongs to the current variables: new variables and
- *   every successful refresh or re-read start it afresh.
+ * - More pages. `hasMore` belongs to the current variables: new variables,
+ *   every successful refresh or re-read, and a held list that got shorter by
+ *   other means (another screen re-read its first page, a record was taken
+ *   out of the cache) start it afresh.
  * - Refresh. `refresh()` re-reads the first page with the current variables
  *   (`refreshing` is true meanwhile, for a pull-to-refresh indicator) and
- *   resolves true on success, false on failure. A failed refresh keeps the
- *   held list. `retry` is the same call, for a failed first load.
+ *   resolves true on success, false on failure; `refresh({ quiet: true })`
+ *   leaves `refreshing` alone. A failed refresh keeps the held list. `retry`
+ *   is the quiet refresh, for a failed first load.
  * - Re-read. `reread()` reads again as many items as are held (`pageSize` when
  *   none) from the start and puts them in place of the held list, without
  *   making that count the query's page size. Lists without a limit variable
@@ -104,6 +107,8 @@ export type PagedQueryOptions<TData, TVars, TItem> = {
   minHeld?: number;
   /** End-of-list debounce, leading and trailing (default `PAGE_WAIT_MS`; 0 for none). */
   waitMs?: number;
+  /** False: the debounce only runs after the burst, not at its first call (default true). */
+  leading?: boolean;
   dedupe?: Dedupe;
   /** True drops the whole page and leaves paging on. */
   dropPage?: (page: TItem[], held: TItem[]) => boolean;
@@ -134,7 +139,7 @@ export type PagedQueryResult<TData, TVars extends OperationVariables, TItem> = {
   error: ErrorLike | undefined;
   loadError: ErrorLike | undefined;
   refreshError: ErrorLike | undefined;
-  refresh: () => Promise<boolean>;
+  refresh: (how?: RefreshOptions) => Promise<boolean>;
   retry: () => Promise<boolean>;
   reread: () => Promise<boolean>;
   fetchMore: () => Promise<void>;
@@ -181,6 +186,11 @@ function keep<T>(): T {
   return undefined as unknown as T;
 }
 
+export type RefreshOptions = {
+  /** Without the pull-to-refresh indicator (a re-read the member did not ask for). */
+  quiet?: boolean;
+};
+
 type MoreState = { key: string; hasMore: boolean };
 
 export function usePagedQuery<TData, TVars extends OperationVariables, K extends ListKey<TData>>(
@@ -200,6 +210,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     paging = { kind: 'offset' } as Paging<TItem>,
     pageSize = PAGE_SIZE,
     waitMs = PAGE_WAIT_MS,
+    leading = true,
     dedupe = 'none',
     focused,
     fetchPolicy,
@@ -275,6 +286,17 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     live.current.generation += 1;
   }
 
+  // The held list got shorter without a read of ours (a first page written by another
+  // screen's re-read, a record taken out): what was past its end can be asked again.
+  const heldLength = useRef({ key, length: stored?.length ?? 0 });
+  useEffect(() => {
+    const length = stored?.length ?? 0;
+    const before = heldLength.current;
+    heldLength.current = { key, length };
+    if (before.key === key && length < before.length)
+      setMore((m) => (m.key === key && !m.hasMore ? { key, hasMore: true } : m));
+  }, [key, stored]);
+
   const endPaging = useCallback((forKey: string) => {
     if (mounted.current) setMore({ key: forKey, hasMore: false });
   }, []);
@@ -300,15 +322,20 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     [restartPaging],
   );
 
-  const refresh = useCallback(async () => {
-    const forKey = live.current.key;
-    if (mounted.current) setRefreshing(true);
-    try {
-      return await firstPageRead(() => live.current.query.refetch(), forKey);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [firstPageRead]);
+  const refresh = useCallback(
+    async (how?: RefreshOptions) => {
+      const forKey = live.current.key;
+      const indicator = how?.quiet !== true;
+      if (indicator && mounted.current) setRefreshing(true);
+      try {
+        return await firstPageRead(() => live.current.query.refetch(), forKey);
+      } finally {
+        if (indicator && mounted.current) setRefreshing(false);
+      }
+    },
+    [firstPageRead],
+  );
+  const retry = useCallback(() => refresh({ quiet: true }), [refresh]);
 
   const reread = useCallback(async () => {
     const forKey = live.current.key;
@@ -397,7 +424,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     const run = () => {
       pageRef.current().catch(() => undefined);
     };
-    return waitMs > 0 ? debounce(run, waitMs, { leading: true, trailing: true }) : run;
+    return waitMs > 0 ? debounce(run, waitMs, { leading, trailing: true }) : run;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(
@@ -431,7 +458,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     loadError,
     refreshError,
     refresh,
-    retry: refresh,
+    retry,
     reread,
     fetchMore: fetchPage,
     onEndReached,

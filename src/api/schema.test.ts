@@ -129,6 +129,35 @@ describe('GraphQL documents against schema.graphql', () => {
     }
   });
 
+  test('no two operations share a name', () => {
+    const byName = new Map<string, string[]>();
+    for (const p of parsed) {
+      for (const d of p.doc?.definitions ?? []) {
+        if (d.kind !== Kind.OPERATION_DEFINITION || !d.name) continue;
+        byName.set(d.name.value, [...(byName.get(d.name.value) ?? []), `${p.file}:${p.line}`]);
+      }
+    }
+    const shared = [...byName].filter(([, places]) => places.length > 1);
+    expect(shared).toEqual([]);
+  });
+
+  test('no operation is written twice without a name that tells the copies apart', () => {
+    // The same operation and selection declared again, unnamed, is one document declared twice;
+    // copies under names of their own are told apart in requests and logs.
+    const bodies = new Map<string, Array<{ at: string; name: string }>>();
+    for (const p of parsed) {
+      for (const d of p.doc?.definitions ?? []) {
+        if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+        const body = print({ ...d, name: undefined });
+        bodies.set(body, [...(bodies.get(body) ?? []), { at: `${p.file}:${p.line}`, name: d.name?.value ?? '' }]);
+      }
+    }
+    const twice = [...bodies.values()]
+      .filter((copies) => copies.length > 1 && copies.some((c) => c.name === ''))
+      .map((copies) => copies.map((c) => c.at));
+    expect(twice).toEqual([]);
+  });
+
   test('no two different fragments share a name', () => {
     const body = (d: FragmentDefinitionNode) => print(d);
     const clashes = [...fragments].filter(([, defs]) => new Set(defs.map(body)).size > 1).map(([name]) => name);

@@ -13,7 +13,7 @@ export type Answer = {
 /** Answers one operation, named by its first root field; a thrown error is a failed request. */
 export type Server = (field: string, variables: Record<string, unknown>) => Answer | Promise<Answer>;
 
-export type Call = { field: string; variables: Record<string, unknown>; operation?: string };
+export type Call = { field: string; variables: Record<string, unknown> };
 
 /** A client whose every request goes to `server`, recording the calls. */
 export function testClient(server: Server) {
@@ -25,7 +25,7 @@ export function testClient(server: Server) {
           OperationDefinitionNode | undefined;
         const field = (def?.selectionSet.selections[0] as FieldNode | undefined)?.name.value ?? '';
         const variables = { ...(operation.variables as Record<string, unknown>) };
-        calls.push({ field, variables, operation: operation.operationName ?? undefined });
+        calls.push({ field, variables });
         Promise.resolve()
           .then(() => server(field, variables))
           .then(

@@ -198,7 +198,10 @@ export type UpdateNotiSettingInput = { pushSetting: string[]; mailSetting: strin
 // Results of the shared documents.
 export type GetUserListResult = { getUserList: User[] | null };
 export type GetUserListVariables = { filter?: FilterUser; offset?: number; limit?: number };
-export type GetEntryListResult = { getEntryList: Array<Pick<Entry, '_id' | 'isBlocked' | '__typename'>> | null };
+export type GetEntryListResult = { getEntryList: Entry[] | null };
+export type LikeUserResult = {
+  likeUser: (Pick<User, '_id' | '__typename'> & { liked?: Array<Pick<User, '_id' | '__typename'>> | null }) | null;
+};
 export type PageVariables = { offset?: number; limit?: number };
 export type CheckValidPhoneResult = { checkValidPhone: boolean | null };
 export type AllConversationsResult = {
@@ -208,3 +211,4 @@ export type AllConversationsResult = {
 export type AllConversationsVariables = { cursor?: DateTime; type?: ConversationType };
 export type GetAnnouncementListResult = { getAnnouncementList: Announcement[] | null };
 export type UserMetadataResult = { currentUser: Pick<User, '_id' | 'newMsg' | 'newNews' | '__typename'> | null };
+export type FavoriteConvResult = { favoriteConv: Pick<Conversation, '_id' | '__typename'> | null };

@@ -12,8 +12,9 @@ import { GraphQLClient } from '../api/GraphQLClient';
 import { appsFlyer, onAppOpenAttributionCanceller, onInstallConversionDataCanceller } from '../common/attribution';
 import { isIOS } from '../common/buildSettings';
 import { navigationContainerProps } from '../navigation/containerOptions';
+import ErrorBoundary from '../components/ErrorBoundary';
 import NavigationService from '../navigation/NavigationService';
-import RootNavigator from '../navigation/RootNavigator';
+import RootNavigator, { preloadSignedInStart } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { subscribeNetwork, type NetworkReport } from '../platform/network';
 import SplashScreen from '../screens/auth/SplashScreen';
@@ -37,6 +38,11 @@ function onAppStateChange(previous: AppStateStatus, next: AppStateStatus): void 
 }
 
 export default function AppRoot({ store, persistor }: Props) {
+  // a signed-in start needs the signed-in screens next: fetch them while the gate decides
+  const onBeforeLift = () => {
+    if (store.getState().auth.token) preloadSignedInStart();
+  };
+
   const banner = useRef<NotificationBannerHandle>(null);
   const appState = useRef<AppStateStatus>(AppState.currentState);
 
@@ -66,23 +72,25 @@ export default function AppRoot({ store, persistor }: Props) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <Provider store={store}>
-        <PersistGate loading={<SplashScreen />} persistor={persistor}>
-          <View style={styles.root}>
-            <NotificationBanner
-              ref={banner}
-              text={OFFLINE_TEXT}
-              duration={600}
-              autoClose={false}
-              fontSize={16}
-              top={0}
-            />
-            <StatusBar barStyle="dark-content" />
-            <ApolloProvider client={GraphQLClient}>
-              <NavigationContainer ref={NavigationService.setContainer} {...navigationContainerProps}>
-                <RootNavigator />
-              </NavigationContainer>
-            </ApolloProvider>
-          </View>
+        <PersistGate loading={<SplashScreen />} persistor={persistor} onBeforeLift={onBeforeLift}>
+          <ErrorBoundary where="root">
+            <View style={styles.root}>
+              <NotificationBanner
+                ref={banner}
+                text={OFFLINE_TEXT}
+                duration={600}
+                autoClose={false}
+                fontSize={16}
+                top={0}
+              />
+              <StatusBar barStyle="dark-content" />
+              <ApolloProvider client={GraphQLClient}>
+                <NavigationContainer ref={NavigationService.setContainer} {...navigationContainerProps}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </ApolloProvider>
+            </View>
+          </ErrorBoundary>
           <AlertHost />
         </PersistGate>
       </Provider>

@@ -22,6 +22,8 @@ export function HeaderButton({ action, icon, title, color, label, disabled }: Pr
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !handler }}
+      // in the browser only this marks the button: a grey "保存" is announced as unavailable
+      disabled={!handler}
       onPress={handler}
     >
       <View style={styles.box}>

@@ -1,7 +1,14 @@
 import './detachHiddenScreens';
+import { fetchAheadFrom, lazyScreen, preloadScreens } from './lazyScreen';
 import { makeStack } from './makeStack';
-import { MainStack, ProfileInputStack, ProfileSetupStack } from './MainStack';
 import { ROOT_STACK } from './routeTable';
+import { SCREENS } from './screens';
+
+// The signed-in part and the onboarding stacks arrive when first entered: a
+// member at the title screen waits for neither.
+const MainStack = lazyScreen(() => import('./MainStack'), 'MainStack');
+const ProfileInputStack = lazyScreen(() => import('./MainStack'), 'ProfileInputStack');
+const ProfileSetupStack = lazyScreen(() => import('./MainStack'), 'ProfileSetupStack');
 
 /**
  * The root stack, rendered by AppRoot inside the navigation container. Its
@@ -13,5 +20,16 @@ export const RootNavigator = makeStack(ROOT_STACK, {
   ProfileSetup: ProfileSetupStack,
   Main: MainStack,
 });
+
+/**
+ * A member who is signed in goes from the start gate to the router and then
+ * to the search tab: their code is fetched while the gate decides (AppRoot),
+ * and while a member fills in a form that ends in the search tab.
+ */
+export function preloadSignedInStart(): void {
+  preloadScreens([SCREENS.NavigationScreen, MainStack, SCREENS.Search]);
+}
+
+fetchAheadFrom(['LoginForm', 'ProfileInput', 'ProfileSetupStep3', 'ProfileSetupStep4'], preloadSignedInStart);
 
 export default RootNavigator;

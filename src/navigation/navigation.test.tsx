@@ -393,6 +393,8 @@ describe('header buttons', () => {
   test.each([
     ['EditTweet', SAMPLE_PARAMS.EditEmail],
     ['SelfIntroduction', undefined],
+    // a blank nickname or a phone number cannot be taken, so its "保存" follows canSave too
+    ['NicknameInput', undefined],
     ['ReceivedEmailInput', undefined],
     ['EditEmail', SAMPLE_PARAMS.EditEmail],
   ])('"保存" on %s is grey and inert until canSave is true', async (name, params) => {
@@ -416,7 +418,6 @@ describe('header buttons', () => {
 
   test.each([
     ['CompanyNameInput', '保存', 'onSave'],
-    ['NicknameInput', '保存', 'onSave'],
     ['BirthdayInput', '保存', 'onSave'],
     ['News', '全て既読', 'onReadAll'],
     ['Search', '検索条件', 'showFilter'],

@@ -113,7 +113,8 @@ export const NAVI_SETTING: StackSpec = {
     sub('SelfIntroductionDetail', '自己紹介について'),
     sub('EditProfile', 'プロフィール編集'),
     sub('CompanyNameInput', '会社名', headerButtons.save),
-    sub('NicknameInput', 'ニックネーム', headerButtons.save),
+    // grey while the nickname cannot be taken (blank, or a phone number)
+    sub('NicknameInput', 'ニックネーム', headerButtons.saveWithCheck),
     sub('BirthdayInput', '生年月日を編集', headerButtons.save),
     sub('NotificationSetting', '通知設定'),
     sub('ReceivedEmailInput', 'メールアドレスの変更', headerButtons.saveWithCheck),

@@ -1,53 +1,23 @@
+/*
+ * The screens behind the route table. Registering a screen is ONE line in
+ * SCREENS below, and the screen loads the first time it is opened:
+ *
+ *   Setting: lazyScreen(() => import('../screens/mypage/SettingScreen')),
+ *
+ * The file's default export is the screen; its static `navigationOptions`
+ * apply once it has arrived. While it is fetched the screen area shows the
+ * spinner (header and tab bar stay); if it cannot be fetched, the screen's
+ * error boundary says so and "再試行" fetches it again. Only the screens of
+ * the start path (the start gate and the title screen) are imported above
+ * SCREENS, because the first text waits for them; every other screen stays
+ * out of the first download, so do not import a screen here.
+ */
+import { lazyScreen } from './lazyScreen';
 import type { ScreenComponent } from './options';
 import type { RouteName } from './types';
 import { placeholder } from '../screens/placeholders/PlaceholderScreen';
 import SplashScreen from '../screens/auth/SplashScreen';
-import NavigationScreen from '../screens/auth/NavigationScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
-import LoginFormScreen from '../screens/auth/LoginForm';
-import ForgotPasswordScreen from '../screens/auth/ForgotPassword';
-import VerifyRequestScreen from '../screens/auth/VerifyRequest';
-import ResetPasswordScreen from '../screens/auth/ResetPassword';
-import LockScreen from '../screens/auth/LockScreen';
-import PasscodeScreen from '../screens/auth/PasscodeScreen';
-import ProfileInputScreen from '../screens/auth/ProfileInput';
-import ProfileSetupStep1Screen from '../screens/auth/ProfileSetupStep1';
-import ProfileSetupStep2Screen from '../screens/auth/ProfileSetupStep2';
-import ProfileSetupStep3Screen from '../screens/auth/ProfileSetupStep3';
-import ProfileSetupStep4Screen from '../screens/auth/ProfileSetupStep4';
-import ResetTelephoneScreen from '../screens/auth/ResetTelephone';
-import SearchScreen from '../screens/discovery/SearchScreen';
-import ProfileScreen from '../screens/discovery/ProfileScreen';
-import FootPrintScreen from '../screens/discovery/FootPrintScreen';
-import FilterScreen from '../screens/discovery/FilterScreen';
-import RangeSelectionScreen from '../screens/discovery/RangeSelectionScreen';
-import ReportUserScreen from '../screens/discovery/ReportUserScreen';
-import TodayScreen from '../screens/discovery/TodayScreen';
-import PartnerSelectionScreen from '../screens/message/PartnerSelectionScreen';
-import MessageTemplateScreen from '../screens/message/MessageTemplateScreen';
-import BulkMessageScreen from '../screens/message/BulkMessageScreen';
-import SettingScreen from '../screens/mypage/Setting/SettingScreen';
-import HowAgeVerificationScreen from '../screens/mypage/Verification/HowAgeVerificationScreen';
-import HowProofIncomeScreen from '../screens/mypage/Verification/HowProofIncomeScreen';
-import OtherScreen from '../screens/mypage/Other/OtherScreen';
-import NotificationSettingScreen from '../screens/mypage/notifications/NotificationSettingScreen';
-import ReceivedEmailInputScreen from '../screens/mypage/notifications/ReceivedEmailInputScreen';
-import NewsScreen from '../screens/mypage/news/NewsScreen';
-import NewsDetailScreen from '../screens/mypage/news/NewsDetailScreen';
-import BlockListScreen from '../screens/mypage/blocks/BlockListScreen';
-import ArchivedListScreen from '../screens/mypage/blocks/ArchivedListScreen';
-import BlockPhoneScreen from '../screens/mypage/blocks/BlockPhoneScreen';
-import BlockPhoneListScreen from '../screens/mypage/blocks/BlockPhoneListScreen';
-import SupportScreen from '../screens/help/SupportScreen';
-import FaqScreen from '../screens/help/faq/FaqScreen';
-import FeedbackScreen from '../screens/help/feedback/FeedbackScreen';
-import FeedbackSuccessScreen from '../screens/help/feedback/FeedbackSuccessScreen';
-import SafeUseScreen from '../screens/help/pages/SafeUseScreen';
-import OurCompanyScreen from '../screens/help/pages/OurCompanyScreen';
-import PrivacyPolicyScreen from '../screens/help/pages/PrivacyPolicyScreen';
-import TermsOfServiceScreen from '../screens/help/pages/TermsOfServiceScreen';
-import CommercialLawScreen from '../screens/help/pages/CommercialLawScreen';
-import SettlementLawScreen from '../screens/help/pages/SettlementLawScreen';
 
 /** Route names whose route holds a navigator everywhere it occurs, not a screen. */
 type NavigatorOnly = 'ProfileSetup' | 'Main';
@@ -57,83 +27,85 @@ export type ScreenRouteName = Exclude<RouteName, NavigatorOnly>;
 /**
  * The screen of each route, by route name (a name that occurs twice shows the
  * same screen in both places). A screen not built yet stands in as a
- * placeholder; whoever builds it replaces its line here.
+ * placeholder; whoever builds it replaces its line here (see the top of the file).
  */
 export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   // sign-in and onboarding
   Splash: SplashScreen,
-  NavigationScreen: NavigationScreen,
+  NavigationScreen: lazyScreen(() => import('../screens/auth/NavigationScreen')),
   Login: LoginScreen,
-  LoginForm: LoginFormScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  VerifyRequest: VerifyRequestScreen,
-  ResetPassword: ResetPasswordScreen,
-  LockScreen: LockScreen,
-  ProfileInput: ProfileInputScreen,
-  ProfileSetupStep1: ProfileSetupStep1Screen,
-  ProfileSetupStep2: ProfileSetupStep2Screen,
-  ProfileSetupStep3: ProfileSetupStep3Screen,
-  ProfileSetupStep4: ProfileSetupStep4Screen,
-  ResetTelephone: ResetTelephoneScreen,
-  Passcode: PasscodeScreen,
+  LoginForm: lazyScreen(() => import('../screens/auth/LoginForm')),
+  ForgotPassword: lazyScreen(() => import('../screens/auth/ForgotPassword')),
+  VerifyRequest: lazyScreen(() => import('../screens/auth/VerifyRequest')),
+  ResetPassword: lazyScreen(() => import('../screens/auth/ResetPassword')),
+  LockScreen: lazyScreen(() => import('../screens/auth/LockScreen')),
+  ProfileInput: lazyScreen(() => import('../screens/auth/ProfileInput')),
+  ProfileSetupStep1: lazyScreen(() => import('../screens/auth/ProfileSetupStep1')),
+  ProfileSetupStep2: lazyScreen(() => import('../screens/auth/ProfileSetupStep2')),
+  ProfileSetupStep3: lazyScreen(() => import('../screens/auth/ProfileSetupStep3')),
+  ProfileSetupStep4: lazyScreen(() => import('../screens/auth/ProfileSetupStep4')),
+  ResetTelephone: lazyScreen(() => import('../screens/auth/ResetTelephone')),
+  Passcode: lazyScreen(() => import('../screens/auth/PasscodeScreen')),
   // discovery
-  Search: SearchScreen,
-  Today: TodayScreen,
-  FootPrint: FootPrintScreen,
-  Profile: ProfileScreen,
-  Filter: FilterScreen,
-  RangeSelection: RangeSelectionScreen,
-  ReportUser: ReportUserScreen,
+  Search: lazyScreen(() => import('../screens/discovery/search/SearchScreen')),
+  Today: lazyScreen(() => import('../screens/discovery/today/TodayScreen')),
+  FootPrint: lazyScreen(() => import('../screens/discovery/footprints/FootPrintScreen')),
+  Profile: lazyScreen(() => import('../screens/discovery/profile/ProfileScreen')),
+  Filter: lazyScreen(() => import('../screens/discovery/filter/FilterScreen')),
+  RangeSelection: lazyScreen(() => import('../screens/discovery/filter/RangeSelectionScreen')),
+  ReportUser: lazyScreen(() => import('../screens/discovery/report/ReportUserScreen')),
   // messaging
-  Message: placeholder('MessageScreen'),
+  Message: lazyScreen(() => import('../screens/message/conversations/MessageScreen')),
   MessageDetail: placeholder('MessageDetailScreen'),
-  MessageTemplate: MessageTemplateScreen,
-  PartnerSelection: PartnerSelectionScreen,
-  BulkMessage: BulkMessageScreen,
+  MessageTemplate: lazyScreen(() => import('../screens/message/MessageTemplateScreen')),
+  PartnerSelection: lazyScreen(() => import('../screens/message/PartnerSelectionScreen')),
+  BulkMessage: lazyScreen(() => import('../screens/message/BulkMessageScreen')),
   // my page and settings
-  Setting: SettingScreen,
-  HowAgeVerification: HowAgeVerificationScreen,
-  HowProofIncome: HowProofIncomeScreen,
-  BasicProfile: placeholder('BasicProfileScreen'),
-  EditTweet: placeholder('EditTweetScreen'),
-  AboutTweet: placeholder('AboutTweetScreen'),
-  TweetTemplate: placeholder('TweetTemplateScreen'),
-  SelfIntroduction: placeholder('SelfIntroductionScreen'),
-  SelfIntroductionDetail: placeholder('SelfIntroductionDetailScreen'),
-  EditProfile: placeholder('EditProfileScreen'),
-  CompanyNameInput: placeholder('CompanyNameInputScreen'),
-  NicknameInput: placeholder('NicknameInputScreen'),
-  BirthdayInput: placeholder('BirthdayInputScreen'),
-  NotificationSetting: NotificationSettingScreen,
-  ReceivedEmailInput: ReceivedEmailInputScreen,
-  News: NewsScreen,
-  NewsDetail: NewsDetailScreen,
-  AccountSetting: placeholder('AccountSettingScreen'),
-  EditEmail: placeholder('EditEmailScreen'),
-  EditPhone: placeholder('EditPhoneScreen'),
-  EnterPhone: placeholder('EnterPhoneScreen'),
-  VerifyEditPhone: placeholder('VerifyEditPhoneScreen'),
-  ChangePassword: placeholder('ChangePasswordScreen'),
-  BlockList: BlockListScreen,
-  BlockPhone: BlockPhoneScreen,
-  BlockPhoneList: BlockPhoneListScreen,
-  ArchivedList: ArchivedListScreen,
-  PrivacySetting: placeholder('PrivacySettingScreen'),
-  FootprintSetting: placeholder('FootprintSettingScreen'),
-  PrivateMode: placeholder('PrivateModeScreen'),
-  PrivateModeDetail: placeholder('PrivateModeDetailScreen'),
-  Other: OtherScreen,
-  ProfileDisplaySettings: placeholder('ProfileDisplaySettingsScreen'),
+  Setting: lazyScreen(() => import('../screens/mypage/Setting/SettingScreen')),
+  HowAgeVerification: lazyScreen(() => import('../screens/mypage/Verification/HowAgeVerificationScreen')),
+  HowProofIncome: lazyScreen(() => import('../screens/mypage/Verification/HowProofIncomeScreen')),
+  BasicProfile: lazyScreen(() => import('../screens/mypage/profile/BasicProfile/BasicProfileScreen')),
+  EditTweet: lazyScreen(() => import('../screens/mypage/profile/FreeText/EditTweetScreen')),
+  AboutTweet: lazyScreen(() => import('../screens/mypage/profile/Guides/AboutTweetScreen')),
+  TweetTemplate: lazyScreen(() => import('../screens/mypage/profile/Guides/TweetTemplateScreen')),
+  SelfIntroduction: lazyScreen(() => import('../screens/mypage/profile/FreeText/SelfIntroductionScreen')),
+  SelfIntroductionDetail: lazyScreen(() => import('../screens/mypage/profile/Guides/SelfIntroductionDetailScreen')),
+  EditProfile: lazyScreen(() => import('../screens/mypage/profile/EditProfile/EditProfileScreen')),
+  CompanyNameInput: lazyScreen(() => import('../screens/mypage/profile/EditProfile/CompanyNameInputScreen')),
+  NicknameInput: lazyScreen(() => import('../screens/mypage/profile/EditProfile/NicknameInputScreen')),
+  BirthdayInput: lazyScreen(() => import('../screens/mypage/profile/EditProfile/BirthdayInputScreen')),
+  NotificationSetting: lazyScreen(() => import('../screens/mypage/notifications/NotificationSettingScreen')),
+  ReceivedEmailInput: lazyScreen(() => import('../screens/mypage/notifications/ReceivedEmailInputScreen')),
+  News: lazyScreen(() => import('../screens/mypage/news/NewsScreen')),
+  NewsDetail: lazyScreen(() => import('../screens/mypage/news/NewsDetailScreen')),
+  AccountSetting: lazyScreen(() => import('../screens/mypage/account/AccountSetting/AccountSettingScreen')),
+  EditEmail: lazyScreen(() => import('../screens/mypage/account/EditEmail/EditEmailScreen')),
+  EditPhone: lazyScreen(() => import('../screens/mypage/account/phoneChange/EditPhoneScreen')),
+  EnterPhone: lazyScreen(() => import('../screens/mypage/account/phoneChange/EnterPhoneScreen')),
+  VerifyEditPhone: lazyScreen(() => import('../screens/mypage/account/phoneChange/VerifyEditPhoneScreen')),
+  ChangePassword: lazyScreen(() => import('../screens/mypage/account/ChangePassword/ChangePasswordScreen')),
+  BlockList: lazyScreen(() => import('../screens/mypage/blocks/BlockListScreen')),
+  BlockPhone: lazyScreen(() => import('../screens/mypage/blocks/BlockPhoneScreen')),
+  BlockPhoneList: lazyScreen(() => import('../screens/mypage/blocks/BlockPhoneListScreen')),
+  ArchivedList: lazyScreen(() => import('../screens/mypage/blocks/ArchivedListScreen')),
+  PrivacySetting: lazyScreen(() => import('../screens/mypage/privacy/PrivacySetting/PrivacySettingScreen')),
+  FootprintSetting: lazyScreen(() => import('../screens/mypage/privacy/switches/FootprintSettingScreen')),
+  PrivateMode: lazyScreen(() => import('../screens/mypage/privacy/switches/PrivateModeScreen')),
+  PrivateModeDetail: lazyScreen(() => import('../screens/mypage/privacy/switches/PrivateModeDetailScreen')),
+  Other: lazyScreen(() => import('../screens/mypage/Other/OtherScreen')),
+  ProfileDisplaySettings: lazyScreen(
+    () => import('../screens/mypage/privacy/ProfileDisplaySettings/ProfileDisplaySettingsScreen'),
+  ),
   // help, support and legal pages
-  Term: TermsOfServiceScreen,
-  ToS: TermsOfServiceScreen,
-  PrivacyPolicy: PrivacyPolicyScreen,
-  Support: SupportScreen,
-  Faq: FaqScreen,
-  SafeUse: SafeUseScreen,
-  Feedback: FeedbackScreen,
-  FeedbackSuccess: FeedbackSuccessScreen,
-  OurCompany: OurCompanyScreen,
-  CommercialLaw: CommercialLawScreen,
-  SettlementLaw: SettlementLawScreen,
+  Term: lazyScreen(() => import('../screens/help/pages/TermsOfServiceScreen')),
+  ToS: lazyScreen(() => import('../screens/help/pages/TermsOfServiceScreen')),
+  PrivacyPolicy: lazyScreen(() => import('../screens/help/pages/PrivacyPolicyScreen')),
+  Support: lazyScreen(() => import('../screens/help/SupportScreen')),
+  Faq: lazyScreen(() => import('../screens/help/faq/FaqScreen')),
+  SafeUse: lazyScreen(() => import('../screens/help/pages/SafeUseScreen')),
+  Feedback: lazyScreen(() => import('../screens/help/feedback/FeedbackScreen')),
+  FeedbackSuccess: lazyScreen(() => import('../screens/help/feedback/FeedbackSuccessScreen')),
+  OurCompany: lazyScreen(() => import('../screens/help/pages/OurCompanyScreen')),
+  CommercialLaw: lazyScreen(() => import('../screens/help/pages/CommercialLawScreen')),
+  SettlementLaw: lazyScreen(() => import('../screens/help/pages/SettlementLawScreen')),
 };

@@ -17,6 +17,12 @@ type AnyFn = (...args: never[]) => unknown;
 /** The own page's member update, which the profile, account and privacy settings save through. */
 export type { MemberUpdate };
 
+/** Saves a new phone number (E.164) on the account; resolves true once saved, false after a shown failure. */
+export type PhoneSaver = (phone: string) => Promise<boolean>;
+
+/** Saves one setting switch; resolves true once saved, false after a shown failure. */
+export type SwitchSaver = (value: boolean) => Promise<boolean>;
+
 export type HeaderParams = {
   showFilter?: () => void;
   createEntry?: () => void;
@@ -103,18 +109,18 @@ export type RouteParams = {
   News: HeaderParams | undefined;
   NewsDetail: { news: Record<string, unknown> };
   AccountSetting: { currentUser: MemberLike; updateUser: MemberUpdate; returnData?: AnyFn };
-  EditEmail: { email?: string; returnData: AnyFn } & HeaderParams;
-  EditPhone: { phone?: string; returnData: AnyFn };
-  EnterPhone: { phone?: string; returnData: AnyFn; onUpdate: AnyFn };
-  VerifyEditPhone: { phone?: string; newPhone: string; returnData: AnyFn; onUpdate: AnyFn };
+  EditEmail: { email?: string; returnData: (email: string) => unknown } & HeaderParams;
+  EditPhone: { phone?: string; returnData: PhoneSaver };
+  EnterPhone: { phone?: string; returnData: PhoneSaver; onUpdate: (phone: string) => void };
+  VerifyEditPhone: { phone?: string; newPhone: string; returnData: PhoneSaver; onUpdate: (phone: string) => void };
   ChangePassword: { canSave?: boolean; onSave?: AnyFn; onCompleted?: AnyFn; onError?: AnyFn } | undefined;
   BlockList: undefined;
   BlockPhone: undefined;
   BlockPhoneList: undefined;
   ArchivedList: undefined;
   PrivacySetting: { currentUser: MemberLike; updateUser: MemberUpdate; returnData?: AnyFn };
-  FootprintSetting: { isFootprintEnable: boolean; returnData: AnyFn };
-  PrivateMode: { isPrivateMode: boolean; returnData: AnyFn };
+  FootprintSetting: { isFootprintEnable: boolean; returnData: SwitchSaver };
+  PrivateMode: { isPrivateMode: boolean; returnData: SwitchSaver };
   PrivateModeDetail: { turnOnPrivateMode: (on: boolean) => unknown };
   Passcode: undefined;
   Support: undefined;

@@ -22,3 +22,6 @@ export {
   useErrorAlert,
 } from './errors';
 export type { ErrorAlertOptions } from './errors';
+export { isNewMember, NEW_MEMBER_DAYS } from './newMember';
+export { useLater } from './later';
+export { useKeyboardHeight, useKeyboardRoom } from './keyboard';

@@ -10,6 +10,8 @@ import { hardwareBack } from '../../platform/hardwareBack';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from './onboarding';
 import { failureText } from '../../common/utils';
+import { showCallCodeConfirm, showResendCodeConfirm } from './signInDialogs';
+import { resendLinkText, useCountdown } from './useCountdown';
 
 export const INIT_USER_VERIFY = gql`
   mutation initUserVerify($verifyType: VerifyTypeEnum!) {
@@ -27,7 +29,6 @@ export const VERIFY_PHONE = gql`
 
 type VerifyType = 'sms' | 'call';
 
-export const RESEND_DELAY_SECONDS = 30;
 const CODE_PATTERN = /^\d{0,6}$/;
 
 /** Phone verification: the code sent by SMS (or a call) to the number the server holds. */
@@ -35,9 +36,7 @@ export default function ProfileSetupStep4Screen() {
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const [authCode, setAuthCode] = useState('');
-  const [delayTime, setDelayTime] = useState(0);
-  const delayRef = useRef(0);
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useCountdown();
   // A running verification ignores further taps; nothing is drawn for it.
   const loadingRef = useRef(false);
   const focusedRef = useRef(isFocused);
@@ -58,25 +57,6 @@ export default function ProfileSetupStep4Screen() {
     [initUserVerify],
   );
 
-  const stopCountdown = () => {
-    if (timerRef.current) clearInterval(timerRef.current);
-    timerRef.current = null;
-  };
-
-  const startCountdown = () => {
-    stopCountdown();
-    delayRef.current = RESEND_DELAY_SECONDS;
-    setDelayTime(RESEND_DELAY_SECONDS);
-    timerRef.current = setInterval(() => {
-      if (delayRef.current > 0) {
-        delayRef.current -= 1;
-        setDelayTime(delayRef.current);
-      } else {
-        stopCountdown();
-      }
-    }, 1000);
-  };
-
   useEffect(() => {
     sendCode('sms');
     const stopListening = hardwareBack.onBackPress(() => {
@@ -85,10 +65,7 @@ export default function ProfileSetupStep4Screen() {
       closeRef.current();
       return true;
     });
-    return () => {
-      stopCountdown();
-      stopListening();
-    };
+    return stopListening;
     // first show only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -129,36 +106,17 @@ export default function ProfileSetupStep4Screen() {
   };
 
   const handleResendCode = () => {
-    if (delayRef.current > 0) return;
+    if (countdown.isCounting()) return;
     Keyboard.dismiss();
-    showAlert(
-      '認証コードを再送信',
-      '認証コードを再送信しますか？',
-      [
-        { text: 'キャンセル', style: 'cancel' },
-        {
-          text: '再送信',
-          onPress: () => {
-            sendCode('sms');
-            startCountdown();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    showResendCodeConfirm(() => {
+      sendCode('sms');
+      countdown.start();
+    });
   };
 
   const handleRequestCall = () => {
     Keyboard.dismiss();
-    showAlert(
-      'コール確認',
-      '登録された番号「*********」に発信いたします。よろしいですか？',
-      [
-        { text: 'キャンセル', style: 'cancel' },
-        { text: '発信する', onPress: () => sendCode('call') },
-      ],
-      { cancelable: false },
-    );
+    showCallCodeConfirm(() => sendCode('call'));
   };
 
   const canVerify = authCode.length === 6;
@@ -182,7 +140,7 @@ export default function ProfileSetupStep4Screen() {
         <MainButton title="認証する" disabled={!canVerify} onPress={handleVerifyPhone} style={styles.button} />
         <Text style={styles.help}>お困りですか？</Text>
         <Pressable accessibilityRole="link" onPress={handleResendCode} style={styles.linkRow}>
-          <Text style={styles.link}>{`認証コードが届かない  ${delayTime > 0 ? delayTime : ''}`}</Text>
+          <Text style={styles.link}>{resendLinkText(countdown.secondsLeft)}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="link"

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useDispatch } from 'react-redux';
-import { gql } from '@apollo/client';
+import { UPDATE_USER_TEMPLATE_FIELDS } from '../../api/documents';
 import { useMutation } from '@apollo/client/react';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { updateStoredUser } from '../../state';
@@ -13,15 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { MainButton, codeBoxStyle } from './onboarding';
 
-export const UPDATE_PHONE = gql`
-  mutation ($userInput: UpdateUserInput!) {
-    updateUser(userInput: $userInput) {
-      _id
-      messageTemplate
-      doShowTemplate
-    }
-  }
-`;
+export const UPDATE_PHONE = UPDATE_USER_TEMPLATE_FIELDS;
 
 const NUMBER_PATTERN = /^\+?\d*$/;
 const E164 = /^\+\d+$/;

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,11 +10,11 @@ import type { RouteParams } from '../../navigation/types';
 import { TYPOGRAPHIES } from '../../theme';
 import { showAlert } from '../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
-import { showReturnToTitleConfirm } from './signInDialogs';
+import { showResendCodeConfirm, showReturnToTitleConfirm } from './signInDialogs';
 import { useTapGuard } from './useTapGuard';
+import { resendLinkText, useCountdown } from './useCountdown';
 
 export const CODE_LENGTH = 6;
-export const RESEND_WAIT_SECONDS = 30;
 
 const CODE_INPUT = /^[0-9]*$/;
 const GREY = 'rgb(154, 164, 166)';
@@ -26,32 +26,14 @@ export default function VerifyRequestScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const { phone } = route.params;
   const [authCode, setAuthCode] = useState('');
-  const [delayTime, setDelayTime] = useState(0);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useCountdown();
   const alive = useRef(true);
-
-  const stopCountdown = () => {
-    if (countdown.current) clearInterval(countdown.current);
-    countdown.current = null;
-  };
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      stopCountdown();
     };
-  }, []);
-
-  const startCountdown = useCallback(() => {
-    stopCountdown();
-    let left = RESEND_WAIT_SECONDS;
-    setDelayTime(left);
-    countdown.current = setInterval(() => {
-      left = Math.max(0, left - 1);
-      setDelayTime(left);
-      if (left === 0) stopCountdown();
-    }, 1000);
   }, []);
 
   const onChangeCode = (text: string) => {
@@ -80,32 +62,20 @@ export default function VerifyRequestScreen({ navigation, route }: Props) {
   const onVerify = useTapGuard(handleVerifyPhone);
 
   const handleResendCode = () => {
-    if (delayTime > 0) return;
+    if (countdown.isCounting()) return;
     Keyboard.dismiss();
-    showAlert(
-      '認証コードを再送信',
-      '認証コードを再送信しますか？',
-      [
-        { text: 'キャンセル', style: 'cancel' },
-        {
-          text: '再送信',
-          onPress: () => {
-            new Promise<void>((resolve, reject) => {
-              dispatch(forgotPassword(attachNationalCode(phone), resolve, reject));
-            }).then(
-              () => {
-                if (alive.current) startCountdown();
-              },
-              (reason: unknown) => {
-                if (alive.current)
-                  showAlert('エラー', isNetworkFailure(reason) ? firstErrorMessage(reason) : undefined);
-              },
-            );
-          },
+    showResendCodeConfirm(() => {
+      new Promise<void>((resolve, reject) => {
+        dispatch(forgotPassword(attachNationalCode(phone), resolve, reject));
+      }).then(
+        () => {
+          if (alive.current) countdown.start();
         },
-      ],
-      { cancelable: false },
-    );
+        (reason: unknown) => {
+          if (alive.current) showAlert('エラー', isNetworkFailure(reason) ? firstErrorMessage(reason) : undefined);
+        },
+      );
+    });
   };
 
   const onClose = () => {
@@ -137,7 +107,7 @@ export default function VerifyRequestScreen({ navigation, route }: Props) {
         <AppText title="お困りですか？" margin="34,0,0,0" textStyle={styles.help} />
         <View style={styles.linkBox}>
           <Text accessibilityRole="link" style={styles.link} onPress={handleResendCode}>
-            {`認証コードが届かない  ${delayTime > 0 ? delayTime : ''}`}
+            {resendLinkText(countdown.secondsLeft)}
           </Text>
         </View>
         <View style={styles.linkBox}>

@@ -70,3 +70,29 @@ export function showReturnToTitleConfirm(onReturnToTitle: () => void): void {
     { cancelable: false },
   );
 }
+
+/** The code screens ask before sending another code by SMS; "キャンセル" does nothing. */
+export function showResendCodeConfirm(onResend: () => void): void {
+  showAlert(
+    '認証コードを再送信',
+    '認証コードを再送信しますか？',
+    [
+      { text: 'キャンセル', style: 'cancel' },
+      { text: '再送信', onPress: onResend },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** The code screens ask before having the code read out in a call; the number itself is never shown. */
+export function showCallCodeConfirm(onCall: () => void): void {
+  showAlert(
+    'コール確認',
+    '登録された番号「*********」に発信いたします。よろしいですか？',
+    [
+      { text: 'キャンセル', style: 'cancel' },
+      { text: '発信する', onPress: onCall },
+    ],
+    { cancelable: false },
+  );
+}

@@ -2,7 +2,8 @@ import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, screenProps } from '../auth/testing';
-import { renderWithClient, settle, type Answer } from '../discovery/todayTestKit';
+import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { UNKNOWN_FAILURE_MESSAGE } from '../../common/utils/errors';
 import BulkMessageScreen, { BULK_TEXTS, MAX_MESSAGE_LENGTH, counterLabel, sendLabel } from './BulkMessageScreen';
 
 const VERIFIED = 'https://photos.example/a.jpg?w=1&h=1&verify=ok';
@@ -189,7 +190,7 @@ describe('sending', () => {
       () => ({ errors: [{ message: 'このお相手にはメッセージを送れません' }] }),
       'このお相手にはメッセージを送れません',
     ],
-    ['with an empty message', () => Promise.reject(new Error('')), ''],
+    ['with a Japanese message when the failure has none', () => Promise.reject(new Error('')), UNKNOWN_FAILURE_MESSAGE],
   ])('a failure alerts %s, keeps everything and lets her send again', async (_, failure, message) => {
     let calls = 0;
     const { of, navigation } = await renderScreen([receiver(1), receiver(2)], {
@@ -210,6 +211,38 @@ describe('sending', () => {
       { receivers: ['u1', 'u2'], content: 'こんにちは' },
       { receivers: ['u1', 'u2'], content: 'こんにちは' },
     ]);
+  });
+
+  it('after a send went through, a tap before or while the toast shows sends nothing again', async () => {
+    const { of, navigation } = await renderScreen([receiver(1), receiver(2)]);
+    fireEvent.changeText(input(), 'こんにちは');
+    fireEvent.press(sendButton(2));
+    await settle();
+    // the overlay has closed; the toast is 300 ms away
+    expect(screen.queryByLabelText('読み込み中')).toBeNull();
+    fireEvent.press(sendButton(2));
+    await advance(100);
+    fireEvent.press(sendButton(2));
+    await advance(250);
+    expect(screen.getByText(BULK_TEXTS.sent)).toBeTruthy();
+    fireEvent.press(sendButton(2));
+    await settle();
+    expect(of('sendMessageInBulk')).toHaveLength(1);
+    expect(sendButton(2)).toBeDisabled();
+    for (let waited = 0; waited < 3000 && navigation.popToTop.mock.calls.length === 0; waited += 10) await advance(10);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(of('sendMessageInBulk')).toHaveLength(1);
+  });
+
+  it('an answer without the messages counts as a failure', async () => {
+    const { navigation } = await renderScreen([receiver(1)], { send: () => ({ data: { sendMessageInBulk: null } }) });
+    fireEvent.changeText(input(), 'こんにちは');
+    fireEvent.press(sendButton(1));
+    await settle();
+    await advance(300);
+    expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([['エラー', UNKNOWN_FAILURE_MESSAGE]]);
+    expect(screen.queryByText(BULK_TEXTS.sent)).toBeNull();
+    expect(navigation.popToTop).not.toHaveBeenCalled();
   });
 
   it('a second tap while the first send is on its way sends nothing more', async () => {

@@ -14,24 +14,26 @@ import {
 import { gql } from '@apollo/client';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { getVerify } from '../../common/utils';
+import { getVerify, useLater } from '../../common/utils';
+import { ERROR_ALERT_DELAY_MS, useErrorAlert } from '../../common/utils/errors';
 import {
   AppText,
   HideKeyboardBar,
   INPUT_ACCESSORY_ID,
   LoadingSpinner,
   PrimaryButton,
+  READABLE_GREY,
   ShimmerImage,
   SuccessToast,
 } from '../../components';
 import type { MemberLike, RouteParams } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import BLANK_PROFILE_PICTURE from '../../assets/images/blank-profile-picture.png';
 
 export const MAX_MESSAGE_LENGTH = 244;
 const DISABLED_COLOR = '#fdc5b9';
-const ALERT_DELAY_MS = 300;
+/** The toast comes this long after the overlay has closed. */
+const TOAST_AFTER_MS = 300;
 const TOAST_DELAY_MS = 1000;
 
 export const BULK_TEXTS = {
@@ -39,14 +41,13 @@ export const BULK_TEXTS = {
   saveExplain: '次回以降、1通目のメッセージ送信時に\n保存したメッセージが自動で挿入されます。',
   save: '保存する',
   sent: '送信しました',
-  error: 'エラー',
 };
 
 export const counterLabel = (text: string) => `あと${MAX_MESSAGE_LENGTH - text.length}文字`;
 export const sendLabel = (count: number) => `メッセージを${count}人に送信する`;
 
 export const BULK_TEMPLATE = gql`
-  query User {
+  query bulkMessageTemplate {
     currentUser {
       _id
       messageTemplate
@@ -72,16 +73,13 @@ export const SEND_MESSAGE_IN_BULK = gql`
 `;
 
 type TemplateAnswer = { currentUser?: { _id: string; messageTemplate?: string | null } | null };
+type SaveAnswer = { updateUser?: { _id: string } | null };
+type SendAnswer = { sendMessageInBulk?: Array<{ _id: string }> | null };
 type SaveVariables = { userInput: { messageTemplate: string } };
 type SendVariables = { receivers: string[]; content: string };
 
 type Receiver = MemberLike & { _id: string };
 type Props = StackScreenProps<RouteParams, 'BulkMessage'>;
-
-const messageOf = (error: unknown): string =>
-  error && typeof error === 'object' && 'message' in error
-    ? String((error as { message?: unknown }).message ?? '')
-    : '';
 
 /** Only records with an id can be sent to; the parameter is read once. */
 function receiversOf(value: unknown): Receiver[] {
@@ -105,11 +103,15 @@ export default function BulkMessageScreen({ navigation, route }: Props) {
   const [isLoading, setIsLoading] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const { width, height } = useWindowDimensions();
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // From a send's first tap until the screen has gone back, or a failure has been shown.
+  const [sent, setSent] = useState(false);
+  const sending = useRef(false);
+  const later = useLater();
+  const showError = useErrorAlert();
 
   const { data, loading } = useQuery<TemplateAnswer>(BULK_TEMPLATE, { fetchPolicy: 'network-only' });
-  const [saveTemplate] = useMutation<unknown, SaveVariables>(SAVE_BULK_TEMPLATE);
-  const [sendInBulk] = useMutation<unknown, SendVariables>(SEND_MESSAGE_IN_BULK);
+  const [saveTemplate] = useMutation<SaveAnswer, SaveVariables>(SAVE_BULK_TEMPLATE);
+  const [sendInBulk] = useMutation<SendAnswer, SendVariables>(SEND_MESSAGE_IN_BULK);
 
   // The stored template prefills the text once; a failed read leaves it empty.
   useEffect(() => {
@@ -119,46 +121,43 @@ export default function BulkMessageScreen({ navigation, route }: Props) {
     setReady(true);
   }, [ready, loading, data]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const later = (fn: () => void) => {
-    timers.current.push(setTimeout(fn, ALERT_DELAY_MS));
-  };
-
-  const fail = (error: unknown) => {
-    const message = messageOf(error);
-    later(() => showAlert(BULK_TEXTS.error, message));
-  };
-
   const empty = text.length === 0;
 
   const handleSave = async () => {
-    if (empty || isLoading) return;
+    if (empty || isLoading || sending.current) return;
     setIsLoading(true);
     try {
-      await saveTemplate({ variables: { userInput: { messageTemplate: text } } });
+      const result = await saveTemplate({ variables: { userInput: { messageTemplate: text } } });
+      if (!result.data?.updateUser) throw result.error ?? new Error('');
       setIsLoading(false);
     } catch (error) {
       setIsLoading(false);
-      fail(error);
+      showError(error);
     }
   };
 
   const handleSend = async () => {
-    if (empty || isLoading) return;
+    if (empty || isLoading || sending.current) return;
+    sending.current = true;
+    setSent(true);
     Keyboard.dismiss();
     setIsLoading(true);
     try {
-      await sendInBulk({ variables: { receivers: receivers.map((r) => r._id), content: text } });
-      setIsLoading(false);
-      later(() => setModalVisible(true));
+      const result = await sendInBulk({ variables: { receivers: receivers.map((r) => r._id), content: text } });
+      if (!result.data?.sendMessageInBulk) throw result.error ?? new Error('');
     } catch (error) {
       setIsLoading(false);
-      fail(error);
+      showError(error);
+      // The member may send again once the failure is on screen.
+      later(() => {
+        sending.current = false;
+        setSent(false);
+      }, ERROR_ALERT_DELAY_MS);
+      return;
     }
+    setIsLoading(false);
+    // The send button stays inert from here until the stack has gone back.
+    later(() => setModalVisible(true), TOAST_AFTER_MS);
   };
 
   if (!ready) {
@@ -213,7 +212,7 @@ export default function BulkMessageScreen({ navigation, route }: Props) {
           <PrimaryButton
             title={sendLabel(receivers.length)}
             onPress={handleSend}
-            disabled={empty}
+            disabled={empty || sent}
             fullWidth
             style={[styles.sendButton, buttonLook]}
           />
@@ -265,7 +264,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlignVertical: 'top',
   },
-  counter: { ...TYPOGRAPHIES.body1, color: COLORS.greyDark, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, textAlign: 'right' },
   panel: {
     marginTop: 20,
     padding: 15,
@@ -275,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   panelTitle: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  panelExplain: { ...TYPOGRAPHIES.caption, color: COLORS.greyDark, lineHeight: 17 },
+  panelExplain: { ...TYPOGRAPHIES.caption, color: READABLE_GREY, lineHeight: 17 },
   saveButton: { paddingVertical: 10, paddingHorizontal: 40 },
   saveText: { ...TYPOGRAPHIES.body1, color: COLORS.white, fontWeight: 'bold' },
   sendButton: { marginTop: 24 },

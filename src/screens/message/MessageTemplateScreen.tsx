@@ -1,20 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { gql } from '@apollo/client';
+import { UPDATE_USER_TEMPLATE_FIELDS } from '../../api/documents';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner } from '../../components';
+import { useKeyboardRoom } from '../../common/utils/keyboard';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner, READABLE_GREY } from '../../components';
 import { blackTintOptions, type OptionsArgs } from '../../navigation/options';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
@@ -36,7 +27,7 @@ export const TEMPLATE_TEXTS = {
 export const remainingLabel = (text: string) => `あと${MAX_TEMPLATE_LENGTH - text.length}文字`;
 
 export const MY_TEMPLATE = gql`
-  query User {
+  query messageTemplate {
     currentUser {
       _id
       messageTemplate
@@ -45,15 +36,7 @@ export const MY_TEMPLATE = gql`
   }
 `;
 
-export const SAVE_TEMPLATE = gql`
-  mutation ($userInput: UpdateUserInput!) {
-    updateUser(userInput: $userInput) {
-      _id
-      messageTemplate
-      doShowTemplate
-    }
-  }
-`;
+export const SAVE_TEMPLATE = UPDATE_USER_TEMPLATE_FIELDS;
 
 type Member = { _id: string; messageTemplate?: string | null; doShowTemplate?: boolean | null };
 type TemplateAnswer = { currentUser?: Member | null };
@@ -77,27 +60,11 @@ function formOf(member: Member | null | undefined): TemplateForm {
   };
 }
 
-/** Room kept below the focused input while the keyboard is up. */
-function useKeyboardRoom(): number {
-  const { height } = useWindowDimensions();
-  const [up, setUp] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setUp(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setUp(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  if (!up) return 0;
-  return height >= 812 ? 145 : 125;
-}
-
 /** The member's first-message template and whether the chat offers it. */
 export default function MessageTemplateScreen({ navigation }: Props) {
   const { data, loading } = useQuery<TemplateAnswer>(MY_TEMPLATE, { fetchPolicy: 'network-only' });
   const [form, setForm] = useState<TemplateForm | null>(null);
-  const keyboardRoom = useKeyboardRoom();
+  const keyboardRoom = useKeyboardRoom(145, 125);
 
   // The form is taken once from the answer; later cache changes must not overwrite what is being edited.
   useEffect(() => {
@@ -220,7 +187,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 15, paddingTop: 20 },
   heading: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  explain: { ...TYPOGRAPHIES.body1, color: COLORS.greyDark, lineHeight: 19 },
+  explain: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, lineHeight: 19 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlignVertical: 'top',
   },
-  counter: { ...TYPOGRAPHIES.body1, color: COLORS.greyDark, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, textAlign: 'right' },
   saveBox: { paddingVertical: 5, paddingHorizontal: 15 },
   saveText: { ...TYPOGRAPHIES.subtitle, fontWeight: 'bold', color: COLORS.black },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '../../api/types';
 import { fakeNavigation, screenProps } from '../auth/testing';
-import { renderWithClient, settle, type Answer } from '../discovery/todayTestKit';
-import { USER_GRID_TEXTS } from '../discovery/UserGrid';
+import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { USER_GRID_TEXTS } from '../discovery/grid/UserGrid';
 import PartnerSelectionScreen, { composeLabel, toggleReceiver } from './PartnerSelectionScreen';
 
 const member = (n: number): User =>
@@ -36,8 +36,13 @@ function renderScreen(list: () => Answer | Promise<Answer>) {
 const pick = (n: number) => fireEvent.press(screen.getByRole('button', { name: `member${n}を選ぶ` }));
 const goOn = () => screen.getByRole('button', { name: /^メッセージを作成する（/ });
 
+// Every wait runs on the test's clock, so a loaded machine cannot make one run out.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
 afterEach(async () => {
   await settle();
+  jest.useRealTimers();
 });
 
 it('reads the first page without conditions from the server behind a busy overlay, each time it opens', async () => {

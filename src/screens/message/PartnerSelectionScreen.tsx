@@ -1,13 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GET_USER_LIST } from '../../api/documents';
 import { LoadingSpinner, PrimaryButton } from '../../components';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS } from '../../theme';
-import UserGrid, { PAGE_SIZE } from '../discovery/UserGrid';
-import type { GridMember } from '../discovery/UserGridCell';
+import UserGrid, { useMemberList } from '../discovery/grid/UserGrid';
+import type { GridMember } from '../discovery/grid/UserGridCell';
 
 export const MAX_RECEIVERS = 10;
 const DISABLED_COLOR = '#fdc5b9';
@@ -28,11 +26,7 @@ type Props = StackScreenProps<RouteParams, 'PartnerSelection'>;
 export default function PartnerSelectionScreen({ navigation }: Props) {
   const [receivers, setReceivers] = useState<GridMember[]>([]);
 
-  const { data, loading, refetch, fetchMore } = useQuery(GET_USER_LIST, {
-    variables: { offset: 0, limit: PAGE_SIZE },
-    fetchPolicy: 'network-only',
-    nextFetchPolicy: 'cache-first',
-  });
+  const list = useMemberList({ fetchPolicy: 'network-only', nextFetchPolicy: 'cache-first' });
 
   const onSelect = useCallback((member: GridMember) => setReceivers((held) => toggleReceiver(held, member)), []);
 
@@ -46,15 +40,7 @@ export default function PartnerSelectionScreen({ navigation }: Props) {
   return (
     <View style={styles.root}>
       <View style={styles.grid}>
-        <UserGrid
-          navigation={navigation}
-          data={data}
-          refetch={refetch}
-          fetchMore={fetchMore}
-          isSelectionMode
-          receivers={receivers}
-          onSelect={onSelect}
-        />
+        <UserGrid navigation={navigation} list={list} isSelectionMode receivers={receivers} onSelect={onSelect} />
       </View>
       <View style={styles.footer}>
         <PrimaryButton
@@ -64,7 +50,7 @@ export default function PartnerSelectionScreen({ navigation }: Props) {
           style={[styles.button, empty ? styles.buttonDisabled : null]}
         />
       </View>
-      {loading && !data ? (
+      {list.firstLoading ? (
         <View style={styles.busy}>
           <LoadingSpinner />
         </View>

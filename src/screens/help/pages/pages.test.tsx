@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BUILD_SETTINGS } from '../../../common/buildSettings';
+import { isLazyScreen } from '../../../navigation/lazyScreen';
 import { SCREENS } from '../../../navigation/screens';
 import { commercialLawText } from '../content/commercialLaw';
 import { OPERATOR } from '../content/operator';
@@ -25,6 +26,11 @@ const PAGES = [
   ['SettlementLaw', SettlementLawScreen],
 ] as const;
 
+const screenOf = async (route: keyof typeof SCREENS) => {
+  const entry = SCREENS[route];
+  return isLazyScreen(entry) ? entry.preload() : entry;
+};
+
 /** Every text the page draws, in order. */
 function pageTexts(): string[] {
   return screen
@@ -33,8 +39,8 @@ function pageTexts(): string[] {
     .filter((c): c is string => typeof c === 'string');
 }
 
-test.each(PAGES)('%s is its route screen and holds nothing to tap: no link, button or field', (route, Page) => {
-  expect(SCREENS[route]).toBe(Page);
+test.each(PAGES)('%s is its route screen and holds nothing to tap: no link, button or field', async (route, Page) => {
+  expect(await screenOf(route)).toBe(Page);
   render(<Page />);
   expect(screen.queryAllByRole('link')).toHaveLength(0);
   expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -42,10 +48,10 @@ test.each(PAGES)('%s is its route screen and holds nothing to tap: no link, butt
   expect(pageTexts().length).toBeGreaterThan(0);
 });
 
-test("the title screen's routes show the same pages as the own page's", () => {
-  expect(SCREENS.Term).toBe(SCREENS.ToS);
-  expect(SCREENS.Term).toBe(TermsOfServiceScreen);
-  expect(SCREENS.PrivacyPolicy).toBe(PrivacyPolicyScreen);
+test("the title screen's routes show the same pages as the own page's", async () => {
+  expect(await screenOf('Term')).toBe(await screenOf('ToS'));
+  expect(await screenOf('Term')).toBe(TermsOfServiceScreen);
+  expect(await screenOf('PrivacyPolicy')).toBe(PrivacyPolicyScreen);
 });
 
 describe('the terms', () => {

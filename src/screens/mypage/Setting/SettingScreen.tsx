@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RouteParams } from '../../../navigation/types';
 import { pushNotifications } from '../../../platform/push';
-import { parsePushData } from '../../discovery/hubNotifications';
+import { parsePushData } from '../../discovery/search/hubNotifications';
 import { COLORS } from '../../../theme';
 import { GET_USER, type GetUserResult, type MyPageMember } from './operations';
 import { useMemberUpdate } from './memberUpdate';

@@ -1,0 +1,161 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { findChromium } from '../../e2e/harness';
+import { BUILD_DIRS, fileBytes, type BuildName, type Bytes } from './builds';
+import { INIT_SCRIPT, type BenchGlobals, type RenderCounts } from './inpage';
+
+/** One page on a fresh stand-in serving one build, in a fresh browser context (empty cache). */
+export type BenchPage = {
+  build: BuildName;
+  page: Page;
+  server: DevServer;
+  /** scripts the page has fetched so far, by path, in order */
+  scripts: () => string[];
+  /** raw and gzip bytes of the scripts fetched so far */
+  scriptBytes: () => Bytes;
+};
+
+export class BenchContext {
+  private browser: Browser | null = null;
+  private open: Array<{ context: BrowserContext; server: DevServer }> = [];
+
+  async start(): Promise<void> {
+    this.browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      // the same flags as the browser tests, and the heap figures need `gc` through the protocol only
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+
+  /** A phone-sized page (375×812) with the benchmark's instruments, not yet navigated. */
+  async newPage(build: BuildName): Promise<BenchPage> {
+    if (!this.browser) throw new Error('BenchContext.start() first');
+    const server = await startDevServer({ port: 0, staticDir: BUILD_DIRS[build] });
+    const context = await this.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ja-JP',
+    });
+    this.open.push({ context, server });
+    const page = await context.newPage();
+    await page.addInitScript({ content: INIT_SCRIPT });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'script') return;
+      const { pathname } = new URL(request.url());
+      if (!fetched.includes(pathname)) fetched.push(pathname);
+    });
+    return {
+      build,
+      page,
+      server,
+      scripts: () => [...fetched],
+      scriptBytes: () =>
+        fetched.reduce(
+          (sum, p) => {
+            const b = fileBytes(build, p);
+            return { raw: sum.raw + b.raw, gzip: sum.gzip + b.gzip };
+          },
+          { raw: 0, gzip: 0 },
+        ),
+    };
+  }
+
+  /** Closes every page and stand-in opened since the last call. */
+  async closePages(): Promise<void> {
+    const open = this.open;
+    this.open = [];
+    for (const { context, server } of open) {
+      await context.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+    }
+  }
+
+  async stop(): Promise<void> {
+    await this.closePages();
+    await this.browser?.close();
+    this.browser = null;
+  }
+}
+
+// ---- in-page measurements ----
+
+let watchIds = 0;
+
+/**
+ * Starts watching for `predicate` (run in the page on every DOM change) and
+ * gives a function that waits for it and answers the page-clock time when it
+ * first held. Start the watch before the action that it times. The predicate
+ * runs in the page, so it sees none of this file's variables: build its text
+ * with the values in it (see `cardsAtLeast`).
+ */
+export async function watch(
+  page: Page,
+  predicate: string | (() => boolean),
+  timeoutMs = 30000,
+): Promise<() => Promise<number>> {
+  const id = `w${++watchIds}`;
+  const fn = await page.evaluateHandle(typeof predicate === 'string' ? `(${predicate})` : predicate);
+  await page.evaluate(
+    ([i, f]) => (window as unknown as { __bench: BenchGlobals }).__bench.watch(i, f as unknown as () => boolean),
+    [id, fn] as const,
+  );
+  await fn.dispose();
+  return () =>
+    page.evaluate(
+      ([i, ms]) =>
+        Promise.race([
+          (window as unknown as { __bench: BenchGlobals }).__bench.watches[i],
+          new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`watch ${i} timed out`)), ms)),
+        ]),
+      [id, timeoutMs] as const,
+    );
+}
+
+/** The page-clock time of the latest click. */
+export const lastClick = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.lastClick);
+
+/** Page-clock now. */
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Counts component renders over `action` and the commits that follow it,
+ * until React has committed nothing for `quietMs`.
+ */
+export async function countRenders(page: Page, action: () => Promise<void>, quietMs = 400): Promise<RenderCounts> {
+  await page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.renders.start());
+  await action();
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        const { renders } = (window as unknown as { __bench: BenchGlobals }).__bench;
+        const check = () => (performance.now() - renders.lastCommit >= quiet ? resolve() : setTimeout(check, 50));
+        check();
+      }),
+    quietMs,
+  );
+  return page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.renders.stop());
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,28 @@
+import type { BenchContext } from './context';
+
+export type Unit = 'ms' | 'kB' | 'MB' | 'renders' | 'commits' | '×' | '';
+
+export type MetricSpec = { label: string; unit: Unit };
+
+/** The medians of a case's metrics, by key. */
+export type Medians = Record<string, number>;
+
+/**
+ * One measured case. `run` is one measurement: it opens what it needs through
+ * the context (each page on a fresh stand-in, closed by the runner after the
+ * run) and answers its figures by key. The runner repeats it, interleaved
+ * with the other cases, and reports the median of every key.
+ */
+export type BenchCase = {
+  name: string;
+  /** what the case measures, one line */
+  title: string;
+  /** runs in each round (the round count is BENCH_ROUNDS) */
+  perRound?: number;
+  metrics: Record<string, MetricSpec>;
+  run: (ctx: BenchContext, index: number) => Promise<Record<string, number>>;
+  /** figures worked out from the medians (ratios), shown after them */
+  derived?: (m: Medians) => Record<string, { label: string; value: number; unit: Unit }>;
+  /** this case's part of the headline line, from its medians and derived figures */
+  headline?: (m: Medians) => string;
+};

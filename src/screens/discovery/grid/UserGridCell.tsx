@@ -1,0 +1,213 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import type { User } from '../../../api/types';
+import { ActivityStatus, AppText, AvatarImage, selectionState } from '../../../components';
+import PhotoButton from '../PhotoButton';
+import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { ageLabel, isNewMember } from '../../../common/utils';
+import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
+import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
+
+export type GridMember = Pick<
+  User,
+  | '_id'
+  | 'nickname'
+  | 'mainAvatar'
+  | 'liked'
+  | 'location'
+  | 'birthday'
+  | 'todayWord'
+  | 'createdAt'
+  | 'lastActivedAt'
+  | 'isPremiumUser'
+> &
+  Partial<User>;
+
+/** The like answer: the member's id and the members who like it now. */
+export type LikeAnswer = { _id: string; liked?: Array<{ _id: string } | null> | null } | null | undefined;
+
+export type RoundIconButtonProps = {
+  name?: React.ComponentProps<typeof FontAwesome>['name'];
+  size?: number;
+  highlight?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The circular face of a card's button; the touch target around it is the card's. */
+function RoundIconButtonView({ name = 'heart', size = 34, highlight = false, style }: RoundIconButtonProps) {
+  return (
+    <View
+      testID="round-icon-button"
+      style={[
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2 },
+        { backgroundColor: highlight ? COLORS.primary : COLORS.lightGray },
+        style,
+      ]}
+    >
+      <FontAwesome name={name} size={size / 2} color={highlight ? COLORS.white : COLORS.gray} />
+    </View>
+  );
+}
+
+export const RoundIconButton = memo(RoundIconButtonView);
+
+/** "28歳", two blanks, then the area (nothing when the member gave none). */
+export function ageAndLocation(birthday: string | null | undefined, location: string | null | undefined, now?: Date) {
+  return `${ageLabel(birthday, now)}  ${location ?? ''}`;
+}
+
+/** Liked by the signed-in member, with the grid's last like answer laid over the record when it is this member's. */
+export function isLikedBy(member: GridMember, lastAnswer: LikeAnswer, authId: string | null | undefined): boolean {
+  if (!authId) return false;
+  const merged = lastAnswer && lastAnswer._id === member._id ? { ...member, ...lastAnswer } : member;
+  const liked = Array.isArray(merged.liked) ? merged.liked : [];
+  return liked.some((entry) => !!entry && entry._id === authId);
+}
+
+/** A cell's size: its content may make it taller, never shorter, so its last line stays on its own card. */
+export type CellSize = { width: number; minHeight: number; marginVertical: number };
+
+export type UserGridCardProps = {
+  authId: string | null | undefined;
+  data?: GridMember;
+  /** Sends the like, or opens the chat when the member is already liked. */
+  likeUser: (member: GridMember, liked: boolean) => void;
+  mutationStateLikeUser: { data?: { likeUser?: LikeAnswer } | null };
+  style: CellSize;
+  onGoToProfile: (id: string, nickname: string) => void;
+  isSelectionMode?: boolean;
+  isSelected?: boolean;
+  onSelect?: (member: GridMember) => void;
+};
+
+const EMPTY_MEMBER = {} as GridMember;
+
+function UserGridCardView({
+  authId,
+  data = EMPTY_MEMBER,
+  likeUser,
+  mutationStateLikeUser,
+  style,
+  onGoToProfile,
+  isSelectionMode = false,
+  isSelected = false,
+  onSelect,
+}: UserGridCardProps) {
+  const photo = style.width;
+  const nickname = data.nickname ?? '';
+  const premium = data.isPremiumUser === true;
+  const liked = isLikedBy(data, mutationStateLikeUser.data?.likeUser, authId);
+
+  let glyph: RoundIconButtonProps['name'];
+  let highlight: boolean;
+  let label: string;
+  if (isSelectionMode) {
+    glyph = 'check';
+    highlight = isSelected;
+    label = `${nickname}を選ぶ`;
+  } else {
+    glyph = liked ? 'comment' : 'heart-o';
+    highlight = liked;
+    label = liked ? `${nickname}にメッセージ` : `${nickname}にいいね`;
+  }
+
+  const onPressButton = () => {
+    if (isSelectionMode) onSelect?.(data);
+    else likeUser(data, liked);
+  };
+
+  const openProfile = () => onGoToProfile(data._id, nickname);
+
+  // The whole cell opens the profile; the photo is the named control, and the
+  // corner button stands beside it rather than inside, so controls never nest.
+  return (
+    <View style={style}>
+      <View style={{ width: photo, height: photo }}>
+        <PhotoButton
+          testID="user-grid-card"
+          label={`${nickname}のプロフィール`}
+          onPress={openProfile}
+          style={{ width: photo, height: photo }}
+        >
+          <AvatarImage
+            src={data.mainAvatar}
+            showNew={isNewMember(data)}
+            style={[styles.photo, { width: photo, height: photo }]}
+          />
+          {premium ? (
+            <>
+              <Image testID="premium-frame" source={PREMIUM_FRAME} style={styles.frame} resizeMode="stretch" />
+              <Image
+                testID="premium-badge"
+                source={PREMIUM_BADGE}
+                style={[
+                  styles.badge,
+                  { width: photo * 0.4, height: photo * 0.4, top: -photo * 0.085, left: -photo * 0.085 },
+                ]}
+              />
+            </>
+          ) : null}
+        </PhotoButton>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          {...(isSelectionMode ? selectionState(isSelected) : null)}
+          onPress={onPressButton}
+          hitSlop={6}
+          style={styles.buttonSpot}
+        >
+          <RoundIconButton name={glyph} size={photo / 3} highlight={highlight} />
+        </Pressable>
+      </View>
+      {/* The lines below the photo open the profile too; a screen reader reads them as text. */}
+      <Pressable testID="user-grid-card-lines" accessible={false} focusable={false} onPress={openProfile}>
+        <View style={styles.infoRow}>
+          <ActivityStatus lastActivedAt={data.lastActivedAt} showText={false} size={8} />
+          <AppText
+            title={ageAndLocation(data.birthday, data.location)}
+            numberOfLines={1}
+            margin="0,11,0"
+            style={styles.clip}
+            textStyle={styles.info}
+          />
+        </View>
+        <AppText
+          title={data.todayWord ?? ''}
+          numberOfLines={1}
+          enableNGWord
+          style={styles.clip}
+          textStyle={styles.word}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One member of the grid; redrawn only when one of its inputs changes. */
+export const UserGridCard = memo(UserGridCardView);
+
+/** An empty cell that keeps the last row's members in their columns. */
+export const UserGridPlaceholder = memo(function EmptyCell({ style }: { style: CellSize }) {
+  return <View testID="user-grid-placeholder" style={style} />;
+});
+
+const styles = StyleSheet.create({
+  round: { alignItems: 'center', justifyContent: 'center' },
+  photo: { borderRadius: 10, overflow: 'hidden' },
+  frame: { position: 'absolute', top: -1, bottom: -1, left: -1, right: -1, width: undefined, height: undefined },
+  badge: { position: 'absolute' },
+  buttonSpot: { position: 'absolute', right: -6, bottom: -6 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    marginTop: 10,
+    marginBottom: 5,
+  },
+  info: { ...TYPOGRAPHIES.subtitle },
+  // A long value is cut at the edge of its own card rather than running over the next one.
+  clip: { flexShrink: 1, overflow: 'hidden' },
+  word: { ...TYPOGRAPHIES.caption },
+});

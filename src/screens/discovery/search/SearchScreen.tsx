@@ -1,0 +1,201 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMutation, useQuery } from '@apollo/client/react';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import { useDispatch, useSelector } from 'react-redux';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { LoadingSpinner, SuccessDialog } from '../../../components';
+import { compactFilter, type SearchConditions } from '../../../common/utils';
+import { useErrorAlert } from '../../../common/utils/errors';
+import { createLoadingSelector, type RootState } from '../../../state';
+import type { RouteParams } from '../../../navigation/types';
+import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import UserGrid, { useMemberList } from '../grid/UserGrid';
+import { CreateEntryModal, EntryFormModal } from '../today/EntryForm';
+import { CREATE_ENTRY, type CreateEntryVariables } from '../today/operations';
+import CampaignModal from './CampaignModal';
+import EasyProfileSetup from './easySetup/EasyProfileSetup';
+import { EASY_SETUP_STEP } from './easySetup/wizardFields';
+import { SEARCH_CURRENT_USER, SEARCH_UPDATE_USER } from './operations';
+import { useSignedInHub } from './signedInHub';
+
+export const SUCCESS_TITLE = '本日会いたいエントリーが\n完了しました！';
+export const BULK_MESSAGE_LABEL = 'まとめてメッセージを送信';
+
+const selectLogoutLoading = createLoadingSelector(['LOGOUT']);
+const EMPTY_CONDITIONS: SearchConditions = {};
+
+/** The floating pill that leads women to one message for several partners. */
+export function BulkMessageButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.bulkBar} pointerEvents="box-none">
+      <Pressable onPress={onPress} style={styles.bulkButton} accessibilityRole="button">
+        <FontAwesome name="heart-o" size={20} color={COLORS.primary} />
+        <Text style={styles.bulkText}>{BULK_MESSAGE_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type Props = StackScreenProps<RouteParams, 'Search'>;
+
+/**
+ * The first screen of the signed-in app: the member grid for the held search
+ * conditions. It stays mounted from sign-in until logout, so it also carries
+ * the signed-in hub and the newcomers' setup wizard.
+ */
+export default function SearchScreen({ navigation, route }: Props) {
+  const dispatch = useDispatch();
+  const auth = useSelector((s: RootState) => s.auth);
+  const loading = useSelector(selectLogoutLoading);
+
+  const [isLoading, setIsLoading] = useState(false);
+  const [isCreateEntryVisible, setIsCreateEntryVisible] = useState(false);
+  const [isSuccessModalVisible, setIsSuccessModalVisible] = useState(false);
+  const [isCampaignModalVisible, setIsCampaignModalVisible] = useState(true);
+  const [easySetupStep, setEasySetupStep] = useState<number>(EASY_SETUP_STEP.NONE);
+
+  // The held conditions: changed only by what the condition screen hands back.
+  const filterRef = useRef<SearchConditions>(EMPTY_CONDITIONS);
+  const showError = useErrorAlert();
+
+  const getCurrentUser = useQuery(SEARCH_CURRENT_USER, {
+    fetchPolicy: 'network-only',
+    notifyOnNetworkStatusChange: false,
+  });
+
+  const routeConditions = route.params?.filterUser;
+  const filter = useMemo(() => compactFilter(routeConditions ?? EMPTY_CONDITIONS), [routeConditions]);
+  const userList = useMemberList({ filter, fetchPolicy: 'cache-first' });
+
+  const [updateUser] = useMutation(SEARCH_UPDATE_USER);
+
+  const _onCreateEntrySuccess = useCallback(() => {
+    setIsCreateEntryVisible(false);
+    setIsSuccessModalVisible(true);
+  }, []);
+
+  const [createEntryMutation, createEntryState] = useMutation(CREATE_ENTRY);
+  const createEntry = useCallback(
+    async (options: { variables: CreateEntryVariables }) => {
+      try {
+        const result = await createEntryMutation(options);
+        if (!result.data?.createEntry?._id) throw result.error ?? new Error('');
+        _onCreateEntrySuccess();
+      } catch (error) {
+        // The form stays open with what was typed.
+        showError(error);
+      }
+    },
+    [createEntryMutation, _onCreateEntrySuccess, showError],
+  );
+
+  const hub = useSignedInHub({ auth, dispatch, getCurrentUser, updateUser, setEasySetupStep });
+
+  const _returnData = useCallback(
+    (conditions: SearchConditions) => {
+      const next = conditions && typeof conditions === 'object' ? conditions : EMPTY_CONDITIONS;
+      filterRef.current = next;
+      navigation.setParams({ filterUser: next });
+    },
+    [navigation],
+  );
+
+  const _showFilter = useCallback(() => {
+    navigation.navigate('Filter', { filterUser: filterRef.current, returnData: _returnData });
+  }, [navigation, _returnData]);
+
+  const _navigateToPartnerSelection = useCallback(() => navigation.navigate('PartnerSelection'), [navigation]);
+
+  const _hideSuccessModal = useCallback(() => {
+    setIsSuccessModalVisible(false);
+    setEasySetupStep(EASY_SETUP_STEP.NOTIFICATION);
+  }, []);
+
+  const _pressCreateEntry = useCallback(() => {
+    setEasySetupStep(EASY_SETUP_STEP.NONE);
+    setIsCreateEntryVisible(true);
+  }, []);
+
+  const _closeCreateEntry = useCallback(() => {
+    setIsCreateEntryVisible(false);
+    setEasySetupStep(EASY_SETUP_STEP.NOTIFICATION);
+  }, []);
+
+  useEffect(() => {
+    navigation.setParams({ showFilter: _showFilter, filterUser: filterRef.current });
+    // Set once when first shown; `_showFilter` reads the held conditions through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // One alert per failure: a re-render with the same error object stays quiet.
+  const shownError = useRef<unknown>(null);
+  useEffect(() => {
+    const error = userList.error;
+    if (!error || error === shownError.current) return;
+    shownError.current = error;
+    showError(error);
+  }, [userList.error, showError]);
+
+  const isFemale = auth.gender === 'female';
+  const showGrid = !auth.newUser && (userList.data !== undefined || !!userList.loadError);
+  const busy = isLoading || getCurrentUser.loading || userList.firstLoading;
+  const showCampaign =
+    !loading && isCampaignModalVisible && auth.isCampaignCovidModalVisible && !auth.newUser && easySetupStep < 0;
+
+  return (
+    <View style={styles.root}>
+      {showGrid ? (
+        <View style={styles.gridArea}>
+          <UserGrid navigation={navigation} list={userList} onShowLikedLoading={setIsLoading} isFemale={isFemale} />
+          {isFemale ? <BulkMessageButton onPress={_navigateToPartnerSelection} /> : null}
+        </View>
+      ) : null}
+      {busy ? (
+        <View style={styles.busy}>
+          <LoadingSpinner />
+        </View>
+      ) : null}
+      {isSuccessModalVisible ? (
+        <SuccessDialog isVisible title={SUCCESS_TITLE} handleCloseModal={_hideSuccessModal} />
+      ) : null}
+      <EasyProfileSetup
+        step={easySetupStep}
+        onChangeStep={setEasySetupStep}
+        member={getCurrentUser.data?.currentUser}
+        onPressCreateEntry={_pressCreateEntry}
+        requestPermission={hub.requestPermission}
+      />
+      {showCampaign ? <CampaignModal isVisible onClose={() => setIsCampaignModalVisible(false)} /> : null}
+      <EntryFormModal visible={isCreateEntryVisible}>
+        <CreateEntryModal
+          isExecuting={createEntryState.called && createEntryState.loading}
+          createEntry={createEntry}
+          authId={auth.userId}
+          onRequestCloseModal={_closeCreateEntry}
+        />
+      </EntryFormModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  gridArea: { flex: 1 },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bulkBar: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  bulkButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 30,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  bulkText: { ...TYPOGRAPHIES.title, fontWeight: 'bold', color: COLORS.primary, marginLeft: 8 },
+});

@@ -1,0 +1,59 @@
+import React, { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import type { SwipeProgress } from '../../../components/SwipeableRow';
+import { COLORS } from '../../../theme';
+
+export const ACTION_WIDTH = 68;
+
+export type SwipeActionButtonProps = {
+  title?: string;
+  backgroundColor?: string;
+  textColor?: string;
+  handle?: () => void;
+  /** The row's opening progress, 0 closed to 1 open. */
+  progress: SwipeProgress;
+  /** How far right of its place the button waits while the row is closed. */
+  offset: number;
+  /** False while the row is closed: the button is out of sight and out of the focus order. */
+  reachable: boolean;
+};
+
+/** One action revealed by the swipe: it slides in from the right as the row opens. */
+function SwipeActionButton({
+  title = '',
+  backgroundColor = 'gray',
+  textColor = COLORS.white,
+  handle,
+  progress,
+  offset,
+  reachable,
+}: SwipeActionButtonProps) {
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0], extrapolate: 'clamp' });
+  return (
+    <Animated.View
+      style={[styles.slot, { transform: [{ translateX }] }]}
+      accessibilityElementsHidden={!reachable}
+      importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!reachable}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        focusable={reachable}
+        disabled={!reachable}
+        onPress={() => handle?.()}
+        style={[styles.button, { backgroundColor }]}
+      >
+        <Text style={[styles.title, { color: textColor }]}>{title}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export default memo(SwipeActionButton);
+
+const styles = StyleSheet.create({
+  slot: { width: ACTION_WIDTH, height: '100%' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  title: { fontSize: 13, fontWeight: 'bold', textAlign: 'center' },
+});

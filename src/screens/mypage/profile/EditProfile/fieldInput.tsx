@@ -1,0 +1,113 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Ionicons from '@react-native-vector-icons/ionicons';
+import { INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
+import { isMobilePhoneNumber } from '../../../../common/utils';
+import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { MENU_DIVIDER_COLOR } from '../../MenuRow';
+import { CLEAR_INPUT_LABEL, trimText } from '../textRules';
+import { functionParam, type SaveInfo } from '../types';
+
+export const FIELD_INPUT_TEXTS = {
+  nickname: 'ニックネーム',
+  nicknameIsPhone: '電話番号はニックネームに使えません',
+  companyName: '会社名',
+  companyPlaceholder: '会社名を入力してください',
+  birthday: '生年月日',
+  birthdayNote: '※生年月日の変更は、年齢確認前のみ行うことができます。',
+} as const;
+
+/** Why a nickname cannot be taken, or null when it can. */
+export function nicknameProblem(text: string): 'blank' | 'phone' | null {
+  const trimmed = trimText(text);
+  if (trimmed === '') return 'blank';
+  // A nickname that reads as a mobile number would hand the number to every member who sees it.
+  if (isMobilePhoneNumber(trimmed)) return 'phone';
+  return null;
+}
+
+type InputProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  placeholder: string;
+};
+
+/** A one-line input with the clear icon at its right. */
+export function LineInput({ label, value, onChange, maxLength, placeholder }: InputProps) {
+  return (
+    <View style={fieldInputStyles.inputBox}>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.greyDark}
+        inputAccessoryViewID={INPUT_ACCESSORY_ID}
+        autoCorrect={false}
+        style={fieldInputStyles.input}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLEAR_INPUT_LABEL}
+          onPress={() => onChange('')}
+          hitSlop={8}
+          style={fieldInputStyles.clear}
+        >
+          <Ionicons name="close-circle" size={20} color={COLORS.greyDark} aria-hidden />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type Navigation = { setParams: (params: object) => void; goBack: () => void };
+
+/** Sets the header's "保存" to hand back what `fields` gives, then go back; nothing while it gives null. */
+export function useHandBack(navigation: Navigation, onSaveInfo: unknown, fields: () => Record<string, unknown> | null) {
+  const latest = useRef({ onSaveInfo, fields });
+  latest.current = { onSaveInfo, fields };
+  const onSave = useCallback(() => {
+    const handed = latest.current.fields();
+    if (!handed) return;
+    functionParam<SaveInfo>(latest.current.onSaveInfo)?.(handed);
+    navigation.goBack();
+  }, [navigation]);
+  useEffect(() => {
+    navigation.setParams({ onSave });
+  }, [navigation, onSave]);
+}
+
+export const fieldInputStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  scroll: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 40 },
+  inputBox: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    borderRadius: 4,
+  },
+  input: { ...TYPOGRAPHIES.normal, flex: 1, color: COLORS.darkGray, paddingHorizontal: 12, paddingVertical: 10 },
+  clear: { paddingHorizontal: 10 },
+  counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
+  problem: { ...TYPOGRAPHIES.body2, color: COLORS.darkRed },
+  birthdayRow: {
+    marginTop: 20,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: MENU_DIVIDER_COLOR,
+  },
+  birthday: { ...TYPOGRAPHIES.body1, color: COLORS.black },
+  note: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
+});

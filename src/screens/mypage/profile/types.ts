@@ -1,0 +1,20 @@
+import type { UpdateUserInput } from '../../../api/types';
+import type { MemberUpdateAnswer } from '../Setting/memberUpdate';
+import type { ProfileValues } from './profileFields';
+
+/**
+ * The hub's save: sends the fields, reads the hub's member again and resolves
+ * with the answer, or with nothing once a failure has been shown to the member.
+ */
+export type ProfileSave = (fields: UpdateUserInput) => Promise<MemberUpdateAnswer | undefined>;
+
+/** The hub's callback for the attribute editor: saves the profile fields only when one of them changed. */
+export type ProfileEdited = (fields: ProfileValues) => Promise<void>;
+
+/** What the field input screens hand back to the attribute editor. */
+export type SaveInfo = (fields: ProfileValues) => void;
+
+/** A function route parameter, or nothing when a caller handed something else. */
+export function functionParam<F extends (...args: never[]) => unknown>(value: unknown): F | undefined {
+  return typeof value === 'function' ? (value as F) : undefined;
+}
