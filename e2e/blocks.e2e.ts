@@ -6,7 +6,6 @@ import { blockList, conversations } from '../devserver/graphql/records';
 import { BLOCKED_PARTNERS, DEMO_BLOCKED_NUMBERS, HIDDEN_PARTNERS } from '../devserver/seed/settingsLists';
 import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
-import { openRoute } from './openRoute';
 
 const WAIT = { timeout: 20000 };
 
@@ -18,11 +17,12 @@ async function openMyPage(page: Page, url: string) {
   await page.getByRole('button', { name: 'プロフィールを編集' }).waitFor(WAIT);
 }
 
-/** Opens a screen of the account menu from my page, as its menu row does. */
-async function openFromAccountMenu(page: Page, url: string, route: string, title: string) {
+/** Opens a screen of the account menu from my page by its row. */
+async function openFromAccountMenu(page: Page, url: string, row: string) {
   await openMyPage(page, url);
-  await openRoute(page, '通知設定', route);
-  await page.getByText(title, { exact: true }).last().waitFor(WAIT);
+  await page.getByRole('button', { name: 'アカウント設定', exact: true }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await page.getByText(row, { exact: true }).last().waitFor(WAIT);
 }
 
 /** Counts the GraphQL requests of one operation that leave the page. */
@@ -54,7 +54,7 @@ test('a blocked conversation is unblocked: the row goes, the toast shows and the
   await withStack('block-list', async ({ page, server, shot }) => {
     await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     const entryReads = countOperations(page, 'getEntryList');
-    await openFromAccountMenu(page, server.url, 'BlockList', 'ブロックリスト');
+    await openFromAccountMenu(page, server.url, 'ブロックリスト');
     const [first, second] = BLOCKED_PARTNERS;
     const unblock = page.getByRole('button', { name: `${first.nickname}のブロックを解除` });
     await unblock.waitFor(WAIT);
@@ -79,7 +79,7 @@ test('a hidden conversation is shown again, and nothing else is read again', asy
     await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     const lists = countOperations(page, 'getConvListByStatus');
     const entryReads = countOperations(page, 'getEntryList');
-    await openFromAccountMenu(page, server.url, 'ArchivedList', 'メッセージ非表示リスト');
+    await openFromAccountMenu(page, server.url, 'メッセージ非表示リスト');
     const [first, second] = HIDDEN_PARTNERS;
     const show = page.getByRole('button', { name: `${first.nickname}の再表示` });
     await show.waitFor(WAIT);
@@ -98,9 +98,14 @@ test('a hidden conversation is shown again, and nothing else is read again', asy
     const conv = [...conversations(server.db).values()].find((c) => c.userIds.includes(first.id))!;
     assert.deepEqual(conv.archivedBy, []);
 
-    // the last one shown again leaves the empty state
-    await page.getByRole('button', { name: `${second.nickname}の再表示` }).click();
-    await confirm(page, '非表示を解除してもよろしいですか？', '解除');
+    // every one shown again leaves the empty state
+    const rows = page.getByRole('button', { name: /の再表示$/ });
+    while ((await rows.count()) > 0) {
+      const left = await rows.count();
+      await rows.first().click();
+      await confirm(page, '非表示を解除してもよろしいですか？', '解除');
+      await until(async () => (await rows.count()) < left, 'the row went');
+    }
     await page.getByText('非表示にしている\nお相手はいません。', { exact: true }).waitFor(WAIT);
     await expectNoA11yViolations(page, 'hidden conversations, none left');
   });
@@ -117,7 +122,7 @@ test('a typed number hides its member from search; unblocked from the list, the 
     await page.goto(server.url);
     await card(page, target.nickname).first().waitFor(WAIT);
 
-    await openFromAccountMenu(page, server.url, 'BlockPhone', '電話番号をブロック');
+    await openFromAccountMenu(page, server.url, '電話番号をブロック');
     const block = page.getByRole('button', { name: '入力した電話番号をブロックする' });
     assert.equal(await block.isDisabled(), true);
     await expectNoA11yViolations(page, 'block a phone number');
@@ -136,7 +141,7 @@ test('a typed number hides its member from search; unblocked from the list, the 
     assert.equal(await card(page, target.nickname).count(), 0);
 
     // the list of blocked numbers, as sent, the repeat on two rows
-    await openFromAccountMenu(page, server.url, 'BlockPhone', '電話番号をブロック');
+    await openFromAccountMenu(page, server.url, '電話番号をブロック');
     await page.getByRole('link', { name: '現在のブロック一覧をみる' }).click();
     await page.getByText('ブロックした電話番号', { exact: true }).last().waitFor(WAIT);
     const unblock = page.getByRole('button', { name: `${typed}の解除する` });
@@ -155,7 +160,7 @@ test('a typed number hides its member from search; unblocked from the list, the 
     assert.deepEqual(JSON.parse(memberReads[0]).variables, { filter: {}, offset: 0, limit: 30 });
 
     // the search tab's grid took the new first page: the member is back without reading it again
-    for (const title of ['電話番号をブロック', 'マイページ']) {
+    for (const title of ['電話番号をブロック', 'アカウント設定', 'マイページ']) {
       await page.getByLabel('戻る', { exact: true }).last().click();
       await page.getByText(title, { exact: true }).last().waitFor(WAIT);
     }
@@ -181,7 +186,7 @@ test('the whole address book is blocked with one request from the contact picker
       });
     `);
     const blocks = countOperations(page, 'blockNumbers');
-    await openFromAccountMenu(page, server.url, 'BlockPhone', '電話番号をブロック');
+    await openFromAccountMenu(page, server.url, '電話番号をブロック');
     await page.getByRole('button', { name: '電話帳から一括でブロックする' }).click();
     await confirm(page, '一括ブロックします。', 'ブロックする');
     await page.getByText('ブロックしました', { exact: true }).waitFor(WAIT);
@@ -205,7 +210,7 @@ test('a browser without a contact picker is told that the address book cannot be
   await withStack('block-address-book-refused', async ({ page, server }) => {
     await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     const blocks = countOperations(page, 'blockNumbers');
-    await openFromAccountMenu(page, server.url, 'BlockPhone', '電話番号をブロック');
+    await openFromAccountMenu(page, server.url, '電話番号をブロック');
     await page.getByRole('button', { name: '電話帳から一括でブロックする' }).click();
     await confirm(page, '一括ブロックします。', 'ブロックする');
     await page.getByRole('alertdialog', { name: '確認' }).waitFor(WAIT);

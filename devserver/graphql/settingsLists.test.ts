@@ -154,10 +154,11 @@ describe('blocked and hidden conversations', () => {
     expect(blocked.map((u) => u.nickname)).toEqual(BLOCKED_PARTNERS.map((p) => p.nickname));
     expect(blocked[0]).toMatchObject({ height: null, job: null });
     expect(blocked[0].mainAvatar).not.toContain('verify=');
+    // hidden beside the conversations that the conversation list's seed hides
     const hidden = await partners('archived');
-    expect(hidden.map((u) => u.nickname)).toEqual(HIDDEN_PARTNERS.map((p) => p.nickname));
-    expect(hidden[0]).toMatchObject({ job: null, mainAvatar: null });
-    expect(hidden[1]).toMatchObject({ height: null });
+    const byName = (n: string) => hidden.find((u) => u.nickname === n);
+    expect(byName(HIDDEN_PARTNERS[0].nickname)).toMatchObject({ job: null, mainAvatar: null });
+    expect(byName(HIDDEN_PARTNERS[1].nickname)).toMatchObject({ height: null });
   });
 
   test('unblocking and showing again take a conversation off its list and bring its partner back', async () => {
@@ -167,9 +168,12 @@ describe('blocked and hidden conversations', () => {
     expect((await partners('blocked')).map((u) => u.nickname)).toEqual([BLOCKED_PARTNERS[1].nickname]);
     expect(await listed('u-demo-male')).toContain(BLOCKED_PARTNERS[0].id);
 
-    const [hidden] = (await gql('u-demo-male', BY_STATUS, { s: 'archived' })).data.getConvListByStatus;
+    const before = (await gql('u-demo-male', BY_STATUS, { s: 'archived' })).data.getConvListByStatus;
+    const hidden = before.find((c: any) => c.users.some((u: { _id: string }) => u._id === HIDDEN_PARTNERS[0].id));
     await gql('u-demo-male', 'mutation($id: ID!) { archiveConv(id: $id, action: remove) { _id } }', { id: hidden._id });
-    expect(await partners('archived')).toHaveLength(1);
+    const after = await partners('archived');
+    expect(after).toHaveLength(before.length - 1);
+    expect(after.map((u) => u.nickname)).not.toContain(HIDDEN_PARTNERS[0].nickname);
     const all = await gql('u-demo-male', '{ allConversations(type: all) { _id } }');
     expect(all.data.allConversations.map((c: { _id: string }) => c._id)).toContain(hidden._id);
   });
