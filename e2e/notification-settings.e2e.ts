@@ -118,14 +118,13 @@ test('the address for notification mails is changed from the last row', async ()
     });
     // grey and inert until the member edits the address
     assert.equal(await saveColour(), 'rgb(204, 204, 204)');
-    await save.click();
-    await page.waitForTimeout(300);
-    assert.equal(saves, 0);
+    assert.equal(await save.isDisabled(), true);
     await expectNoA11yViolations(page, 'mail address for notifications');
 
     await field.fill('taro.new@example.com ');
     assert.equal(await field.inputValue(), 'taro.new@example.com');
     assert.equal(await saveColour(), 'rgb(72, 72, 72)');
+    assert.equal(await save.isDisabled(), false);
     await shot('received-email');
     await save.click();
     await page.getByText('プッシュ通知の配信設定', { exact: true }).waitFor(WAIT);

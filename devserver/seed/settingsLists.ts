@@ -8,7 +8,7 @@
 // The members' own seed runs first, whoever imports this file first: it would reset the demo members' block lists.
 import './index';
 import { DEMO_PASSWORD, makeUser, registerSeeder, type Db, type UserRecord } from '../db';
-import { announcements, conversations, entries, messages } from '../graphql/records';
+import { announcements, conversations, messages } from '../graphql/records';
 import { setNotificationSetting, withoutNotificationSetting } from '../graphql/notificationSettings';
 import { seedPhoto } from './photos';
 
@@ -159,16 +159,6 @@ function seedSettingsLists(db: Db): void {
   HIDDEN_PARTNERS.forEach((p, k) =>
     seedConversationWith(db, demoMale, seedPartner(db, p, 7 + k), 'archived', now - (k + 1) * 3600_000),
   );
-  // A blocked partner's post on today's board, so unblocking shows on the entry list.
-  const posting = BLOCKED_PARTNERS[1].id;
-  entries(db).set(`e-${posting}`, {
-    _id: `e-${posting}`,
-    userId: posting,
-    location: '神奈川',
-    description: '週末にお茶できる方いませんか？',
-    createdAt: new Date(now - 2 * 3600_000).toISOString(),
-  });
-
   demoMale.fields.blockList = [...DEMO_BLOCKED_NUMBERS];
 }
 
