@@ -23,6 +23,8 @@ const MUST_HOLD = [
   'notification permission refused', // push over Firebase Messaging and the notification library
   'E_CROPPER_IMAGE_NOT_FOUND', // the crop picker
   'RNCClipboard', // the community clipboard module
+  'RCTContacts', // the contacts module
+  'contacts permission not granted', // the address book over it
   PROBE, // the build settings
 ];
 const MUST_NOT_HOLD = [
@@ -31,6 +33,8 @@ const MUST_NOT_HOLD = [
   'push messaging is not available in the browser',
   'secure storage is not available in this browser',
   'This browser offers no clipboard to the page',
+  'This browser offers no contact picker',
+  'Access to the contacts was refused',
 ];
 
 const failures: string[] = [];

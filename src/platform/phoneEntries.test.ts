@@ -8,6 +8,9 @@ import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ClipboardWeb from './clipboard/index.web';
 import type * as BiometricsPhone from './biometrics/index.native';
 import type * as BiometricsWeb from './biometrics/index.web';
+import type * as ContactsAndroid from './contacts/index.android';
+import type * as ContactsIos from './contacts/index.ios';
+import type * as ContactsWeb from './contacts/index.web';
 import type * as DeviceAndroid from './device/index.android';
 import type * as DeviceIos from './device/index.ios';
 import type * as DeviceWeb from './device/index.web';
@@ -35,6 +38,8 @@ export type PhoneEntriesCoverTheApp = [
   Covers<typeof AttributionPhone, typeof AttributionWeb>,
   Covers<typeof BiometricsPhone, typeof BiometricsWeb>,
   Covers<typeof ClipboardPhone, typeof ClipboardWeb>,
+  Covers<typeof ContactsIos, typeof ContactsWeb>,
+  Covers<typeof ContactsAndroid, typeof ContactsWeb>,
   Covers<typeof DeviceIos, typeof DeviceWeb>,
   Covers<typeof DeviceAndroid, typeof DeviceWeb>,
   Covers<typeof FacebookPhone, typeof FacebookWeb>,
@@ -75,6 +80,7 @@ test('a request that names the phone entry itself still gets it', () => {
 test.each([
   ['secureStorage', 'secureStorage', 'memorySecureStorage'],
   ['push', 'pushNotifications', 'memoryPushNotifications'],
+  ['contacts', 'addressBook', 'memoryAddressBook'],
   ['device', 'deviceModel', 'memoryDeviceModel'],
   ['updates', 'updates', 'memoryUpdates'],
 ])('what the app imports from %s is its memory implementation under Jest', (service, used, memory) => {
