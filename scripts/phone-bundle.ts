@@ -25,6 +25,7 @@ const MUST_HOLD = [
   'RNCClipboard', // the community clipboard module
   'RCTContacts', // the contacts module
   'contacts permission not granted', // the address book over it
+  'RNCWebView', // the web view of the news pages
   PROBE, // the build settings
 ];
 const MUST_NOT_HOLD = [
@@ -35,6 +36,8 @@ const MUST_NOT_HOLD = [
   'This browser offers no clipboard to the page',
   'This browser offers no contact picker',
   'Access to the contacts was refused',
+  'allow-same-origin', // the browser's sandboxed frame
+  'onRequestAddress', // the HTML view of the tests
 ];
 
 const failures: string[] = [];

@@ -16,6 +16,8 @@ import type * as DeviceIos from './device/index.ios';
 import type * as DeviceWeb from './device/index.web';
 import type * as FacebookPhone from './facebook/index.native';
 import type * as FacebookWeb from './facebook/index.web';
+import type * as HtmlViewPhone from './htmlView/index.native';
+import type * as HtmlViewWeb from './htmlView/index.web';
 import type * as PhotoPickerPhone from './photoPicker/index.native';
 import type * as PhotoPickerWeb from './photoPicker/index.web';
 import type * as PushPhone from './push/index.native';
@@ -43,6 +45,7 @@ export type PhoneEntriesCoverTheApp = [
   Covers<typeof DeviceIos, typeof DeviceWeb>,
   Covers<typeof DeviceAndroid, typeof DeviceWeb>,
   Covers<typeof FacebookPhone, typeof FacebookWeb>,
+  Covers<typeof HtmlViewPhone, typeof HtmlViewWeb>,
   Covers<typeof PhotoPickerPhone, typeof PhotoPickerWeb>,
   Covers<typeof PushPhone, typeof PushWeb>,
   Covers<typeof SecureStoragePhone, typeof SecureStorageWeb>,
