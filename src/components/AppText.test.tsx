@@ -2,7 +2,7 @@ import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AppText, { parseSpacing } from './AppText';
-import { renderWithStore } from './testing';
+import { renderWithStore } from './testSupport';
 import type { AdminSetting } from '../common/utils';
 
 const HIDE_ALPHABET: AdminSetting = { _id: 'a', type: 'HIDE_ALPHABET', active: true };

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import NgPhotoGuideModal from './NgPhotoGuideModal';
-import { renderWithStore } from './testing';
+import { renderWithStore } from './testSupport';
 
 const MAIN = [
   '真っ黒や真っ白',

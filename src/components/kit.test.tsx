@@ -16,7 +16,7 @@ import {
 } from '.';
 import { activityBand } from './ActivityStatus';
 import { PRIMARY_BUTTON_DISABLED_LOOK } from './PrimaryButton';
-import { renderWithStore } from './testing';
+import { renderWithStore } from './testSupport';
 import { COLORS } from '../theme';
 import blankPicture from '../assets/images/blank-profile-picture.png';
 

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SuccessToast from './SuccessToast';
 import SuccessDialog from './SuccessDialog';
-import { renderWithStore } from './testing';
+import { renderWithStore } from './testSupport';
 import { ZOOM_DURATION } from './ZoomModal';
 
 function backdrop() {

@@ -6,7 +6,7 @@ import { ServerError } from '@apollo/client/errors';
 import { ApolloProvider } from '@apollo/client/react';
 import { LOGOUT } from '../../state';
 import NavigationScreen, { RETRY_ALERT } from './NavigationScreen';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps, type TestStore } from './testing';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps, type TestStore } from './testSupport';
 
 type Answer = { data?: unknown; errors?: unknown[] } | Error;
 

@@ -12,7 +12,7 @@ import {
   spyAlerts,
   withFakeClock,
   type GqlHandler,
-} from './signUpTestKit';
+} from './signUpTestSupport';
 
 // A field filled by a picker: a button named by the field, and by what it holds once chosen.
 const pickerButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(、|$)`) });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ProfileSetupStep2Screen from './ProfileSetupStep2';
-import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestKit';
+import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestSupport';
 
 // A field filled by a picker: a button named by the field, and by what it holds once chosen.
 const pickerButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(、|$)`) });

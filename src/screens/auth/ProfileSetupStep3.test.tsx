@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ProfileSetupStep3Screen from './ProfileSetupStep3';
 import { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from '../../common/utils';
-import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestKit';
+import { focusedPath, flush, makeClient, makeStore, renderTree, spyAlerts, withFakeClock } from './signUpTestSupport';
 
 const answers = { gender: 'male', location: '東京', nickname: ' たろう ', birthday: '1990-04-01', token: null };
 

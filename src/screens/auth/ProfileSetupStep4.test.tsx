@@ -12,7 +12,7 @@ import {
   spyBackButton,
   withFakeClock,
   type GqlHandler,
-} from './signUpTestKit';
+} from './signUpTestSupport';
 
 type Answer = { verifyPhone?: boolean | Error; updateUser?: Error };
 

@@ -10,7 +10,7 @@ import LockScreen from './LockScreen';
 import PasscodeScreen from './PasscodeScreen';
 import PasscodeStore from './PasscodeStore';
 import { configureStore, logout } from '../../state';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from './testing';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from './testSupport';
 
 const type = (digits: string) => {
   for (const d of digits) fireEvent.press(screen.getByRole('button', { name: d }));

@@ -3,7 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import { testClient, type Server } from '../../api/testSupport';
-import { authTestStore } from '../auth/testing';
+import { authTestStore } from '../auth/testSupport';
 
 export { deferred, settle, testClient } from '../../api/testSupport';
 export type { Answer, Call, Server } from '../../api/testSupport';

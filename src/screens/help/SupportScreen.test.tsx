@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BUILD_SETTINGS } from '../../common/buildSettings';
-import { fakeNavigation, screenProps } from '../auth/testing';
+import { fakeNavigation, screenProps } from '../auth/testSupport';
 import SupportScreen from './SupportScreen';
 
 function renderSupport() {

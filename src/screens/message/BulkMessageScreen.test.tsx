@@ -1,7 +1,7 @@
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation, screenProps } from '../auth/testing';
+import { fakeNavigation, screenProps } from '../auth/testSupport';
 import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
 import { UNKNOWN_FAILURE_MESSAGE } from '../../common/utils/errors';
 import BulkMessageScreen, { BULK_TEXTS, MAX_MESSAGE_LENGTH, counterLabel, sendLabel } from './BulkMessageScreen';

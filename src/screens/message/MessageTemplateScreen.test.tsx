@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation } from '../auth/testing';
+import { fakeNavigation } from '../auth/testSupport';
 import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
 import type { OptionsArgs } from '../../navigation/options';
 import MessageTemplateScreen, {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '../../api/types';
-import { fakeNavigation, screenProps } from '../auth/testing';
+import { fakeNavigation, screenProps } from '../auth/testSupport';
 import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
 import { USER_GRID_TEXTS } from '../discovery/grid/UserGrid';
 import PartnerSelectionScreen, { composeLabel, toggleReceiver } from './PartnerSelectionScreen';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import RangeSelectionScreen, { minMaxOf } from './RangeSelectionScreen';
-import { fakeNavigation, screenProps } from '../../auth/testing';
+import { fakeNavigation, screenProps } from '../../auth/testSupport';
 
 function renderRange(params: Record<string, unknown>) {
   const returnData = jest.fn();

@@ -3,7 +3,7 @@ import { Alert, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { FilterUser, User } from '../../../api/types';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
-import { fakeNavigation } from '../../auth/testing';
+import { fakeNavigation } from '../../auth/testSupport';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import UserGrid, { USER_GRID_TEXTS, useMemberList, type UserGridProps } from './UserGrid';
 import { ageAndLocation, isLikedBy, RoundIconButton } from './UserGridCell';

@@ -12,7 +12,7 @@ import { memoryAttribution } from '../../../platform/attribution';
 import { memoryPushNotifications as push, type PushMessage } from '../../../platform/push';
 import { memoryStoreVersion } from '../../../platform/storeVersion';
 import { UPDATE_ADMIN_SETTING, type AuthState } from '../../../state';
-import { authTestStore } from '../../auth/testing';
+import { authTestStore } from '../../auth/testSupport';
 import PasscodeStore from '../../auth/PasscodeStore';
 import {
   UPDATE_ALERT_MESSAGE,

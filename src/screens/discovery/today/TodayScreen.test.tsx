@@ -6,7 +6,7 @@ import { ENTRY_FORM_TEXTS } from './EntryForm';
 import { GET_ENTRY_LIST } from '../../../api/documents';
 import { renderWithClient, settle, type Answer, type Server } from '../testSupport';
 import { entries, entry } from './testSupport';
-import { fakeNavigation, screenProps } from '../../auth/testing';
+import { fakeNavigation, screenProps } from '../../auth/testSupport';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 
 const focus = { value: true };

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import TodayScreen from './TodayScreen';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import { entries } from './testSupport';
-import { fakeNavigation, screenProps } from '../../auth/testing';
+import { fakeNavigation, screenProps } from '../../auth/testSupport';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Image, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AdminSetting } from '../../../common/utils';
-import { renderWithStore } from '../../../components/testing';
+import { renderWithStore } from '../../../components/testSupport';
 import { memoryClipboard } from '../../../platform/clipboard';
 import MessageBubble, { messageTime, type MessageBubbleProps } from './MessageBubble';
 import MessageCopyBubble, { COPY_FAILED } from './MessageCopyBubble';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memoryPushNotifications } from '../../../platform/push';
-import { fakeNavigation, screenProps } from '../../auth/testing';
+import { fakeNavigation, screenProps } from '../../auth/testSupport';
 import { ownPage, renderWithClient, settle, type Answer } from '../testSupport';
 import SettingScreen, { POLL_INTERVAL_MS } from './SettingScreen';
 import { SETTING_MENU } from './SettingMenu';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../../theme';
-import { fakeNavigation, screenProps } from '../../../auth/testing';
+import { fakeNavigation, screenProps } from '../../../auth/testSupport';
 import { useMemberUpdate } from '../../Setting/memberUpdate';
 import { profileValuesOf } from '../profileFields';
 import { photo, profileMember, renderWithClient, review, settle, type Answer } from '../testSupport';
