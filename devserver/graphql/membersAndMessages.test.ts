@@ -95,6 +95,33 @@ describe('user(id)', () => {
   });
 });
 
+describe('a visit of a profile leaves a footprint', () => {
+  const PROFILE = `{ user(id: "${HER}") { _id nickname about } }`;
+  const visitors = async () =>
+    (await gql(HER, '{ getFootprintList(offset: 0, limit: 100) { creator { _id } } }')).data.getFootprintList.map(
+      (f: { creator: { _id: string } }) => f.creator._id,
+    );
+
+  test('once per visitor, on top after each visit; the chat header’s read is no visit, nor is one’s own page', async () => {
+    const before = await visitors();
+    await gql(ME, `{ user(id: "${HER}") { _id mainAvatar status role } }`);
+    await gql(HER, `{ user(id: "${HER}") { _id about } }`);
+    expect(await visitors()).toEqual(before);
+
+    await gql(ME, PROFILE);
+    await gql(ME, PROFILE);
+    const after = await visitors();
+    expect(after[0]).toBe(ME);
+    expect(after.filter((id: string) => id === ME)).toHaveLength(1);
+  });
+
+  test('a member who turned footprints off leaves none', async () => {
+    await gql(ME, 'mutation { updateUser(userInput: { isFootprintEnable: false }) { _id } }');
+    await gql(ME, PROFILE);
+    expect(await visitors()).not.toContain(ME);
+  });
+});
+
 describe('a block by phone number stands everywhere, whoever blocked', () => {
   test.each([
     ['she blocked him', () => block(HER, DEMO.male.phone)],

@@ -1,3 +1,4 @@
+import type { GraphQLResolveInfo } from 'graphql';
 import type { Db, UserRecord } from '../db';
 import { badRequest, requireUser, type Ctx } from './context';
 import { checkUserInput, freeMobileNumber } from './account';
@@ -6,6 +7,7 @@ import {
   announcements,
   blockList,
   conversations,
+  footprints,
   hasBlocked,
   isBlockedBetween,
   isListedFor,
@@ -165,10 +167,39 @@ function profileFor(db: Db, viewer: UserRecord, id: string): Record<string, unkn
   return { ...toGqlUser(u), [PROFILE_VIEW]: true };
 }
 
+/**
+ * Whether a read of a member is a visit of the profile: the profile screen
+ * asks for the self-introduction, the chat header only for photo and status.
+ */
+const isProfileRead = (info: GraphQLResolveInfo | undefined): boolean =>
+  !!info?.fieldNodes.some((node) =>
+    node.selectionSet?.selections.some((s) => s.kind === 'Field' && s.name.value === 'about'),
+  );
+
+/** A visit leaves one footprint per visitor, moved to the top by each new visit, unless the visitor turned them off. */
+function recordVisit(db: Db, visitor: UserRecord, visitedId: string): void {
+  if (visitor._id === visitedId || visitor.fields.isFootprintEnable === false) return;
+  const id = `fp-${visitedId}-${visitor._id}`;
+  const now = new Date().toISOString();
+  const held = footprints(db).get(id);
+  footprints(db).set(id, {
+    _id: id,
+    userId: visitedId,
+    creatorId: visitor._id,
+    createdAt: held?.createdAt ?? now,
+    updatedAt: now,
+  });
+}
+
 export const resolvers = {
   Query: {
     currentUser: (_: unknown, __: unknown, ctx: Ctx) => toGqlUser(requireUser(ctx)),
-    user: (_: unknown, args: { id: string }, ctx: Ctx) => profileFor(ctx.db, requireUser(ctx), args.id),
+    user: (_: unknown, args: { id: string }, ctx: Ctx, info?: GraphQLResolveInfo) => {
+      const viewer = requireUser(ctx);
+      const profile = profileFor(ctx.db, viewer, args.id);
+      if (profile && isProfileRead(info)) recordVisit(ctx.db, viewer, args.id);
+      return profile;
+    },
     getUserList: (
       _: unknown,
       args: { type?: string | null; filter?: Filter | null; offset?: number | null; limit?: number | null },
