@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
+import { footprints as footprintRecords } from '../devserver/graphql/records';
 import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
 
@@ -77,6 +78,21 @@ test('footprints and private mode are saved, and shown so on reopening the menu 
     await goBack(page);
     await page.getByRole('button', { name: 'プライベートモード設定' }).click();
     await waitChecked(page.getByRole('switch', { name: 'プライベートモード設定' }), true);
+
+    // with footprints off, opening a visitor's profile leaves none
+    const mine = () => JSON.stringify([...footprintRecords(server.db).values()].filter((f) => f.creatorId === userId));
+    const before = mine();
+    await page.goto(server.url);
+    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
+    await page.getByText('足あと', { exact: true }).last().click();
+    const visitor = page
+      .getByTestId('footprint-list')
+      .getByLabel(/のプロフィール$/)
+      .first();
+    await visitor.waitFor(WAIT);
+    await visitor.click();
+    await page.getByText('自己紹介', { exact: true }).waitFor(WAIT);
+    assert.equal(mine(), before);
   });
 });
 

@@ -55,6 +55,7 @@ test('a signed-in member opens a visitor profile from 足あと, likes, sees the
     await page.getByText('0 いいね！', { exact: true }).waitFor(WAIT);
     await shot('profile-opened');
     await expectNoA11yViolations(page, 'member profile');
+    assert.ok(footprints(server.db).get(`fp-${visitor._id}-${me}`), 'the visit left a footprint for the visitor');
     await page.getByRole('button', { name: '次の写真' }).click();
     await page.getByRole('button', { name: '前の写真' }).waitFor(WAIT);
 
