@@ -281,3 +281,31 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
     await page.getByRole('heading', { name: a.name, exact: true }).waitFor(WAIT);
   });
 });
+
+test('opening a chat from the list clears its row’s unread count; back on the list the tab badge is down by it', async () => {
+  await withStack('conversations-read', async ({ page, server, shot }) => {
+    const { token, userId: me } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    const all = await wholeList(server.url, token);
+    // a row on the first page whose newest message is the partner's, unread
+    const target = all.slice(0, 30).find((row) => row.newMsg > 1 && row.lastMsg?.sender._id !== me)!;
+    assert.ok(target, 'an unread conversation on the first page');
+    const name = partnerOf(target, me).nickname;
+    const before = unreadMessages(server.db, me);
+    assert.ok(before > target.newMsg, 'other conversations hold unread messages too');
+
+    await openMessages(page, server.url);
+    await rowNamed(page, name).waitFor(WAIT);
+    assert.match(await rowMarks(page, name), new RegExp(`^${target.newMsg}件の未読メッセージ`));
+    await tabBadge(page, before).waitFor(WAIT);
+
+    await rowNamed(page, name).click();
+    await page.getByRole('heading', { name, exact: true }).waitFor(WAIT);
+    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+
+    await page.getByRole('tab', { name: 'すべて' }).waitFor(WAIT);
+    await until(async () => !/未読/.test(await rowMarks(page, name)), 'the row without its count');
+    assert.equal(await rowNamed(page, name).getByTestId('unread-badge').count(), 0);
+    await tabBadge(page, before - target.newMsg).waitFor(WAIT);
+    await shot('conversations-read');
+  });
+});
