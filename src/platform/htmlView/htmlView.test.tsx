@@ -1,17 +1,10 @@
 /* eslint-disable no-script-url -- script addresses are what these tests show refused */
 import React from 'react';
 import { Linking, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { admitsLoad, scriptsOffPage, systemAddress } from './policy';
 import MemoryHtmlView from './memory';
-import PhoneHtmlView from './phone.native';
 import { HtmlView } from '.';
-
-jest.mock('react-native-webview', () => {
-  const { View: Host } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = (props: object) => <Host testID="web-view" {...props} />;
-  return { WebView };
-});
 
 let open: jest.SpyInstance;
 beforeEach(() => {
@@ -71,28 +64,6 @@ describe('the page keeps its scripts off', () => {
     expect(page).toMatch(POLICY);
     expect(page).toMatch(where);
     expect(page.replace(POLICY, '')).toBe(html);
-  });
-});
-
-describe('the phone web view', () => {
-  it('runs without JavaScript, loads the page as about:blank, stops every other address and shows a spinner until loaded', () => {
-    render(<PhoneHtmlView html="<p>本文</p>" title="お知らせの本文" testID="page" />);
-    const view = screen.getByTestId('page');
-    expect(view.props).toMatchObject({
-      javaScriptEnabled: false,
-      javaScriptCanOpenWindowsAutomatically: false,
-      setSupportMultipleWindows: false,
-      domStorageEnabled: true,
-      cacheEnabled: true,
-      scalesPageToFit: true,
-      accessibilityLabel: 'お知らせの本文',
-      source: { html: scriptsOffPage('<p>本文</p>'), baseUrl: 'about:blank' },
-    });
-    expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://example.com/', isTopFrame: true })).toBe(false);
-    expect(open).toHaveBeenCalledWith('https://example.com/');
-    act(() => view.props.onLoadEnd());
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

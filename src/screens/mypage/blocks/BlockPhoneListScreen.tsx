@@ -1,15 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { GET_ENTRY_LIST, GET_USER_LIST } from '../../../api/documents';
-import { SuccessToast } from '../../../components';
-import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils';
-import { showAlert } from '../../../platform/alert';
+import { UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
-import EmptyBlocks from './EmptyBlocks';
-import { BLOCKED_EMPTY, CANCEL, REMOVE } from './lists';
+import { BLOCKED_EMPTY } from './lists';
+import RemovableList from './RemovableList';
 import { BLOCKED_NUMBERS, BLOCK_NUMBERS } from './operations';
 
 export const BLOCK_PHONE_LIST_TEXTS = {
@@ -41,137 +38,81 @@ const rowsOf = (list: readonly unknown[] | null | undefined): Row[] => {
 /** The numbers the member has blocked, as they were sent; each can be unblocked after a confirmation. */
 export default function BlockPhoneListScreen() {
   const client = useApolloClient();
-  const alertLater = useErrorAlert();
   const { data, previousData, loading, error, refetch } = useQuery(BLOCKED_NUMBERS, { fetchPolicy: 'network-only' });
-  const [refreshing, setRefreshing] = useState(false);
-  const [isModalVisible, setModalVisible] = useState(false);
-  const inFlight = useRef(false);
-
-  useEffect(() => {
-    if (error) alertLater(error, { dismissKeyboard: false });
-  }, [error, alertLater]);
 
   const shown = data ?? (error ? previousData : undefined);
-  const member = shown?.currentUser;
-  const rows = rowsOf(member?.blockList);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } catch {
-      // told by the alert above
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const rows = useMemo(() => rowsOf(shown?.currentUser?.blockList), [shown]);
 
   const unblock = useCallback(
-    async (phone: string) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      try {
-        const result = await client.mutate({
-          mutation: BLOCK_NUMBERS,
-          variables: { phone: [phone], action: 'remove' },
+    async ({ phone }: Row) => {
+      const result = await client.mutate({
+        mutation: BLOCK_NUMBERS,
+        variables: { phone: [phone], action: 'remove' },
+      });
+      const id = result.data?.blockUser?._id;
+      if (!id) throw new Error(UNKNOWN_FAILURE_MESSAGE);
+      const cacheId = client.cache.identify({ __typename: 'User', _id: id });
+      if (cacheId) {
+        client.cache.modify<{ blockList?: string[] | null }>({
+          id: cacheId,
+          fields: {
+            blockList: (list) => (Array.isArray(list) ? list.filter((p) => p !== phone) : list),
+          },
         });
-        const id = result.data?.blockUser?._id;
-        if (!id) throw new Error(UNKNOWN_FAILURE_MESSAGE);
-        const cacheId = client.cache.identify({ __typename: 'User', _id: id });
-        if (cacheId) {
-          client.cache.modify<{ blockList?: string[] | null }>({
-            id: cacheId,
-            fields: {
-              blockList: (list) => (Array.isArray(list) ? list.filter((p) => p !== phone) : list),
-            },
-          });
-        }
-        // Members and entries held elsewhere take the unblocking into account; nothing waits for it.
-        for (const read of [
-          client.query({ query: GET_USER_LIST, variables: FIRST_MEMBERS, fetchPolicy: 'network-only' }),
-          client.query({ query: GET_ENTRY_LIST, variables: FIRST_ENTRIES, fetchPolicy: 'network-only' }),
-        ]) {
-          read.catch((failure: unknown) => console.log('[error] reading a list again after unblocking', failure));
-        }
-        setModalVisible(true);
-      } catch (failure) {
-        console.log('[error] unblocking a number', failure);
-        alertLater(failure, { dismissKeyboard: false });
-      } finally {
-        inFlight.current = false;
+      }
+      // Members and entries held elsewhere take the unblocking into account; nothing waits for it.
+      for (const read of [
+        client.query({ query: GET_USER_LIST, variables: FIRST_MEMBERS, fetchPolicy: 'network-only' }),
+        client.query({ query: GET_ENTRY_LIST, variables: FIRST_ENTRIES, fetchPolicy: 'network-only' }),
+      ]) {
+        read.catch((failure: unknown) => console.log('[error] reading a list again after unblocking', failure));
       }
     },
-    [client, alertLater],
+    [client],
   );
 
-  const confirm = useCallback(
-    (phone: string) =>
-      showAlert(
-        BLOCK_PHONE_LIST_TEXTS.confirmTitle,
-        '',
-        [
-          { text: CANCEL },
-          {
-            text: REMOVE,
-            style: 'cancel',
-            onPress: () => {
-              unblock(phone);
-            },
-          },
-        ],
-        { cancelable: false },
-      ),
-    [unblock],
-  );
-
-  const renderItem = useCallback(
-    ({ item }: { item: Row }) => (
+  const renderRow = useCallback(
+    (item: Row, askToRemove: () => void) => (
       <View style={styles.row}>
         <FontAwesome name="phone" size={20} color={COLORS.darkGray} aria-hidden />
         <Text style={styles.number}>{item.phone}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={unblockNumberLabel(item.phone)}
-          onPress={() => confirm(item.phone)}
+          onPress={askToRemove}
           style={styles.button}
         >
           <Text style={styles.buttonText}>{BLOCK_PHONE_LIST_TEXTS.unblock}</Text>
         </Pressable>
       </View>
     ),
-    [confirm],
+    [],
   );
 
-  if (loading && !refreshing && !shown) {
-    return (
-      <View style={styles.root}>
-        <BusyOverlay />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.root}>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderItem}
-        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
-        ListEmptyComponent={<EmptyBlocks heading={BLOCKED_EMPTY.heading} text={BLOCKED_EMPTY.text} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      />
-      <SuccessToast
-        isVisible={isModalVisible}
-        title={BLOCK_PHONE_LIST_TEXTS.done}
-        handleCloseModal={() => setModalVisible(false)}
-      />
-    </View>
+    <RemovableList
+      rows={rows}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      loading={loading}
+      answered={!!shown}
+      error={error}
+      refetch={refetch}
+      remove={unblock}
+      texts={TEXTS}
+      failureLog="unblocking a number"
+    />
   );
 }
 
+const keyOf = (row: Row) => row.key;
+const TEXTS = {
+  confirmTitle: BLOCK_PHONE_LIST_TEXTS.confirmTitle,
+  done: BLOCK_PHONE_LIST_TEXTS.done,
+  empty: BLOCKED_EMPTY,
+};
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
-  emptyContent: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

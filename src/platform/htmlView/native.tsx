@@ -20,6 +20,7 @@ export default function PhoneHtmlView({ html, title, style, testID }: HtmlViewPr
         testID={testID}
         accessibilityLabel={title}
         source={{ html: scriptsOffPage(html), baseUrl: PAGE_ADDRESS }}
+        // every address reaches admitsLoad: the module itself opens those outside its list in the system
         originWhitelist={['*']}
         javaScriptEnabled={false}
         javaScriptCanOpenWindowsAutomatically={false}
