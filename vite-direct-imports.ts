@@ -3,7 +3,7 @@ import path from 'node:path';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
 
-type Reexport = { spec: string; name: string };
+type Reexport = { from: string; name: string };
 
 /**
  * Our index files (src/components/index.ts, src/common/utils/index.ts…) pass
@@ -63,10 +63,10 @@ export function directImports(): Plugin {
           break;
         }
         if (statement.isTypeOnly) continue;
-        const spec = (statement.moduleSpecifier as ts.StringLiteral).text;
+        const from = (statement.moduleSpecifier as ts.StringLiteral).text;
         for (const element of (statement.exportClause as ts.NamedExports).elements) {
           if (element.isTypeOnly) continue;
-          names.set(element.name.text, { spec, name: (element.propertyName ?? element.name).text });
+          names.set(element.name.text, { from, name: (element.propertyName ?? element.name).text });
         }
       }
       if (names && names.size === 0) names = null;
@@ -86,10 +86,10 @@ export function directImports(): Plugin {
       for (const statement of source.statements) {
         if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
         const clause = statement.importClause;
-        const spec = statement.moduleSpecifier.text;
+        const from = statement.moduleSpecifier.text;
         if (!clause || clause.isTypeOnly || clause.name) continue;
         if (!clause.namedBindings || !ts.isNamedImports(clause.namedBindings)) continue;
-        const resolved = await this.resolve(spec, id);
+        const resolved = await this.resolve(from, id);
         const barrel = resolved && !resolved.external ? barrelOf(resolved.id.split('?')[0]) : null;
         if (!resolved || !barrel) continue;
 
@@ -103,7 +103,7 @@ export function directImports(): Plugin {
             kept.push(element.getText(source));
             continue;
           }
-          const target = await this.resolve(origin.spec, resolved.id);
+          const target = await this.resolve(origin.from, resolved.id);
           if (!target || target.external) {
             kept.push(element.getText(source));
             continue;
@@ -114,7 +114,7 @@ export function directImports(): Plugin {
         }
         if (moved.size === 0) continue;
         const lines = [...moved].map(([file, list]) => `import { ${list.join(', ')} } from ${JSON.stringify(file)};`);
-        if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from ${JSON.stringify(spec)};`);
+        if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from ${JSON.stringify(from)};`);
         edits.push({ start: statement.getStart(source), end: statement.getEnd(), text: lines.join('\n') });
       }
       if (edits.length === 0) return null;

@@ -65,11 +65,11 @@ async function main() {
     const lost = failures.get(c) ? `, ${failures.get(c)} failed` : '';
     console.log(`\n## ${c.name}: ${c.title} (${runs.length} runs${lost}; median [p25–p75])`);
     const medians: Medians = {};
-    for (const [key, spec] of Object.entries(c.metrics)) {
+    for (const [key, metric] of Object.entries(c.metrics)) {
       const values = runs.map((r) => r[key]).filter((v) => typeof v === 'number' && Number.isFinite(v));
       medians[key] = median(values);
-      const spread = `[${format(quantile(values, 0.25), spec.unit)}–${format(quantile(values, 0.75), spec.unit)}]`;
-      console.log(`  ${spec.label.padEnd(58)} ${format(medians[key], spec.unit).padStart(12)}  ${spread}`);
+      const spread = `[${format(quantile(values, 0.25), metric.unit)}–${format(quantile(values, 0.75), metric.unit)}]`;
+      console.log(`  ${metric.label.padEnd(58)} ${format(medians[key], metric.unit).padStart(12)}  ${spread}`);
     }
     for (const d of Object.values(c.derived?.(medians) ?? {})) {
       console.log(`  ${d.label.padEnd(58)} ${format(d.value, d.unit).padStart(12)}`);

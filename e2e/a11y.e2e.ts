@@ -64,16 +64,20 @@ for (const c of FAILING) {
   });
 }
 
+// Where a pair that is the product's only somewhere is shown, by its scope.
+const SCOPE_HOSTS: Record<string, (text: string) => string> = {
+  '[role="tablist"]': (text) =>
+    `<div role="tablist"><div role="tab" aria-selected="false" tabindex="0">${text}</div></div>`,
+  '[data-testid="range-bounds"]': (text) => `<div data-testid="range-bounds"><div>${text}</div></div>`,
+};
+
 test('the colours the product fixes pass, each of them one that needs the exception', async () => {
   const body = PRODUCT_FIXED_COLOURS.map((p) => {
     const text = `<span style="color:${p.foreground};background:${p.background};font-size:12px">${p.where}</span>`;
-    // a pair that is the product's only somewhere is shown there
-    return p.within === '[role="tablist"]'
-      ? `<div role="tablist"><div role="tab" aria-selected="false" tabindex="0">${text}</div></div>`
-      : `<p>${text}</p>`;
+    return p.within ? SCOPE_HOSTS[p.within]?.(text) : `<p>${text}</p>`;
   }).join('');
   assert.ok(
-    PRODUCT_FIXED_COLOURS.every((p) => !p.within || p.within === '[role="tablist"]'),
+    PRODUCT_FIXED_COLOURS.every((p) => !p.within || p.within in SCOPE_HOSTS),
     'every scope is shown',
   );
   await page.setContent(page_(body));

@@ -86,6 +86,14 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     reason: REASON,
   },
   {
+    foreground: '#999999',
+    background: '#ffffff',
+    ratio: 2.85,
+    where: 'the two bound texts above the age and height slider ("18 歳", "190cm〜")',
+    within: '[data-testid="range-bounds"]',
+    reason: REASON,
+  },
+  {
     foreground: '#ecf8fe',
     background: '#61c8f8',
     ratio: 1.75,

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { conversations } from '../devserver/graphql/records';
+import { CHAT_PARTNERS, OPERATOR_NOTE } from '../devserver/seed/chat';
 import { unreadMessages } from '../devserver/graphql/users';
 import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
@@ -279,5 +280,103 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
     await rowNamed(page, a.name).click();
     await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
     await page.getByRole('heading', { name: a.name, exact: true }).waitFor(WAIT);
+  });
+});
+
+test('opening a chat from the list clears its row’s unread count; back on the list the tab badge is down by it', async () => {
+  await withStack('conversations-read', async ({ page, server, shot }) => {
+    const { token, userId: me } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    const all = await wholeList(server.url, token);
+    // a row on the first page whose newest message is the partner's, unread
+    const target = all.slice(0, 30).find((row) => row.newMsg > 1 && row.lastMsg?.sender._id !== me)!;
+    assert.ok(target, 'an unread conversation on the first page');
+    const name = partnerOf(target, me).nickname;
+    const before = unreadMessages(server.db, me);
+    assert.ok(before > target.newMsg, 'other conversations hold unread messages too');
+
+    await openMessages(page, server.url);
+    await rowNamed(page, name).waitFor(WAIT);
+    assert.match(await rowMarks(page, name), new RegExp(`^${target.newMsg}件の未読メッセージ`));
+    await tabBadge(page, before).waitFor(WAIT);
+
+    await rowNamed(page, name).click();
+    await page.getByRole('heading', { name, exact: true }).waitFor(WAIT);
+    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+
+    await page.getByRole('tab', { name: 'すべて' }).waitFor(WAIT);
+    await until(async () => !/未読/.test(await rowMarks(page, name)), 'the row without its count');
+    assert.equal(await rowNamed(page, name).getByTestId('unread-badge').count(), 0);
+    await tabBadge(page, before - target.newMsg).waitFor(WAIT);
+    await shot('conversations-read');
+  });
+});
+
+/** Scrolls the list down, a page at a time, until the row is drawn, and shows it. */
+async function scrollToRow(page: Page, nickname: string) {
+  await until(async () => {
+    if ((await rowNamed(page, nickname).count()) > 0) return true;
+    await page.getByTestId('conversation-list').evaluate((el) => {
+      const scroller = (el.querySelector('[data-testid="conversation-list"] > div') ?? el) as HTMLElement;
+      el.scrollTop += 400;
+      scroller.scrollTop += 400;
+    });
+    return false;
+  }, `the row of ${nickname}`);
+  await rowNamed(page, nickname).scrollIntoViewIfNeeded();
+}
+
+/**
+ * The header's avatar and menu say they are off, and taps on them lead nowhere:
+ * the back button then returns straight to the list.
+ */
+async function expectInertHeader(page: Page, heading: string) {
+  const avatar = page.getByRole('button', { name: 'お相手のプロフィール', exact: true });
+  const menu = page.getByRole('button', { name: 'メニュー', exact: true });
+  assert.equal(await avatar.getAttribute('aria-disabled'), 'true');
+  assert.equal(await menu.getAttribute('aria-disabled'), 'true');
+  // a tap on either, as a finger would give it, whatever the browser thinks of a disabled button
+  await avatar.click({ force: true });
+  await menu.click({ force: true });
+  assert.equal(await page.getByRole('button', { name: '通報する', exact: true }).count(), 0, 'no menu');
+  await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('tab', { name: 'すべて' }).waitFor(WAIT);
+  assert.equal(await page.getByRole('heading', { name: 'メッセージ', exact: true }).count(), 1, 'back on the list');
+}
+
+const bubble = (page: Page, text: string) => page.getByTestId('chat-messages').getByText(text, { exact: true });
+
+test('from the list: the operator’s chat under its own name, as written; partners who left or were banned can’t be acted on', async () => {
+  await withStack('conversations-inert-partners', async ({ page, server, shot }) => {
+    await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    await openMessages(page, server.url);
+
+    // the content filters the operator's words are spared from are in force (the search tab fetched them)
+    await page.waitForFunction(() => (localStorage.getItem('root') ?? '').includes('HIDE_ALPHABET'), undefined, WAIT);
+
+    // the operator: its own title once loaded, its words unfiltered, nothing to report, block or open
+    const operator = server.db.users.get('u-admin')!.nickname;
+    await scrollToRow(page, operator);
+    await rowNamed(page, operator).click();
+    await page.getByRole('heading', { name: 'veltiq公式アカウント', exact: true }).waitFor(WAIT);
+    await bubble(page, OPERATOR_NOTE).waitFor(WAIT);
+    await shot('chat-operator');
+    await expectNoA11yViolations(page, 'the operator’s chat');
+    await expectInertHeader(page, 'veltiq公式アカウント');
+
+    for (const id of [CHAT_PARTNERS.deleted, CHAT_PARTNERS.banned]) {
+      const partner = server.db.users.get(id)!;
+      await scrollToRow(page, partner.nickname);
+      await rowNamed(page, partner.nickname).click();
+      await page.getByRole('heading', { name: partner.nickname, exact: true }).waitFor(WAIT);
+      // their words can be read; nothing can be sent to them
+      await page.getByTestId('chat-messages').getByText(/\S/).first().waitFor(WAIT);
+      assert.equal(
+        await page.getByRole('button', { name: '送信', exact: true }).getAttribute('aria-disabled'),
+        'true',
+        `no sending to a ${partner.status} partner`,
+      );
+      await expectInertHeader(page, partner.nickname);
+    }
   });
 });

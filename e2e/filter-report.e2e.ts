@@ -62,12 +62,39 @@ test('filter: choices stay on the screen until searched; ranges come back from t
     // the age range on the slider: each arrow key moves a thumb one year
     await page.getByRole('button', { name: '年齢' }).click();
     await exactly(page, '18 歳').waitFor(WAIT);
-    await page.getByLabel('min', { exact: true }).focus();
+    const low = page.getByRole('slider', { name: '最低年齢', exact: true });
+    const high = page.getByRole('slider', { name: '最高年齢', exact: true });
+    await expectNoA11yViolations(page, 'age range slider');
+    // a finger (here the mouse) drags the high thumb half way down the track
+    const box = (await high.boundingBox())!;
+    const track = (await page.getByTestId('range-slider').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const dragged = Number(await high.getAttribute('aria-valuenow'));
+    assert.ok(dragged > 30 && dragged < 60, `the drag moved the high thumb to the middle (${dragged})`);
+    await exactly(page, `${dragged} 歳`).waitFor(WAIT);
+    await high.focus();
+    await page.keyboard.press('End');
+    await low.focus();
     for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
-    await page.getByLabel('max', { exact: true }).focus();
+    await high.focus();
     for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowLeft');
     await exactly(page, '25 歳').waitFor(WAIT);
     await exactly(page, '40 歳').waitFor(WAIT);
+    assert.deepEqual(
+      [await low.getAttribute('aria-valuetext'), await high.getAttribute('aria-valuetext')],
+      ['25歳', '40歳'],
+      'a screen reader hears the years',
+    );
+    // the low thumb stops at the high one however far it is pushed
+    await low.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
+    assert.equal(await low.getAttribute('aria-valuenow'), '40');
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowUp');
+    await exactly(page, '25 歳').waitFor(WAIT);
     await shot('filter-range');
     await goBack(page);
     await exactly(page, '25 〜 40 歳').waitFor(WAIT);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { restoreSignIn, withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 
@@ -16,6 +17,7 @@ test('a screen whose code cannot be fetched says so, and 再試行 fetches it on
       .getByLabel(/のプロフィール$/)
       .first()
       .waitFor(WAIT);
+    await expectNoA11yViolations(page, 'search grid');
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());
@@ -28,6 +30,7 @@ test('a screen whose code cannot be fetched says so, and 再試行 fetches it on
     await page.getByText('検索条件', { exact: true }).first().waitFor(WAIT);
     assert.ok(scripts.length > 0, 'the screen was fetched when it was first opened');
     await shot('lazy-screen-failed');
+    await expectNoA11yViolations(page, 'screen that could not be fetched');
     assert.ok(
       lines.some((line) => line.startsWith('[error] screen Filter stopped drawing: ChunkLoadError')),
       'the failure is logged with its tag',
@@ -37,6 +40,7 @@ test('a screen whose code cannot be fetched says so, and 再試行 fetches it on
     await page.getByRole('button', { name: '再試行' }).click();
     await page.getByPlaceholder('全文').waitFor(WAIT);
     await shot('lazy-screen-retried');
+    await expectNoA11yViolations(page, 'search conditions, fetched again');
   });
 });
 
@@ -48,6 +52,7 @@ test('the title screen needs none of the signed-in screens', async () => {
     });
     await page.goto(server.url);
     await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+    await expectNoA11yViolations(page, 'title screen');
     const named = scripts.map((s) => s.split('/').pop() ?? '');
     for (const screen of ['SearchScreen', 'ProfileScreen', 'FilterScreen', 'LoginForm']) {
       assert.ok(!named.some((file) => file.startsWith(`${screen}-`)), `${screen} is not fetched for the title screen`);
@@ -55,5 +60,6 @@ test('the title screen needs none of the signed-in screens', async () => {
     // the sign-in form arrives when it is opened
     await page.getByRole('link', { name: 'ログイン', exact: true }).click();
     await page.getByPlaceholder('電話番号を入力').waitFor(WAIT);
+    await expectNoA11yViolations(page, 'sign-in form');
   });
 });

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { restoreSignIn, withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 const OFFLINE = 'ネットワーク接続がありません';
@@ -39,6 +40,7 @@ test('the network check asks the service at its health address, and nothing fail
     assert.deepEqual(checks[0], { method: 'HEAD', status: 200 });
     assert.deepEqual(failures, []);
     assert.equal(await bannerHeight(page), 0);
+    await expectNoA11yViolations(page, 'search grid while the service answers');
   });
 });
 
@@ -60,9 +62,11 @@ test('online but with the service unreachable the offline banner shows, and goes
     await waitForBanner(page, true, 15000);
     await page.getByText(OFFLINE).waitFor(WAIT);
     await shot('reachability-offline-banner');
+    await expectNoA11yViolations(page, "today's board with the offline banner");
 
     await page.unroute('**/health', down);
     await page.unroute('**/graphql', down);
     await waitForBanner(page, false, 15000);
+    await expectNoA11yViolations(page, "today's board after the service is back");
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 const TOKEN_ENTRY = 'veltiq.secure.authToken';
@@ -10,9 +11,11 @@ test('a sign-in survives a reload, with the token kept out of the persisted reco
   await withStack('session-restore', async ({ page, server, shot }) => {
     await page.goto(server.url);
     await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
+    await expectNoA11yViolations(page, 'title screen');
     await page.getByRole('link', { name: 'ログイン', exact: true }).click();
     await page.getByPlaceholder('電話番号を入力').fill(DEMO.male.phone.replace('+81', '0'));
     await page.getByPlaceholder('パスワードを入力').fill(DEMO_PASSWORD);
+    await expectNoA11yViolations(page, 'sign-in form, filled in');
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
     await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
 
@@ -34,6 +37,7 @@ test('a sign-in survives a reload, with the token kept out of the persisted reco
     await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
     assert.equal((await stored()).token, token);
     await shot('session-restored');
+    await expectNoA11yViolations(page, 'search grid restored after a reload');
   });
 });
 
@@ -65,6 +69,7 @@ test('a token left behind after a sign-out does not sign the member back in', as
     await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
     const left = await page.evaluate((entry) => localStorage.getItem(entry), TOKEN_ENTRY);
     assert.equal(left, null, 'the stale entry is removed');
+    await expectNoA11yViolations(page, 'title screen after a stale token');
   });
 });
 
@@ -82,6 +87,7 @@ test('the offline notice slides in while the connection is gone and out after it
     const box = await notice.boundingBox();
     assert.ok(box && box.y >= 0 && box.y + box.height <= 30, 'shown in the strip at the top');
     await shot('offline-notice');
+    await expectNoA11yViolations(page, 'title screen with the offline notice');
 
     await context.setOffline(false);
     // 800 ms of quiet, the 1 s wait, then the slide out

@@ -4,11 +4,13 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { toGqlUser } from '../devserver/graphql/users';
 import { withStack } from './harness';
+import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 // where the passcode setting keeps it in the browser (its secure storage)
 const PASSCODE_ENTRY = 'veltiq.secure.passcode';
 const LOCK_TITLE = 'パスコードを入力';
+const CAMPAIGN = 'マスク50枚配布キャンペーン実施中!';
 
 async function signInToSearch(page: Page, url: string) {
   await page.goto(url);
@@ -47,6 +49,8 @@ test('the signed-in hub uploads the attribution id and locks the app on return t
     await signInToSearch(page, server.url);
     const uid = await waitForAttributionId(server, 'u-demo-male');
     assert.match(String(uid), /^web-/, 'the page attribution id reached the member record');
+    await page.getByRole('dialog', { name: CAMPAIGN }).waitFor(WAIT);
+    await expectNoA11yViolations(page, 'search grid with the campaign notice');
 
     // switching away and back without a passcode does not lock
     await leaveAndReturn(page);
@@ -57,9 +61,14 @@ test('the signed-in hub uploads the attribution id and locks the app on return t
     await leaveAndReturn(page);
     await page.getByText(LOCK_TITLE, { exact: true }).waitFor(WAIT);
     await page.waitForTimeout(400); // let the pad finish fading in
+    await page.getByRole('dialog', { name: CAMPAIGN }).waitFor({ state: 'detached', ...WAIT });
     await shot('hub-locked');
+    await expectNoA11yViolations(page, 'passcode lock');
     for (const d of '0258') await page.getByRole('button', { name: d, exact: true }).click();
     await page.getByText(LOCK_TITLE, { exact: true }).waitFor({ state: 'detached', ...WAIT });
     await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    // the campaign notice waited beneath the lock and is back in front of the grid
+    await page.getByRole('dialog', { name: CAMPAIGN }).waitFor(WAIT);
+    await expectNoA11yViolations(page, 'search grid with the campaign notice, after unlocking');
   });
 });

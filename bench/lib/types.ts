@@ -2,7 +2,7 @@ import type { BenchContext } from './context';
 
 export type Unit = 'ms' | 'kB' | 'MB' | 'renders' | 'commits' | '×' | '';
 
-export type MetricSpec = { label: string; unit: Unit };
+export type MetricDefinition = { label: string; unit: Unit };
 
 /** The medians of a case's metrics, by key. */
 export type Medians = Record<string, number>;
@@ -19,7 +19,7 @@ export type BenchCase = {
   title: string;
   /** runs in each round (the round count is BENCH_ROUNDS) */
   perRound?: number;
-  metrics: Record<string, MetricSpec>;
+  metrics: Record<string, MetricDefinition>;
   run: (ctx: BenchContext, index: number) => Promise<Record<string, number>>;
   /** figures worked out from the medians (ratios), shown after them */
   derived?: (m: Medians) => Record<string, { label: string; value: number; unit: Unit }>;

@@ -5,6 +5,8 @@
  * verified, and partners who left, were banned or never gave a birthday.
  * Runs after the general seed, whose members and photos it uses.
  */
+// The general seed registers first, whoever imports this file first: its members and conversations come before these.
+import './index';
 import { makeUser, registerSeeder, type Db, type UserRecord } from '../db';
 import { conversations, messages, type ConversationRecord, type MessageRecord } from '../graphql/records';
 import { lockedMessages } from '../graphql/messages';
@@ -21,6 +23,9 @@ export const CHAT_PARTNERS = {
   banned: 'u-chat-banned',
   noBirthday: 'u-chat-nobirthday',
 } as const;
+
+/** An older message of the operator to the male demo member: an address and a number, shown as written. */
+export const OPERATOR_NOTE = 'お困りのときは support@veltiq.jp または 0120123456 までご連絡ください。';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -246,6 +251,23 @@ function seedChat(db: Db): void {
     ],
     now - 2 * DAY,
   );
+
+  // The operator writes what the content filters would cut from a member's message.
+  const operatorChat = conversations(db).get(`c-admin-${me._id}`);
+  const welcome = messages(db).get(`m-admin-${me._id}-000`);
+  if (operatorChat && welcome) {
+    const createdAt = new Date(Date.parse(welcome.createdAt) - MINUTE).toISOString();
+    message(db, {
+      _id: `m-admin-${me._id}-001`,
+      convId: operatorChat._id,
+      senderId: welcome.senderId,
+      content: OPERATOR_NOTE,
+      type: 'text',
+      status: 'read',
+      createdAt,
+      readAt: createdAt,
+    });
+  }
 }
 
 registerSeeder(seedChat);

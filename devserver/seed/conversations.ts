@@ -5,6 +5,8 @@
  * with an entry on today's board, and last messages of his that are a like, a
  * photo or a text of several lines.
  */
+// The general seed registers first, whoever imports this file first: its members and conversations come before these.
+import './index';
 import { registerSeeder, type Db } from '../db';
 import { conversations, messages, type ConversationRecord, type MessageRecord } from '../graphql/records';
 import { seedPhoto } from './photos';

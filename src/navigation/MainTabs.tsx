@@ -5,7 +5,7 @@ import { scale, verticalScale } from 'react-native-size-matters';
 import { COLORS } from '../theme';
 import { deviceModel } from '../platform/device';
 import { BadgeTabIcon, TAB_ICON_SIZE, tabAccessibilityLabel, useCachedUnreadCounts } from './BadgeTabIcon';
-import { MAIN_TABS, type TabSpec } from './routeTable';
+import { MAIN_TABS, type TabDefinition } from './routeTable';
 import { SvgIcon } from './SvgIcon';
 import { TabBar } from './TabBar';
 import { NaviFootPrint, NaviMessage, NaviSearch, NaviSetting, NaviToday } from './TabStacks';
@@ -20,7 +20,7 @@ const STACKS: Record<string, React.ComponentType> = {
   Setting: NaviSetting,
 };
 
-function tabIcon(tab: TabSpec): BottomTabNavigationOptions['tabBarIcon'] {
+function tabIcon(tab: TabDefinition): BottomTabNavigationOptions['tabBarIcon'] {
   const { badge, icon } = tab;
   if (badge) return ({ color }) => <BadgeTabIcon tintColor={color} xml={icon} type={badge} />;
   return ({ color }) => <SvgIcon xml={icon} size={TAB_ICON_SIZE} color={color} />;

@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../components/ErrorBoundary';
 import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { makeStack } from './makeStack';
-import type { StackSpec } from './routeTable';
+import type { StackDefinition } from './routeTable';
 import { SCREENS } from './screens';
 import type { RouteName } from './types';
 
@@ -32,13 +32,13 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
-function renderStack(spec: Partial<StackSpec> = {}) {
+function renderStack(overrides: Partial<StackDefinition> = {}) {
   const Stack = makeStack({
     kind: 'stack',
     id: 'TestStack',
     screenOptions: { headerTitleAlign: 'center' },
     routes: [{ name: 'Filter' as RouteName, options: { title: '検索条件' } }],
-    ...spec,
+    ...overrides,
   });
   return render(
     <NavigationContainer>

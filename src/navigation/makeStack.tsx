@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { HEADER_BUTTON_LABELS } from './HeaderButtons';
 import { guardedScreen } from './guardedScreen';
 import { composeOptions, resolveOptions, type OptionsArgs } from './options';
-import type { StackSpec } from './routeTable';
+import type { StackDefinition } from './routeTable';
 import { SCREENS, type ScreenRouteName } from './screens';
 
 type Nested = Partial<Record<string, ComponentType<any>>>;
@@ -13,7 +13,7 @@ type Nested = Partial<Record<string, ComponentType<any>>>;
  * holds a navigator takes its component from `nested`, every other route its
  * screen from `SCREENS`, inside the screen's own error boundary.
  */
-export function makeStack(def: StackSpec, nested: Nested = {}): ComponentType {
+export function makeStack(def: StackDefinition, nested: Nested = {}): ComponentType {
   const Stack = createStackNavigator();
   const routes = def.routes.map((route) => {
     const screen = route.navigator ? nested[route.name] : SCREENS[route.name as ScreenRouteName];

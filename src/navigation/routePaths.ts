@@ -1,4 +1,4 @@
-import { ROOT_STACK, type NavigatorSpec } from './routeTable';
+import { ROOT_STACK, type NavigatorDefinition } from './routeTable';
 import type { RouteName } from './types';
 
 /**
@@ -15,7 +15,7 @@ import type { RouteName } from './types';
 
 export type RoutePath = readonly RouteName[];
 
-function collect(def: NavigatorSpec, prefix: RouteName[], out: RouteName[][]): void {
+function collect(def: NavigatorDefinition, prefix: RouteName[], out: RouteName[][]): void {
   for (const route of def.routes) {
     const path = [...prefix, route.name];
     out.push(path);

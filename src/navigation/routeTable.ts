@@ -12,33 +12,33 @@ import type { RouteName } from './types';
  * in screens.ts.
  */
 
-export type RouteSpec = {
+export type RouteDefinition = {
   name: RouteName;
   /** the route's own header options, laid over the screen's own */
   options?: RouteOptions;
   /** set when the route holds a navigator instead of a screen */
-  navigator?: NavigatorSpec;
+  navigator?: NavigatorDefinition;
 };
 
-export type StackSpec = {
+export type StackDefinition = {
   kind: 'stack';
   id: string;
   screenOptions: RouteOptions;
-  routes: RouteSpec[];
+  routes: RouteDefinition[];
 };
 
-export type TabSpec = RouteSpec & {
-  navigator: StackSpec;
+export type TabDefinition = RouteDefinition & {
+  navigator: StackDefinition;
   label: string;
   icon: string;
   badge?: 'newMsg' | 'newNews';
 };
 
-export type TabsSpec = { kind: 'tabs'; id: string; routes: TabSpec[] };
+export type TabsDefinition = { kind: 'tabs'; id: string; routes: TabDefinition[] };
 
-export type NavigatorSpec = StackSpec | TabsSpec;
+export type NavigatorDefinition = StackDefinition | TabsDefinition;
 
-const leaf = (name: RouteName, options?: RouteOptions): RouteSpec => ({ name, options });
+const leaf = (name: RouteName, options?: RouteOptions): RouteDefinition => ({ name, options });
 
 const titled = (title: string, ...extra: RouteOptions[]): RouteOptions => {
   return (args: OptionsArgs): StackNavigationOptions =>
@@ -52,7 +52,7 @@ const textOr = (value: unknown, fallback: string): string => (typeof value === '
 
 // ---- the five tab stacks ----
 
-export const NAVI_SEARCH: StackSpec = {
+export const NAVI_SEARCH: StackDefinition = {
   kind: 'stack',
   id: 'NaviSearch',
   screenOptions: titled('探す', defaultNavigationOptions, { headerTitleAlign: 'center' }, headerButtons.search),
@@ -64,14 +64,14 @@ export const NAVI_SEARCH: StackSpec = {
   ],
 };
 
-export const NAVI_TODAY: StackSpec = {
+export const NAVI_TODAY: StackDefinition = {
   kind: 'stack',
   id: 'NaviToday',
   screenOptions: titled('本日会いたい', defaultNavigationOptions, { headerTitleAlign: 'center' }, headerButtons.edit),
   routes: [leaf('Today')],
 };
 
-export const NAVI_MESSAGE: StackSpec = {
+export const NAVI_MESSAGE: StackDefinition = {
   kind: 'stack',
   id: 'NaviMessage',
   screenOptions: { headerTitleAlign: 'center', cardStyle: { backgroundColor: '#fff' } },
@@ -81,7 +81,7 @@ export const NAVI_MESSAGE: StackSpec = {
   ],
 };
 
-export const NAVI_FOOTPRINT: StackSpec = {
+export const NAVI_FOOTPRINT: StackDefinition = {
   kind: 'stack',
   id: 'NaviFootPrint',
   screenOptions: titled('あしあと', defaultNavigationOptions, { headerTitleAlign: 'center' }),
@@ -92,10 +92,10 @@ export const NAVI_FOOTPRINT: StackSpec = {
  * A route after `Setting`: the tab-stack defaults again (laid over a screen's own
  * options), black tint, its title, no right button unless given.
  */
-const sub = (name: RouteName, title: string, ...extra: RouteOptions[]): RouteSpec =>
+const sub = (name: RouteName, title: string, ...extra: RouteOptions[]): RouteDefinition =>
   leaf(name, titled(title, defaultNavigationOptions, blackTintOptions, noRightButton, ...extra));
 
-export const NAVI_SETTING: StackSpec = {
+export const NAVI_SETTING: StackDefinition = {
   kind: 'stack',
   id: 'NaviSetting',
   // In the browser a pushed card otherwise grows with its content and leaves the page to
@@ -154,7 +154,7 @@ export const NAVI_SETTING: StackSpec = {
 
 // ---- tabs and the stacks above them ----
 
-export const MAIN_TABS: TabsSpec = {
+export const MAIN_TABS: TabsDefinition = {
   kind: 'tabs',
   id: 'MainTabs',
   routes: [
@@ -166,7 +166,7 @@ export const MAIN_TABS: TabsSpec = {
   ],
 };
 
-export const MAIN_STACK: StackSpec = {
+export const MAIN_STACK: StackDefinition = {
   kind: 'stack',
   id: 'MainStack',
   screenOptions: { presentation: 'card', headerTitleAlign: 'center', cardStyle: { backgroundColor: '#fff' } },
@@ -192,14 +192,14 @@ const onboardingOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
 };
 
-export const PROFILE_INPUT_STACK: StackSpec = {
+export const PROFILE_INPUT_STACK: StackDefinition = {
   kind: 'stack',
   id: 'ProfileInputStack',
   screenOptions: onboardingOptions,
   routes: [leaf('ProfileInput')],
 };
 
-export const PROFILE_SETUP_STACK: StackSpec = {
+export const PROFILE_SETUP_STACK: StackDefinition = {
   kind: 'stack',
   id: 'ProfileSetupStack',
   screenOptions: { ...onboardingOptions, cardStyle: { backgroundColor: '#fff' } },
@@ -214,7 +214,7 @@ export const PROFILE_SETUP_STACK: StackSpec = {
 
 const rootHeader = (title: string): StackNavigationOptions => ({ headerShown: true, title, ...blackTintOptions });
 
-export const ROOT_STACK: StackSpec = {
+export const ROOT_STACK: StackDefinition = {
   kind: 'stack',
   id: 'RootNavigator',
   // every root route rises from the bottom and none is closed by a swipe

@@ -13,8 +13,12 @@ export function ageOf(birthday: unknown, now: Date | number | dayjs.Dayjs = Date
   return Number.isFinite(years) && years >= 0 ? years : null;
 }
 
+/** "28歳" for a number of years, or the empty text for no age: a lone "歳" is never shown. */
+export function yearsLabel(years: number | null): string {
+  return years === null || !Number.isFinite(years) ? '' : `${years}歳`;
+}
+
 /** "28歳", or the empty text when the age is unknown: a lone "歳" is never shown. */
 export function ageLabel(birthday: unknown, now?: Date | number | dayjs.Dayjs): string {
-  const age = ageOf(birthday, now);
-  return age === null ? '' : `${age}歳`;
+  return yearsLabel(ageOf(birthday, now));
 }

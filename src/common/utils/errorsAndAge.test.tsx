@@ -12,6 +12,7 @@ import {
   NETWORK_FAILURE_MESSAGE,
   UNKNOWN_FAILURE_MESSAGE,
   useErrorAlert,
+  yearsLabel,
 } from '.';
 import { showAlert } from '../../platform/alert';
 import { RestError, REST_MESSAGES } from '../../api/RestClient';
@@ -20,7 +21,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const NOW = new Date('2026-06-15T12:00:00Z');
 
-describe('ageOf / ageLabel', () => {
+describe('ageOf / ageLabel / yearsLabel', () => {
   it.each([
     ['1990-06-15', 36, '36歳'],
     ['1990-06-16', 35, '35歳'],
@@ -35,6 +36,11 @@ describe('ageOf / ageLabel', () => {
   ])('%p → %p', (birthday, age, label) => {
     expect(ageOf(birthday, NOW)).toBe(age);
     expect(ageLabel(birthday, NOW)).toBe(label);
+    expect(yearsLabel(age)).toBe(label);
+  });
+
+  it('says nothing for a number of years that is no number', () => {
+    expect(yearsLabel(Number.NaN)).toBe('');
   });
 });
 

@@ -8,7 +8,7 @@ export { validateEmail } from './email';
 export { getVerify, randDelAvatar } from './photo';
 export { getKeyboardType, fillArrUntilLengthDivided3, omitDeep } from './misc';
 export type { KeyboardKind } from './misc';
-export { ageOf, ageLabel } from './age';
+export { ageOf, ageLabel, yearsLabel } from './age';
 export {
   ERROR_ALERT_DELAY_MS,
   ERROR_TITLE,

@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { RangeSlider } from '@react-native-assets/slider';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { yearsLabel } from '../../../common/utils/age';
 import { RANGE_BOUNDS, rangeOf, type RangeField } from './filterSections';
+import TwoThumbSlider from './TwoThumbSlider';
 
 type Props = StackScreenProps<ParamListBase, string>;
 
@@ -27,6 +28,18 @@ export function minMaxOf(type: RangeField): number[] {
 export function boundTexts(type: RangeField, [low, high]: [number, number]): [string, string] {
   if (type === 'age') return [`${low} 歳`, `${high} 歳`];
   return [`${low}cm`, `${high}cm${high >= RANGE_BOUNDS.height.MAX ? '〜' : ''}`];
+}
+
+/** What a screen reader calls the two thumbs of the field. */
+export const THUMB_LABELS: Readonly<Record<RangeField, [string, string]>> = {
+  age: ['最低年齢', '最高年齢'],
+  height: ['最低身長', '最高身長'],
+};
+
+/** A value as a screen reader says it: "25歳", "150cm", and "190cm以上" at the top of the heights. */
+export function spokenValue(type: RangeField, value: number): string {
+  if (type === 'age') return yearsLabel(value);
+  return `${value}cm${value >= RANGE_BOUNDS.height.MAX ? '以上' : ''}`;
 }
 
 /** The age or height range on a two-thumb slider; the range goes back to the caller when the screen is removed. */
@@ -59,28 +72,26 @@ export default function RangeSelectionScreen({ route }: Props) {
 
   return (
     <View style={styles.container}>
-      <View style={styles.values}>
+      <View testID="range-bounds" style={styles.values}>
         <Text style={styles.valueText}>{lowText}</Text>
         <Text style={styles.valueText}>{highText}</Text>
       </View>
       <View style={styles.sliderBox}>
-        <RangeSlider
+        <TwoThumbSlider
           testID="range-slider"
-          style={{ width: Math.max(width - 60, 100), height: 40 }}
+          width={Math.max(width - 60, 100)}
           range={selectedValues}
           minimumValue={minMax[0]}
           maximumValue={minMax[minMax.length - 1]}
-          step={1}
-          minimumRange={0}
-          crossingAllowed={false}
+          labels={THUMB_LABELS[type]}
+          valueText={(value) => spokenValue(type, value)}
           outboundColor={COLORS.greyLight}
           inboundColor={COLORS.primary}
-          thumbTintColor={android ? COLORS.primary : COLORS.white}
+          thumbColor={android ? COLORS.primary : COLORS.white}
           thumbSize={android ? 18 : 28}
           thumbStyle={android ? undefined : styles.iosThumb}
           trackHeight={android ? 3 : 2}
-          onValueChange={_changeValue}
-          onSlidingComplete={_changeValue}
+          onChange={_changeValue}
         />
       </View>
     </View>

@@ -340,6 +340,7 @@ function BottomButton({ title, icon, color, onPress, enabled }: BottomButtonProp
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
       onPress={enabled ? onPress : undefined}
       style={[styles.bottom, { backgroundColor: color }]}
     >

@@ -141,6 +141,9 @@ function renderScreen({
   const { client, asked } = scriptedClient(list, entry, like);
   const navigate = jest.fn();
   const current: { params: Params } = { params: {} };
+  const listeners = new Map<string, Set<() => void>>();
+  /** the screen's focus or blur, as its stack sends them */
+  const emit = (event: 'focus' | 'blur') => act(() => listeners.get(event)?.forEach((listener) => listener()));
 
   function Host() {
     const [params, setParams] = useState<Params>({});
@@ -148,7 +151,11 @@ function renderScreen({
     const [navigation] = useState(() => ({
       navigate,
       setParams: (next: Params) => setParams((p) => ({ ...p, ...next })),
-      addListener: () => () => undefined,
+      addListener: (event: string, listener: () => void) => {
+        const set = listeners.get(event) ?? new Set();
+        listeners.set(event, set.add(listener));
+        return () => set.delete(listener);
+      },
     }));
     return <SearchScreen navigation={navigation as never} route={{ key: 'search', name: 'Search', params } as never} />;
   }
@@ -160,7 +167,7 @@ function renderScreen({
     store,
   );
   const listRequests = () => asked().filter((a) => a.name === 'getUserList');
-  return { store, navigate, current, asked, listRequests, view };
+  return { store, navigate, current, asked, listRequests, view, emit };
 }
 
 function setAuth(store: TestStore, auth: Partial<RootState['auth']>) {
@@ -430,6 +437,18 @@ describe('campaign notice', () => {
     act(() => setEasySetupStep(-1));
     expect(shown()).toBe(true);
     expect(screen.getByRole('checkbox', { name: CAMPAIGN_TEXTS.optOut })).not.toBeChecked();
+  });
+
+  test('waits, still ticked, while another screen covers the search, and comes back with it', async () => {
+    const { emit, store } = renderScreen({ auth: { isCampaignCovidModalVisible: true } });
+    await settle();
+    fireEvent.press(screen.getByRole('checkbox', { name: CAMPAIGN_TEXTS.optOut }));
+    emit('blur');
+    expect(shown()).toBe(false);
+    expect(store.count(CLOSE_CAMPAIGN_COVID_MODAL)).toBe(0);
+    emit('focus');
+    expect(shown()).toBe(true);
+    expect(screen.getByRole('checkbox', { name: CAMPAIGN_TEXTS.optOut })).toBeChecked();
   });
 
   test('a close hides it for the rest of the mount; the next mount shows it again unless the box was ticked', async () => {

@@ -39,6 +39,20 @@ export function BulkMessageButton({ onPress }: { onPress: () => void }) {
 
 type Props = StackScreenProps<RouteParams, 'Search'>;
 
+/** Whether the screen is the one in front, from its own focus and blur events. */
+function useFocused(navigation: Props['navigation']): boolean {
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /**
  * The first screen of the signed-in app: the member grid for the held search
  * conditions. It stays mounted from sign-in until logout, so it also carries
@@ -54,6 +68,7 @@ export default function SearchScreen({ navigation, route }: Props) {
   const [isSuccessModalVisible, setIsSuccessModalVisible] = useState(false);
   const [isCampaignModalVisible, setIsCampaignModalVisible] = useState(true);
   const [easySetupStep, setEasySetupStep] = useState<number>(EASY_SETUP_STEP.NONE);
+  const focused = useFocused(navigation);
 
   // The held conditions: changed only by what the condition screen hands back.
   const filterRef = useRef<SearchConditions>(EMPTY_CONDITIONS);
@@ -166,7 +181,8 @@ export default function SearchScreen({ navigation, route }: Props) {
         onPressCreateEntry={_pressCreateEntry}
         requestPermission={hub.requestPermission}
       />
-      {showCampaign ? <CampaignModal isVisible onClose={() => setIsCampaignModalVisible(false)} /> : null}
+      {/* a notice floats above every screen: it waits while another one (the lock, a chat) covers this one */}
+      {showCampaign ? <CampaignModal isVisible={focused} onClose={() => setIsCampaignModalVisible(false)} /> : null}
       <EntryFormModal visible={isCreateEntryVisible}>
         <CreateEntryModal
           isExecuting={createEntryState.called && createEntryState.loading}

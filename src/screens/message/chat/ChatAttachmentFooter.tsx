@@ -36,6 +36,7 @@ function FooterButton({ icon, caption, enabled, onPress }: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={caption.replace('\n', '')}
       accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
       onPress={enabled ? onPress : undefined}
       style={[styles.button, !enabled && styles.inert]}
     >

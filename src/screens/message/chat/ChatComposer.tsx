@@ -148,6 +148,7 @@ function ChatComposer({
           accessibilityRole="button"
           accessibilityLabel="添付メニュー"
           accessibilityState={{ expanded: showFooter }}
+          aria-expanded={showFooter}
           onPress={() => setShowFooter((shown) => !shown)}
           style={styles.toggle}
         >
@@ -175,6 +176,7 @@ function ChatComposer({
           accessibilityRole="button"
           accessibilityLabel="送信"
           accessibilityState={{ disabled }}
+          disabled={disabled}
           onPress={disabled ? undefined : onSend}
           style={[styles.send, disabled && styles.inert]}
         >

@@ -42,6 +42,7 @@ export function ChatHeaderRight({ image, enabled, onAvatar, onMenu }: HeaderRigh
         accessibilityRole="button"
         accessibilityLabel="お相手のプロフィール"
         accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
         onPress={enabled ? onAvatar : undefined}
         style={styles.avatarButton}
       >
@@ -51,6 +52,7 @@ export function ChatHeaderRight({ image, enabled, onAvatar, onMenu }: HeaderRigh
         accessibilityRole="button"
         accessibilityLabel={MENU_LABEL}
         accessibilityState={{ disabled: !openMenu }}
+        disabled={!openMenu}
         onPress={openMenu}
         style={styles.menuButton}
       >

@@ -132,6 +132,7 @@ function PartnerAvatar({ sender, navigation }: Pick<MessageBubbleProps, 'sender'
       accessibilityRole="button"
       accessibilityLabel={`${purifyTextContent(sender?.nickname, true)}のプロフィール`}
       accessibilityState={{ disabled: !open }}
+      disabled={!open}
       onPress={open}
     >
       <ShimmerImage source={source} style={styles.avatar} accessibilityIgnoresInvertColors />

@@ -120,6 +120,31 @@ describe('loading the chat', () => {
     },
   );
 
+  const withPartner = (status: string) => ({
+    users: [
+      { __typename: 'User' as const, _id: 'me', role: 'user', status: 'active' },
+      { __typename: 'User' as const, _id: PARTNER, role: 'user', status },
+    ],
+    messages: msgs(2),
+  });
+
+  it.each([
+    ['has left', 'deleted', 'deleted', 'はなこ'],
+    ['was banned', 'banned', 'banned', 'はなこ'],
+    // hidden for another reason (a block): nothing is known, nothing acts
+    ['is hidden although active', 'active', undefined, 'メッセージ'],
+  ])(
+    'a partner who %s (%s), answered as no member: the header reads the state %s and the title %s; no sending',
+    async (_, status, shown, title) => {
+      const chat = renderChat(chatServer(chatData({ conversation: withPartner(status), user: null })));
+      await settle();
+      expect(chat.route.params.status).toBe(shown);
+      expect(chatTitle(chat.route.params as never)).toBe(title);
+      expect(screen.getByText('メッセージ0')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '送信' })).toBeDisabled();
+    },
+  );
+
   it('reads the chat again for a new partner, and what was typed for the first stays with the first', async () => {
     const chat = renderChat((field, v) =>
       field === 'conversation'

@@ -6,6 +6,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GET_ENTRY_LIST } from '../../../api/documents';
 import { usePagedQuery, type PagedList } from '../../../api/paging';
+import { USER } from '../../../common/constants';
 import { firstErrorMessage, getVerify, purifyTextContent, useErrorAlert } from '../../../common/utils';
 import { ActionSheet, SuccessToast, type ActionSheetHandle } from '../../../components';
 import type { RouteParams } from '../../../navigation/types';
@@ -56,6 +57,21 @@ const PAGING = {
   cursorOf: (held: ChatMessage[]) => held[held.length - 1]?.createdAt ?? undefined,
 };
 
+/**
+ * The partner's account state: the `user` root, or for an account the service
+ * no longer shows because it left or was banned, the conversation's record of
+ * it, so that its chat is named and its header stays inert. A partner hidden
+ * for another reason (a block) stays unknown.
+ */
+function partnerState(
+  data: ChatData | undefined,
+  partnerId: string,
+): { status?: string | null; role?: string | null } | null {
+  if (data?.user) return data.user;
+  const member = data?.conversation?.users?.find((u) => u?._id === partnerId);
+  return member?.status && member.status !== USER.STATUS.ACTIVE ? member : null;
+}
+
 /** The chat with one partner, looked up by the partner's member id. */
 export default function MessageDetailScreen({ navigation, route }: Props) {
   const partnerId = typeof route.params?.userId === 'string' ? route.params.userId : '';
@@ -95,7 +111,7 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   // The header's title, avatar and menu follow the partner's account once it has loaded.
-  const partner = firstLoad ? undefined : data?.user;
+  const partner = firstLoad ? undefined : partnerState(data, partnerId);
   const loaded = !firstLoad && data !== undefined;
   const status = partner?.status ?? undefined;
   const role = partner?.role ?? undefined;

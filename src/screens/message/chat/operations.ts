@@ -29,7 +29,7 @@ export type ChatConversation = {
   createdAt?: string | null;
   isFavorited?: boolean | null;
   messages?: ChatMessage[] | null;
-  users?: Array<{ __typename?: 'User'; _id: string; role?: string | null }> | null;
+  users?: Array<{ __typename?: 'User'; _id: string; role?: string | null; status?: string | null }> | null;
 };
 
 export type ChatCurrentUser = {
@@ -66,6 +66,8 @@ export type ChatVariables = { id: string; cursor?: string };
  * messages (older ones by `cursor`), the member's own chat fields and the
  * partner's account state. The member's own `status` is read too, so that the
  * cached member stays complete once an own message names the member as sender.
+ * The service gives no `user` for an account that is gone (deleted or banned);
+ * the conversation's members still say its state.
  */
 export const CHAT_CONVERSATION: TypedDocumentNode<ChatData, ChatVariables> = gql`
   query conversation($id: ID!, $cursor: DateTime) {
@@ -91,6 +93,7 @@ export const CHAT_CONVERSATION: TypedDocumentNode<ChatData, ChatVariables> = gql
       users {
         _id
         role
+        status
       }
     }
     currentUser {
