@@ -66,10 +66,7 @@ test('partner selection: a woman picks at most ten members, pages on, and goes o
 
     await compose.click();
     await page.getByText('メッセージを作成する', { exact: true }).first().waitFor(WAIT);
-    // until the bulk-message screen is built its stand-in tells what it was handed
-    if ((await page.getByTestId('placeholder-BulkMessage').count()) > 0) {
-      await page.getByText('receivers: 10 items').waitFor(WAIT);
-    }
+    await page.getByRole('button', { name: 'メッセージを10人に送信する' }).waitFor(WAIT);
   });
 });
 

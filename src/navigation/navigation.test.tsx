@@ -24,7 +24,7 @@ import type { RouteName } from './types';
 // named in its parameters.
 jest.mock('./screens', () => {
   const { allRouteNames: names } = jest.requireActual('./routePaths');
-  const { placeholder } = jest.requireActual('../screens/placeholders/PlaceholderScreen');
+  const { placeholder } = jest.requireActual('./placeholderTestSupport');
   const ReactLib = require('react');
   const { Pressable, Text } = require('react-native');
   const probe = (label: string) =>

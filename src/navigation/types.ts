@@ -133,35 +133,3 @@ export type RouteParams = {
 };
 
 export type RouteName = keyof RouteParams;
-
-/**
- * The parameters that each route's screen is given by its callers (header
- * parameters set by the screen itself are left out). Placeholders show them.
- */
-export const CALLER_PARAMS: { readonly [K in RouteName]?: readonly string[] } = {
-  VerifyRequest: ['phone'],
-  ResetPassword: ['resetPassToken'],
-  Profile: ['userId', 'title'],
-  Filter: ['filterUser', 'returnData'],
-  RangeSelection: ['type', 'title', 'currentValues', 'returnData'],
-  ReportUser: ['userId', 'nickname', 'image'],
-  BulkMessage: ['receivers'],
-  MessageDetail: ['userId', 'title', 'image', 'convId'],
-  BasicProfile: ['currentUser', 'updateUser', 'returnData'],
-  EditTweet: ['currentUser', 'updateUser'],
-  SelfIntroduction: ['currentUser', 'updateUser'],
-  EditProfile: ['currentUser', 'updateUser'],
-  CompanyNameInput: ['currentUser', 'onSaveInfo'],
-  NicknameInput: ['currentUser', 'onSaveInfo'],
-  BirthdayInput: ['currentUser', 'onSaveInfo'],
-  NewsDetail: ['news'],
-  AccountSetting: ['currentUser', 'updateUser', 'returnData'],
-  EditEmail: ['email', 'returnData'],
-  EditPhone: ['phone', 'returnData'],
-  EnterPhone: ['phone', 'returnData', 'onUpdate'],
-  VerifyEditPhone: ['phone', 'newPhone', 'returnData', 'onUpdate'],
-  PrivacySetting: ['currentUser', 'updateUser', 'returnData'],
-  FootprintSetting: ['isFootprintEnable', 'returnData'],
-  PrivateMode: ['isPrivateMode', 'returnData'],
-  PrivateModeDetail: ['turnOnPrivateMode'],
-};

@@ -1,8 +1,40 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { CALLER_PARAMS, type RouteName } from '../../navigation/types';
-import type { ScreenComponent } from '../../navigation/options';
+import type { RouteName } from './types';
+import type { ScreenComponent } from './options';
+
+/**
+ * The parameters that each route's screen is given by its callers (header
+ * parameters set by the screen itself are left out). The test placeholders show them.
+ */
+export const CALLER_PARAMS: { readonly [K in RouteName]?: readonly string[] } = {
+  VerifyRequest: ['phone'],
+  ResetPassword: ['resetPassToken'],
+  Profile: ['userId', 'title'],
+  Filter: ['filterUser', 'returnData'],
+  RangeSelection: ['type', 'title', 'currentValues', 'returnData'],
+  ReportUser: ['userId', 'nickname', 'image'],
+  BulkMessage: ['receivers'],
+  MessageDetail: ['userId', 'title', 'image', 'convId'],
+  BasicProfile: ['currentUser', 'updateUser', 'returnData'],
+  EditTweet: ['currentUser', 'updateUser'],
+  SelfIntroduction: ['currentUser', 'updateUser'],
+  EditProfile: ['currentUser', 'updateUser'],
+  CompanyNameInput: ['currentUser', 'onSaveInfo'],
+  NicknameInput: ['currentUser', 'onSaveInfo'],
+  BirthdayInput: ['currentUser', 'onSaveInfo'],
+  NewsDetail: ['news'],
+  AccountSetting: ['currentUser', 'updateUser', 'returnData'],
+  EditEmail: ['email', 'returnData'],
+  EditPhone: ['phone', 'returnData'],
+  EnterPhone: ['phone', 'returnData', 'onUpdate'],
+  VerifyEditPhone: ['phone', 'newPhone', 'returnData', 'onUpdate'],
+  PrivacySetting: ['currentUser', 'updateUser', 'returnData'],
+  FootprintSetting: ['isFootprintEnable', 'returnData'],
+  PrivateMode: ['isPrivateMode', 'returnData'],
+  PrivateModeDetail: ['turnOnPrivateMode'],
+};
 
 const SECRET = /token|password|passcode/i;
 
@@ -17,8 +49,8 @@ function describe(name: string, value: unknown): string {
 }
 
 /**
- * Stands in for a screen that is not built yet: shows the route's name and the
- * parameters its callers hand it, so every route opens and can be checked.
+ * Stands in for a screen in the route table's own tests: shows the route's
+ * name and the parameters its callers hand it, so every route opens and can be checked.
  */
 export function PlaceholderScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const params = (route.params ?? {}) as Record<string, unknown>;
