@@ -15,6 +15,8 @@ const esmPackages = [
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  // tests get each phone service's memory implementation, never its phone entry
+  resolver: '<rootDir>/jest/platformResolver.js',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   moduleNameMapper: {

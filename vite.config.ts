@@ -3,23 +3,9 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { directImports } from './vite-direct-imports';
 import { iconGlyphs } from './vite-icon-glyphs';
+import { settingsFromEnv } from './buildSettings.config';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'];
-
-const SETTING_KEYS = [
-  'API_URI_IOS',
-  'API_URI_ANDROID',
-  'GRAPHQL_URI_IOS',
-  'GRAPHQL_URI_ANDROID',
-  'WS_URI_IOS',
-  'WS_URI_ANDROID',
-  'APP_VERSION',
-  'APP_ID',
-  'ATTRIBUTION_DEV_KEY',
-  'ATTRIBUTION_IOS_APP_ID',
-  'SUPPORT_EMAIL',
-  'FACEBOOK_DEV_TOKEN',
-];
 
 /** Which pages to build from which folder; the app's own pages unless told otherwise. */
 export type PagesOptions = {
@@ -42,11 +28,7 @@ const APP_PAGES: Required<PagesOptions> = {
 export function webConfig(mode: string, pages: PagesOptions = {}): UserConfig {
   const { root, input, outDir } = { ...APP_PAGES, ...pages };
   const env = { ...loadEnv(mode, process.cwd(), 'VELTIQ_'), ...process.env };
-  const settings: Record<string, string> = {};
-  for (const key of SETTING_KEYS) {
-    const value = env[`VELTIQ_${key}`];
-    if (value) settings[key] = value;
-  }
+  const settings: Record<string, string> = settingsFromEnv(env);
   const define = {
     __DEV__: JSON.stringify(mode !== 'production'),
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -3,5 +3,6 @@ import './rest/auth';
 import './rest/phone';
 import './seed';
 import './seed/conversations';
+import './seed/chat';
 
 export {};

@@ -86,6 +86,27 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     reason: REASON,
   },
   {
+    foreground: '#ecf8fe',
+    background: '#61c8f8',
+    ratio: 1.75,
+    where: "the member's own chat messages: white text at 0.88 opacity on the light blue bubble",
+    reason: REASON,
+  },
+  {
+    foreground: '#fee8e4',
+    background: '#f9401a',
+    ratio: 3.09,
+    where: 'white text at 0.88 opacity on the brand colour: the cover of a locked chat message',
+    reason: REASON,
+  },
+  {
+    foreground: '#61c8f8',
+    background: '#effafe',
+    ratio: 1.78,
+    where: "the chat's template suggestion: light blue text on its pale blue ground",
+    reason: REASON,
+  },
+  {
     foreground: '#61c8f8',
     background: '#ffffff',
     ratio: 1.89,

@@ -153,6 +153,8 @@ test('the demo member’s conversations: tabs, pages past 30, and a partner’s 
     // the partner of a conversation further down writes from their own phone
     const target = all[5];
     const partner = server.db.users.get(partnerOf(target, me)._id)!;
+    // the service takes messages only from age-verified members
+    partner.fields.isAgeVerified = true;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
     try {
       const partnerPage = await context.newPage();
@@ -233,7 +235,7 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
     await mouseSwipe(page, a.name);
     for (const title of ['お気に入り', '非表示', '削除']) await actionButton(page, title).waitFor(WAIT);
     assert.equal(await page.evaluate(() => String(window.getSelection())), '');
-    assert.equal(await page.getByTestId('placeholder-MessageDetail').count(), 0);
+    assert.equal(await page.getByLabel('メッセージ', { exact: true }).count(), 0, 'no chat opened');
     await shot('conversations-swipe-open');
     await expectNoA11yViolations(page, 'Message (a row open)');
     await actionButton(page, 'お気に入り').click();
@@ -275,8 +277,7 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
 
     // a tap on a row opens the chat with that partner
     await rowNamed(page, a.name).click();
-    await page.getByTestId('placeholder-MessageDetail').waitFor(WAIT);
-    await page.getByText(`convId: ${a.row._id}`).waitFor(WAIT);
-    await page.getByText(`title: ${a.name}`).waitFor(WAIT);
+    await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
+    await page.getByRole('heading', { name: a.name, exact: true }).waitFor(WAIT);
   });
 });

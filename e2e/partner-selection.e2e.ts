@@ -91,6 +91,8 @@ test('member grid: a like turns the heart into the chat button, which opens the 
     await shot('member-grid-liked');
 
     await chat.click();
-    await page.getByText(`userId: ${target._id}`).waitFor(WAIT);
+    // the chat with that member: its text field, and the header named once the member has loaded
+    await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
+    await page.getByRole('heading', { name: target.nickname, exact: true }).waitFor(WAIT);
   });
 });

@@ -15,7 +15,6 @@ import {
   type MessageRecord,
 } from './records';
 import { toGqlUser } from './users';
-import { clientMessage } from './content';
 
 /** The bulk message screen's limit. */
 export const BULK_MESSAGE_MAX = 244;
@@ -30,18 +29,18 @@ export const topics = {
 const PAGE = 30;
 const MESSAGE_TYPES = ['text', 'link', 'image', 'emoji', 'like', 'lock'];
 
-function ownConversation(ctx: Ctx, id: string): ConversationRecord {
+export function ownConversation(ctx: Ctx, id: string): ConversationRecord {
   const user = requireUser(ctx);
   const conv = conversations(ctx.db).get(id);
   if (!conv || !conv.userIds.includes(user._id)) throw badRequest('Conversation not found');
   return conv;
 }
 
-const toggle = (list: string[], id: string, on: boolean) =>
+export const toggle = (list: string[], id: string, on: boolean) =>
   on ? (list.includes(id) ? list : [...list, id]) : list.filter((x) => x !== id);
 
 /** The conversation with a member, made on first use so that the chat can start it. */
-function conversationWith(ctx: Ctx, me: UserRecord, partnerId: string): ConversationRecord | null {
+export function conversationWith(ctx: Ctx, me: UserRecord, partnerId: string): ConversationRecord | null {
   const found = conversationBetween(ctx.db, me._id, partnerId);
   if (found) return found;
   const partner = ctx.db.users.get(partnerId);
@@ -126,7 +125,6 @@ export const resolvers = {
       if (before !== null) list = list.filter((c) => time(c.updatedAt) < before);
       return list.sort(newestChangeFirst).slice(0, PAGE);
     },
-    conversation: (_: unknown, args: { id: string }, ctx: Ctx) => conversationWith(ctx, requireUser(ctx), args.id),
     getConvListByStatus: (_: unknown, args: { status?: 'blocked' | 'archived' | null }, ctx: Ctx) => {
       const me = requireUser(ctx);
       const key = args.status === 'archived' ? 'archivedBy' : 'blockedBy';
@@ -136,13 +134,6 @@ export const resolvers = {
     },
   },
   Mutation: {
-    sendMessage: (_: unknown, args: { convId: string; content: string; type?: string | null }, ctx: Ctx) => {
-      const conv = ownConversation(ctx, args.convId);
-      const me = requireUser(ctx);
-      // Only texts and photos come from a phone; an image names the sender's own upload.
-      const message = clientMessage(ctx.db, me, args.type, args.content);
-      return postMessage(ctx, me, conv, message.content, message.type);
-    },
     sendMessageInBulk: (_: unknown, args: { receivers: string[]; content: string }, ctx: Ctx) => {
       const me = requireUser(ctx);
       const ids = [...new Set(args.receivers)];
@@ -165,30 +156,6 @@ export const resolvers = {
       }
       return ids.map((id) => postMessage(ctx, me, conversationWith(ctx, me, id)!, args.content, 'text'));
     },
-    markRead: (_: unknown, args: { convId: string }, ctx: Ctx) => {
-      const me = requireUser(ctx);
-      const conv = ownConversation(ctx, args.convId);
-      const now = new Date().toISOString();
-      const changed = messagesOf(ctx.db, conv._id).filter((m) => m.senderId !== me._id && m.status === 'new');
-      for (const m of changed) {
-        m.status = 'read';
-        m.readAt = now;
-      }
-      if (changed.length > 0) {
-        ctx.pubsub.publish(topics.messageSeen(conv._id, partnerOf(conv, me._id)), changed[0]);
-      }
-      return changed;
-    },
-    favoriteConv: (_: unknown, args: { id: string; action: 'add' | 'remove' }, ctx: Ctx) => {
-      const conv = ownConversation(ctx, args.id);
-      conv.favoritedBy = toggle(conv.favoritedBy, requireUser(ctx)._id, args.action === 'add');
-      return conv;
-    },
-    blockConv: (_: unknown, args: { id: string; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
-      const conv = ownConversation(ctx, args.id);
-      conv.blockedBy = toggle(conv.blockedBy, requireUser(ctx)._id, args.action !== 'remove');
-      return conv;
-    },
     archiveConv: (_: unknown, args: { id: string; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
       const conv = ownConversation(ctx, args.id);
       conv.archivedBy = toggle(conv.archivedBy, requireUser(ctx)._id, args.action !== 'remove');
@@ -206,16 +173,6 @@ export const resolvers = {
         ctx.pubsub.subscribe(topics.conversationAdded(requireUser(ctx)._id)),
       resolve: (payload: ConversationRecord) => payload,
     },
-    messageAdded: {
-      subscribe: (_: unknown, args: { convId: string }, ctx: Ctx) =>
-        ctx.pubsub.subscribe(topics.messageAdded(ownConversation(ctx, args.convId)._id, requireUser(ctx)._id)),
-      resolve: (payload: MessageRecord) => payload,
-    },
-    messageSeen: {
-      subscribe: (_: unknown, args: { convId: string }, ctx: Ctx) =>
-        ctx.pubsub.subscribe(topics.messageSeen(ownConversation(ctx, args.convId)._id, requireUser(ctx)._id)),
-      resolve: (payload: MessageRecord) => payload,
-    },
   },
   Conversation: {
     users: (c: ConversationRecord, _: unknown, ctx: Ctx) =>
@@ -230,10 +187,6 @@ export const resolvers = {
     },
     isFavorited: (c: ConversationRecord, _: unknown, ctx: Ctx) => !!ctx.user && c.favoritedBy.includes(ctx.user._id),
     newMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => (ctx.user ? unreadFor(ctx.db, c._id, ctx.user._id) : 0),
-    messages: (c: ConversationRecord, args: { cursor?: string | null }, ctx: Ctx) => {
-      const all = messagesOf(ctx.db, c._id);
-      return (args.cursor ? all.filter((m) => m.createdAt < args.cursor!) : all).slice(0, PAGE);
-    },
   },
   Message: {
     sender: (m: MessageRecord, _: unknown, ctx: Ctx) => {

@@ -11,6 +11,7 @@ import { resolvers as footprints } from './footprints';
 import { resolvers as photos } from './photos';
 import { resolvers as phoneVerify } from './phoneVerify';
 import { resolvers as reports } from './reports';
+import { resolvers as messages } from './messages';
 import { resolvers as verifications } from './verifications';
 import { resolvers as account } from './account';
 import { resolvers as feedback } from './feedback';
@@ -50,6 +51,7 @@ const HeightValue = new GraphQLScalarType({
 const areas: ResolverMap[] = [
   users,
   conversations,
+  messages,
   entries,
   announcements,
   footprints,

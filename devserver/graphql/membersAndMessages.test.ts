@@ -10,6 +10,8 @@ const sockets: Client[] = [];
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = await startDevServer({ port: 0, staticDir: null });
+  // He writes in these tests; the service takes messages only from age-verified members.
+  server.db.users.get('u-demo-male')!.fields.isAgeVerified = true;
 });
 afterEach(async () => {
   jest.restoreAllMocks();

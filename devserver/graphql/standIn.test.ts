@@ -238,6 +238,8 @@ describe('subscriptions reach the right members only', () => {
     const strangerMsgs = subscribeAs('u-f-001', ADDED, { c: 'c-demo-pair' });
     await Promise.all([partnerMsgs, ownMsgs, partnerConvs, ownConvs, strangerConvs].map((s) => s.ready()));
 
+    // the service takes messages only from age-verified members
+    server.db.users.get('u-demo-male')!.fields.isAgeVerified = true;
     expect((await gql('u-demo-male', SEND, { c: 'c-demo-pair', t: 'やあ' })).errors).toBeUndefined();
     await waitFor(() => partnerMsgs.events.length === 1 && ownConvs.events.length === 1, 'the events');
     await pause(100);

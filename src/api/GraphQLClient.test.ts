@@ -120,7 +120,7 @@ const CONVERSATION_ADDED: TypedDocumentNode<{
 `;
 
 const SEND_MESSAGE = gql`
-  mutation sendMessage($convId: ID!, $content: String!) {
+  mutation clientTestSendMessage($convId: ID!, $content: String!) {
     sendMessage(convId: $convId, content: $content, type: "text") {
       _id
       content
@@ -133,6 +133,8 @@ let recheck: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startDevServer({ port: 0, staticDir: null });
+  // The service takes messages only from age-verified members; these write in the tests below.
+  for (const writer of ['u-demo-male', 'u-m-001']) server.db.users.get(writer)!.fields.isAgeVerified = true;
   hop = await startHop(server.port);
   dispatched = [];
   signIn('u-demo-male');

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
 /**
- * Build-time settings. The browser build gets them from Vite (`VELTIQ_*`
- * environment variables, injected as `__BUILD_SETTINGS__`); Jest and a build
+ * Build-time settings, from the `VELTIQ_*` environment variables of the build
+ * (buildSettings.config.js lists them), injected as `__BUILD_SETTINGS__`: by
+ * Vite in the browser build, by Babel in a phone bundle. Jest and a build
  * without them fall back to loopback addresses of the development server.
  */
 export type BuildSettings = {
@@ -19,6 +20,8 @@ export type BuildSettings = {
   SUPPORT_EMAIL: string;
   /** Browser build only: the access token the development Facebook sign-in hands out. */
   FACEBOOK_DEV_TOKEN: string;
+  /** Phone builds: the over-the-air update server; empty, the bundle inside the app is never replaced. */
+  UPDATE_SERVER_URL: string;
 };
 
 declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
@@ -44,6 +47,7 @@ const DEFAULTS: BuildSettings = {
   ATTRIBUTION_IOS_APP_ID: '',
   SUPPORT_EMAIL: 'support@example.com',
   FACEBOOK_DEV_TOKEN: '',
+  UPDATE_SERVER_URL: '',
 };
 
 const injected: Partial<BuildSettings> =

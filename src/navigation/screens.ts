@@ -56,7 +56,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   ReportUser: lazyScreen(() => import('../screens/discovery/report/ReportUserScreen')),
   // messaging
   Message: lazyScreen(() => import('../screens/message/conversations/MessageScreen')),
-  MessageDetail: placeholder('MessageDetailScreen'),
+  MessageDetail: lazyScreen(() => import('../screens/message/chat/MessageDetailScreen')),
   MessageTemplate: lazyScreen(() => import('../screens/message/MessageTemplateScreen')),
   PartnerSelection: lazyScreen(() => import('../screens/message/PartnerSelectionScreen')),
   BulkMessage: lazyScreen(() => import('../screens/message/BulkMessageScreen')),

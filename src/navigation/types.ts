@@ -81,14 +81,10 @@ export type RouteParams = {
     title?: string;
     image?: string;
     convId?: string;
-    handleFavouriteConv?: AnyFn;
-    handleBlockConv?: AnyFn;
-    isFavorited?: boolean;
+    /** set by the chat: opens its header menu */
+    requestChatMenu?: AnyFn;
     status?: string;
     role?: string;
-    showSuccessForBlock?: AnyFn;
-    showSuccessForFavorite?: AnyFn;
-    showSuccessForUnfavorite?: AnyFn;
   };
   FootPrint: undefined;
   Setting: undefined;

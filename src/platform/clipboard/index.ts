@@ -3,6 +3,6 @@ import type { Clipboard } from './types';
 
 export type { Clipboard } from './types';
 
-/** Jest gets the memory clipboard; the phone builds bring their own implementation here. */
+/** Jest gets the memory clipboard (phones take index.native.ts). */
 export const memoryClipboard = createMemoryClipboard();
 export const clipboard: Clipboard = memoryClipboard;

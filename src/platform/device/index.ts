@@ -3,6 +3,6 @@ import type { DeviceModel } from './types';
 
 export type { DeviceModel } from './types';
 
-/** Jest, and a native build without a device-info module, get the memory one. */
+/** Jest gets the memory one (phones take index.ios.ts or index.android.ts). */
 export const memoryDeviceModel = createMemoryDeviceModel();
 export const deviceModel: DeviceModel = memoryDeviceModel;

@@ -3,9 +3,8 @@ import type { FacebookLogin } from './types';
 
 export type { FacebookLogin, FacebookLoginResult } from './types';
 
-/** The read permissions that the sign-in asks for. */
-export const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_birthday', 'user_location', 'user_gender'];
+export { FACEBOOK_PERMISSIONS } from './permissions';
 
-/** Jest, and a native build without the Facebook kit, get the memory one; tests drive it. */
+/** Jest gets the memory one (phones take index.native.ts); tests drive it. */
 export const memoryFacebookLogin = createMemoryFacebookLogin();
 export const facebookLogin: FacebookLogin = memoryFacebookLogin;

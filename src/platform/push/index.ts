@@ -12,6 +12,6 @@ export type {
   Unsubscribe,
 } from './types';
 
-/** Jest, and a native build without a messaging module, get the memory one. */
+/** Jest gets the memory one (phones take index.native.ts). */
 export const memoryPushNotifications = createMemoryPushNotifications();
 export const pushNotifications: PushNotifications = memoryPushNotifications;

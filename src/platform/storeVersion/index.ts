@@ -3,6 +3,6 @@ import type { StoreVersionLookup } from './types';
 
 export type { StorePlatform, StoreVersionLookup, VersionInfo, VersionQuery } from './types';
 
-/** Jest, and a native build without a store lookup, get the memory one (no newer version unless told). */
+/** Jest gets the memory one, with no newer version unless told (phones take index.native.ts). */
 export const memoryStoreVersion = createMemoryStoreVersion();
 export const storeVersion: StoreVersionLookup = memoryStoreVersion;

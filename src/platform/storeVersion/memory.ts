@@ -1,4 +1,7 @@
+import { isNewer } from './compare';
 import type { StoreVersionLookup, VersionQuery } from './types';
+
+export { isNewer };
 
 /**
  * A store for tests: it holds `latestVersion` (the installed one when unset)
@@ -36,15 +39,4 @@ export function createMemoryStoreVersion() {
       failures = 0;
     },
   } satisfies StoreVersionLookup & Record<string, unknown>;
-}
-
-/** Dotted numeric versions, part by part; a missing part counts as 0. */
-export function isNewer(candidate: string, installed: string): boolean {
-  const a = candidate.split('.').map((p) => parseInt(p, 10) || 0);
-  const b = installed.split('.').map((p) => parseInt(p, 10) || 0);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d > 0;
-  }
-  return false;
 }

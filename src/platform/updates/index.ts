@@ -3,6 +3,6 @@ import type { UpdateService } from './types';
 
 export type { UpdateService } from './types';
 
-/** Jest, and a native build without an update module, get the pass-through. */
+/** Jest gets the pass-through (phones take index.native.ts). */
 export const memoryUpdates = createMemoryUpdates();
 export const updates: UpdateService = memoryUpdates;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BUILD_SETTINGS } from '../../common/buildSettings';
+import { deviceModel } from '../../platform/device';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { Angle, LINE_GREY } from './parts';
 
@@ -26,7 +26,7 @@ export default function SupportScreen({ navigation }: Props) {
         const { route } = row;
         if (!route) {
           // pressing it answers like the other rows but opens nothing
-          const version = BUILD_SETTINGS.APP_VERSION;
+          const version = deviceModel.appVersion();
           return (
             <Pressable
               key={row.type}

@@ -6,6 +6,7 @@ import { PREV_ACTION } from '../../../common/constants';
 import { getPrevAction, setPrevAction } from '../../../common/prevAction';
 import NavigationService from '../../../navigation/NavigationService';
 import { showAlert } from '../../../platform/alert';
+import { deviceModel } from '../../../platform/device';
 import { pushNotifications, type PushMessage } from '../../../platform/push';
 import { storeVersion } from '../../../platform/storeVersion';
 import { updateAdminSetting, type AdminSetting, type AuthState, type UpdateAdminSettingAction } from '../../../state';
@@ -163,7 +164,7 @@ export function useSignedInHub(options: SignedInHubOptions): SignedInHub {
       const info = await storeVersion.needUpdate({
         platform: isIOS() ? 'ios' : 'android',
         appId: BUILD_SETTINGS.APP_ID,
-        currentVersion: BUILD_SETTINGS.APP_VERSION,
+        currentVersion: deviceModel.appVersion(),
       });
       console.log('Got version info:', info);
       if (info?.isNeeded) showAlert(UPDATE_ALERT_TITLE, UPDATE_ALERT_MESSAGE);

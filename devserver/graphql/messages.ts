@@ -1,0 +1,104 @@
+/**
+ * The chat with one partner: the conversation with its message pages, sending,
+ * read marks and the two live feeds, and the header's favourite and block.
+ * Conversation lists and the other conversation actions stand in conversations.ts.
+ */
+import { GraphQLError } from 'graphql';
+import { collection, type Db, type UserRecord } from '../db';
+import { requireUser, type Ctx } from './context';
+import { clientMessage } from './content';
+import { conversationWith, ownConversation, postMessage, toggle, topics } from './conversations';
+import { messagesOf, partnerOf, photoAddress, type ConversationRecord, type MessageRecord } from './records';
+
+export const MESSAGE_PAGE = 30;
+
+/** The code of the refusal to a member who has not had the age verified. */
+export const AGE_VERIFICATION_REQUIRED = 'AGE_VERIFICATION_REQUIRED';
+export const AGE_VERIFICATION_MESSAGE = 'メッセージのやり取りには年齢確認が必要です';
+
+/**
+ * Messages shown locked to a reader whose age is not verified: the service
+ * keeps their text back until the reader has been verified.
+ */
+export const lockedMessages = (db: Db) => collection(db, 'lockedMessages') as unknown as Map<string, { _id: string }>;
+
+export const isAgeVerified = (u: UserRecord): boolean => u.fields.isAgeVerified === true;
+
+const isLockedFor = (db: Db, m: MessageRecord, reader: UserRecord | null): boolean =>
+  lockedMessages(db).has(m._id) && !!reader && reader._id !== m.senderId && !isAgeVerified(reader);
+
+function ageVerificationRequired(): GraphQLError {
+  return new GraphQLError(AGE_VERIFICATION_MESSAGE, { extensions: { code: AGE_VERIFICATION_REQUIRED } });
+}
+
+type SendArgs = { convId: string; content: string; type?: string | null };
+
+export const resolvers = {
+  Query: {
+    conversation: (_: unknown, args: { id: string }, ctx: Ctx) => conversationWith(ctx, requireUser(ctx), args.id),
+  },
+  Mutation: {
+    sendMessage: (_: unknown, args: SendArgs, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      const conv = ownConversation(ctx, args.convId);
+      const partner = ctx.db.users.get(partnerOf(conv, me._id));
+      // The operator's conversation stays open to everyone, so a member can always reach support.
+      const withOperator = partner?.role === 'admin' || me.role === 'admin';
+      if (!withOperator && !isAgeVerified(me)) throw ageVerificationRequired();
+      // Only texts and photos come from a phone; an image names the sender's own completed upload.
+      const message = clientMessage(ctx.db, me, args.type, args.content);
+      return postMessage(ctx, me, conv, message.content, message.type);
+    },
+    markRead: (_: unknown, args: { convId: string }, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      const conv = ownConversation(ctx, args.convId);
+      const now = new Date().toISOString();
+      const changed = messagesOf(ctx.db, conv._id).filter((m) => m.senderId !== me._id && m.status === 'new');
+      for (const m of changed) {
+        m.status = 'read';
+        m.readAt = now;
+      }
+      // Only the partner hears of it: the receipt is for the sender of what was read.
+      if (changed.length > 0) {
+        ctx.pubsub.publish(topics.messageSeen(conv._id, partnerOf(conv, me._id)), changed[0]);
+      }
+      return changed;
+    },
+    favoriteConv: (_: unknown, args: { id: string; action: 'add' | 'remove' }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.id);
+      conv.favoritedBy = toggle(conv.favoritedBy, requireUser(ctx)._id, args.action === 'add');
+      return conv;
+    },
+    blockConv: (_: unknown, args: { id: string; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
+      const conv = ownConversation(ctx, args.id);
+      conv.blockedBy = toggle(conv.blockedBy, requireUser(ctx)._id, args.action !== 'remove');
+      return conv;
+    },
+  },
+  Subscription: {
+    messageAdded: {
+      subscribe: (_: unknown, args: { convId: string }, ctx: Ctx) =>
+        ctx.pubsub.subscribe(topics.messageAdded(ownConversation(ctx, args.convId)._id, requireUser(ctx)._id)),
+      resolve: (payload: MessageRecord) => payload,
+    },
+    messageSeen: {
+      subscribe: (_: unknown, args: { convId: string }, ctx: Ctx) =>
+        ctx.pubsub.subscribe(topics.messageSeen(ownConversation(ctx, args.convId)._id, requireUser(ctx)._id)),
+      resolve: (payload: MessageRecord) => payload,
+    },
+  },
+  Conversation: {
+    messages: (c: ConversationRecord, args: { cursor?: string | null }, ctx: Ctx) => {
+      const all = messagesOf(ctx.db, c._id);
+      // The cursor is strict: a page starts below the oldest message held, never repeating it.
+      return (args.cursor ? all.filter((m) => m.createdAt < args.cursor!) : all).slice(0, MESSAGE_PAGE);
+    },
+  },
+  Message: {
+    type: (m: MessageRecord, _: unknown, ctx: Ctx) => (isLockedFor(ctx.db, m, ctx.user) ? 'lock' : m.type),
+    content: (m: MessageRecord, _: unknown, ctx: Ctx) => {
+      if (isLockedFor(ctx.db, m, ctx.user)) return null;
+      return m.type === 'image' ? photoAddress(ctx, m.content) : m.content;
+    },
+  },
+};

@@ -1,0 +1,5 @@
+import { nativeAppSettings } from './native';
+import type { AppSettings } from './types';
+
+export type { AppSettings };
+export const appSettings: AppSettings = nativeAppSettings;

@@ -1,0 +1,5 @@
+import { nativeBiometrics } from './native';
+import type { Biometrics } from './types';
+
+export type { BiometricPrompt, Biometrics } from './types';
+export const biometrics: Biometrics = nativeBiometrics;

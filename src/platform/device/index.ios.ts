@@ -1,0 +1,5 @@
+import { iosDeviceModel } from './native';
+import type { DeviceModel } from './types';
+
+export type { DeviceModel } from './types';
+export const deviceModel: DeviceModel = iosDeviceModel;

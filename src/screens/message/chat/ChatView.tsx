@@ -1,0 +1,180 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { useApolloClient, useMutation } from '@apollo/client/react';
+import { useSelector } from 'react-redux';
+import { GENDER, USER } from '../../../common/constants';
+import type { RootState } from '../../../state';
+import ChatComposer from './ChatComposer';
+import ChatVerificationPrompt from './ChatVerificationPrompt';
+import { clearUnreadInList, markHeldRead, prependHeldMessage } from './chatCache';
+import MessageCopyBubble from './MessageCopyBubble';
+import MessageList from './MessageList';
+import {
+  MARK_READ,
+  ON_MESSAGE_ADDED,
+  ON_MESSAGE_SEEN,
+  SEND_MESSAGE,
+  type ChatConversation,
+  type ChatCurrentUser,
+  type ChatPartner,
+} from './operations';
+import { myLastText } from './sections';
+import TemplateSuggestion from './TemplateSuggestion';
+
+type Navigation = React.ComponentProps<typeof MessageList>['navigation'] &
+  React.ComponentProps<typeof ChatComposer>['navigation'] &
+  React.ComponentProps<typeof ChatVerificationPrompt>['navigation'];
+
+export type ChatViewProps = {
+  conversation: ChatConversation;
+  currentUser: ChatCurrentUser | null;
+  user: ChatPartner | null;
+  /** the partner's member id */
+  partnerId: string;
+  navigation: Navigation;
+  /** asks for the next older page; guarded by the caller */
+  loadOlder: () => void;
+};
+
+const NO_MESSAGES: never[] = [];
+
+type Copying = { visible: boolean; top: number; left: number; text: string };
+const NOT_COPYING: Copying = { visible: false, top: 0, left: 0, text: '' };
+
+/**
+ * The body of the chat: the messages by day, the template suggestion and the
+ * composer, with the verification prompt and the copy popup over them. Keyed
+ * by the conversation, so nothing typed for one partner stays for another.
+ */
+export default function ChatView({ conversation, currentUser, user, partnerId, navigation, loadOlder }: ChatViewProps) {
+  const client = useApolloClient();
+  const myId = useSelector((s: RootState) => s.auth.userId);
+  const { height } = useWindowDimensions();
+  const convId = conversation._id;
+  const messages = conversation.messages ?? NO_MESSAGES;
+
+  const [content, setContent] = useState('');
+  const [promptVisible, setPromptVisible] = useState(false);
+  const [copying, setCopying] = useState<Copying>(NOT_COPYING);
+
+  const [markRead] = useMutation(MARK_READ);
+  const [sendMessage] = useMutation(SEND_MESSAGE);
+
+  const latest = useRef({ messages, currentUser, myId });
+  latest.current = { messages, currentUser, myId };
+  // The partner's latest reading: a send whose answer comes after it was read already.
+  const lastReceipt = useRef<number>(Number.NEGATIVE_INFINITY);
+  const readSince = useCallback((createdAt: string | null | undefined) => {
+    const at = createdAt ? Date.parse(createdAt) : NaN;
+    return Number.isFinite(at) && lastReceipt.current >= at ? new Date(lastReceipt.current).toISOString() : null;
+  }, []);
+
+  // Nothing waits for the answer; it brings the read times of the messages it changed.
+  const sendRead = useCallback(() => {
+    if (!convId) return;
+    markRead({ variables: { convId } }).catch((error: unknown) => {
+      console.log('[error]', error instanceof Error ? error.message : 'markRead');
+    });
+  }, [markRead, convId]);
+
+  useEffect(() => {
+    if (!convId) return undefined;
+    const added = client.subscribe({ query: ON_MESSAGE_ADDED, variables: { convId } }).subscribe({
+      next: (event) => {
+        const message = event.data?.messageAdded;
+        if (!message?._id) return;
+        if (AppState.currentState === 'active') sendRead();
+        prependHeldMessage(client.cache, convId, message);
+      },
+      error: (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'messageAdded'),
+    });
+    const seen = client.subscribe({ query: ON_MESSAGE_SEEN, variables: { convId } }).subscribe({
+      next: (event) => {
+        const receipt = event.data?.messageSeen;
+        if (!receipt) return;
+        const readAt = receipt.readAt ?? new Date().toISOString();
+        const at = Date.parse(readAt);
+        if (Number.isFinite(at)) lastReceipt.current = Math.max(lastReceipt.current, at);
+        markHeldRead(client.cache, convId, readAt);
+      },
+      error: (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'messageSeen'),
+    });
+    clearUnreadInList(client.cache, convId, latest.current.messages[0], latest.current.myId);
+    sendRead();
+    return () => {
+      added.unsubscribe();
+      seen.unsubscribe();
+    };
+  }, [client, convId, sendRead]);
+
+  const handleCopy = useCallback((left: number, top: number, text: string) => {
+    setCopying({ visible: true, top, left, text });
+  }, []);
+  const closeCopy = useCallback(() => setCopying((c) => ({ ...c, visible: false })), []);
+
+  // A man whose age is verified has nothing to verify; the prompt is for everyone else.
+  const setVerficationModalVisibility = useCallback((visible: boolean) => {
+    const me = latest.current.currentUser;
+    if (visible && me?.gender === GENDER.MALE && me?.isAgeVerified === true) return;
+    setPromptVisible(visible);
+  }, []);
+
+  const isAdmin = useMemo(
+    () => (conversation.users ?? []).some((u) => u?.role === USER.ROLE.ADMIN),
+    [conversation.users],
+  );
+  const myLastMsg = useMemo(() => myLastText(messages, myId), [messages, myId]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={height >= 812 ? 85 : 65}
+    >
+      <MessageList
+        messages={messages}
+        myId={myId}
+        isAdmin={isAdmin}
+        navigation={navigation}
+        handleCopy={handleCopy}
+        setVerficationModalVisibility={setVerficationModalVisibility}
+        onEndReached={loadOlder}
+      />
+      <TemplateSuggestion
+        isAdmin={isAdmin}
+        messageTemplate={currentUser?.messageTemplate ?? ''}
+        doShowTemplate={currentUser?.doShowTemplate ?? false}
+        myLastMsg={myLastMsg}
+        changeMessageTemplate={setContent}
+      />
+      <ChatComposer
+        sendMessage={sendMessage}
+        handleFocusText={sendRead}
+        convId={convId}
+        content={content}
+        currentUser={currentUser}
+        handleChangeContent={setContent}
+        navigation={navigation}
+        partnerId={partnerId}
+        readSince={readSince}
+        isAdminConv={user?.role === USER.ROLE.ADMIN}
+        disabled={user?.status !== USER.STATUS.ACTIVE}
+      />
+      <ChatVerificationPrompt
+        visible={promptVisible}
+        onSetVisible={setVerficationModalVisibility}
+        navigation={navigation}
+      />
+      <MessageCopyBubble
+        isCopying={copying.visible}
+        position={{ top: copying.top, left: copying.left }}
+        content={copying.text}
+        close={closeCopy}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

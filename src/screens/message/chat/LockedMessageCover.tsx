@@ -1,0 +1,38 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { TYPOGRAPHIES } from '../../../theme';
+
+export const LOCKED_MESSAGE_LABEL = 'メッセージを開封する';
+
+/** Stands in for a message kept back until the member's age is verified. */
+function LockedMessageCover({
+  setVerficationModalVisibility,
+}: {
+  setVerficationModalVisibility: (visible: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LOCKED_MESSAGE_LABEL}
+      onPress={() => setVerficationModalVisibility(true)}
+      style={styles.button}
+    >
+      <Text style={styles.text}>{LOCKED_MESSAGE_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 20,
+    backgroundColor: 'rgb(249, 64, 26)',
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { ...TYPOGRAPHIES.caption, color: 'rgba(255, 255, 255, 0.88)', lineHeight: 22 },
+});
+
+export default React.memo(LockedMessageCover);

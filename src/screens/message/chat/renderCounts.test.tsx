@@ -1,0 +1,142 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred, settle, type Answer } from '../../../api/testSupport';
+import { ME, chatData, chatServer, msg, mySender, partnerSender, renderChat } from './testSupport';
+
+/**
+ * Each bubble and each day label is counted where it really draws: inside its
+ * own memo boundary, with the comparison the app uses.
+ */
+type Commit = { id: string; phase: string };
+const commits: Commit[] = [];
+
+jest.mock('./MessageBubble', () => {
+  const ReactActual = jest.requireActual('react');
+  const actual = jest.requireActual('./MessageBubble');
+  const memo = actual.default as { type: React.ComponentType<{ _id: string }>; compare: never };
+  const Counted = ReactActual.memo(
+    (props: { _id: string }) =>
+      ReactActual.createElement(
+        ReactActual.Profiler,
+        { id: `bubble:${props._id}`, onRender: (id: string, phase: string) => commits.push({ id, phase }) },
+        ReactActual.createElement(memo.type, props),
+      ),
+    memo.compare,
+  );
+  return { __esModule: true, ...actual, default: Counted };
+});
+
+jest.mock('./DayLabel', () => {
+  const ReactActual = jest.requireActual('react');
+  const actual = jest.requireActual('./DayLabel');
+  const memo = actual.default as { type: React.ComponentType<{ title: string }> };
+  const Counted = ReactActual.memo((props: { title: string }) =>
+    ReactActual.createElement(
+      ReactActual.Profiler,
+      { id: `day:${props.title}`, onRender: (id: string, phase: string) => commits.push({ id, phase }) },
+      ReactActual.createElement(memo.type, props),
+    ),
+  );
+  return { __esModule: true, default: Counted };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // "now" is the fixture's day, so a message sent now joins the newest day's section
+  jest.setSystemTime(new Date(2024, 5, 15, 12, 0));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+// Two days: m1 (the member's, newest) and m2 today, m3 and m4 the day before.
+const held = () => [
+  msg(1, { sender: mySender() }, 10),
+  msg(2, {}, 20),
+  msg(3, {}, 60 * 24),
+  msg(4, { sender: mySender() }, 60 * 24 + 5),
+];
+
+/** What drew after the chat had settled, as "id phase". */
+async function drawnBy(change: () => void | Promise<void>) {
+  await settle();
+  commits.length = 0;
+  await act(async () => {
+    await change();
+  });
+  await settle();
+  return commits.map((c) => `${c.id} ${c.phase}`);
+}
+
+const arriving = (n: number, sender = partnerSender()) => ({ ...msg(n, { sender, status: 'new', readAt: null }, 1) });
+
+describe('what a new message draws', () => {
+  it('an arriving message draws its own bubble only: no other bubble, no day label', async () => {
+    const chat = renderChat(chatServer(chatData({ conversation: { messages: held() } })));
+    const drawn = await drawnBy(() => chat.push('messageAdded', arriving(0)));
+    expect(drawn).toEqual(['bubble:m0 mount']);
+  });
+
+  it('an arriving message after the partner’s own newest also redraws that one, whose avatar moves', async () => {
+    const list = [msg(2, {}, 20), msg(3, {}, 60 * 24)];
+    const chat = renderChat(chatServer(chatData({ conversation: { messages: list } })));
+    const drawn = await drawnBy(() => chat.push('messageAdded', arriving(0)));
+    expect(drawn.sort()).toEqual(['bubble:m0 mount', 'bubble:m2 update']);
+  });
+
+  it('the member’s own message draws its bubble, then the stored one in its place; nothing else', async () => {
+    const answer = deferred<Answer>();
+    renderChat(
+      chatServer(chatData({ conversation: { messages: held() } }), (field) =>
+        field === 'sendMessage' ? answer.promise : { data: {} },
+      ),
+    );
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('メッセージ'), 'やあ');
+    const sent = await drawnBy(() => fireEvent.press(screen.getByRole('button', { name: '送信' })));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^bubble:[0-9a-f-]{36} mount$/);
+    const stored = await drawnBy(() =>
+      answer.resolve({
+        data: {
+          sendMessage: {
+            ...msg(9, { content: 'やあ', status: 'new', readAt: null }, 0),
+            sender: { __typename: 'User', _id: ME, nickname: 'たろう', mainAvatar: mySender().mainAvatar },
+          },
+        },
+      }),
+    );
+    expect(stored).toEqual(['bubble:m9 mount']);
+  });
+
+  it('a message of a new day draws its bubble and its day label; the bubbles below stay', async () => {
+    const chat = renderChat(chatServer(chatData({ conversation: { messages: held() } })));
+    const nextDay = { ...arriving(0), createdAt: new Date(2024, 5, 16, 8, 0).toISOString() };
+    const drawn = await drawnBy(() => chat.push('messageAdded', nextDay));
+    expect(drawn.sort()).toEqual(['bubble:m0 mount', 'day:6月16日 (日) mount']);
+  });
+
+  it('typing draws no bubble and no day label', async () => {
+    renderChat(chatServer(chatData({ conversation: { messages: held() } })));
+    const drawn = await drawnBy(() => fireEvent.changeText(screen.getByLabelText('メッセージ'), 'あいう'));
+    expect(drawn).toEqual([]);
+  });
+
+  it('a read receipt redraws the bubbles it marks read, and only those', async () => {
+    const list = [msg(1, { sender: mySender(), status: 'new', readAt: null }, 10), ...held().slice(1)];
+    const chat = renderChat(chatServer(chatData({ conversation: { messages: list } })));
+    const drawn = await drawnBy(() =>
+      chat.push('messageSeen', {
+        __typename: 'Message',
+        _id: 'm1',
+        readAt: new Date().toISOString(),
+        status: 'read',
+        type: 'text',
+      }),
+    );
+    expect(drawn).toEqual(['bubble:m1 update']);
+  });
+});

@@ -1,0 +1,55 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ja';
+import { MESSAGE } from '../../../common/constants';
+import { dayKey } from '../../discovery/footprints/footprintSections';
+import type { ChatMessage } from './operations';
+
+/**
+ * The messages of one local day, newest first; the list shows `title` (its
+ * "YYYY-MM-DD") as the day label. `key` is the day too: a section keyed by its
+ * place would make every bubble below a new day's section mount again.
+ */
+export type DaySection = { key: string; title: string; data: ChatMessage[] };
+
+/**
+ * Day sections of the held messages (newest first), in the order their days
+ * first occur, so the newest day comes first. Each message keeps its place.
+ */
+export function daySections(messages: readonly ChatMessage[]): DaySection[] {
+  const byDay = new Map<string, ChatMessage[]>();
+  for (const m of messages) {
+    const key = dayKey(m.createdAt);
+    const held = byDay.get(key);
+    if (held) held.push(m);
+    else byDay.set(key, [m]);
+  }
+  return [...byDay].map(([title, data]) => ({ key: title, title, data }));
+}
+
+/** "3月5日 (木)" within the current year, "2021年01月09日 (土)" before it; '' for an unreadable day. */
+export function dayLabel(key: string, now: Date | number = Date.now()): string {
+  if (!key) return '';
+  const day = dayjs(key).locale('ja');
+  if (!day.isValid()) return '';
+  return day.format(day.year() === dayjs(now).year() ? 'M月D日 (ddd)' : 'YYYY年MM月DD日 (ddd)');
+}
+
+/**
+ * The partner messages that carry the avatar: the newest of each run of
+ * consecutive partner messages, across day boundaries.
+ */
+export function avatarMessageIds(messages: readonly ChatMessage[], myId: string | null | undefined): Set<string> {
+  const shown = new Set<string>();
+  messages.forEach((m, i) => {
+    const sender = m.sender?._id;
+    if (!sender || sender === myId) return;
+    if (i === 0 || messages[i - 1].sender?._id !== sender) shown.add(m._id);
+  });
+  return shown;
+}
+
+/** The member's newest held text message, if any. */
+export function myLastText(messages: readonly ChatMessage[], myId: string | null | undefined): ChatMessage | undefined {
+  if (!myId) return undefined;
+  return messages.find((m) => m.sender?._id === myId && m.type === MESSAGE.TYPE.TEXT);
+}
