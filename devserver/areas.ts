@@ -4,5 +4,7 @@ import './rest/phone';
 import './seed';
 import './seed/conversations';
 import './seed/chat';
+// after the members it refers to
+import './seed/settingsLists';
 
 export {};

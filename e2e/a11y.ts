@@ -113,6 +113,13 @@ export const PRODUCT_FIXED_COLOURS: readonly FixedColourPair[] = [
     where: 'light-blue labels and titles of the contact form and the safe-use page',
     reason: REASON,
   },
+  {
+    foreground: '#ffffff',
+    background: '#17e319',
+    ratio: 1.74,
+    where: 'the "解除する" buttons of the blocked numbers, white on the green colour',
+    reason: REASON,
+  },
 ];
 
 function channel(c: number): number {

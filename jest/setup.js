@@ -22,7 +22,7 @@ if (typeof global.navigator === 'undefined') {
   try {
     for (const key of Object.keys(RN)) {
       try {
-        void RN[key];
+        RN[key];
       } catch {
         // a removed API that throws on access
       }

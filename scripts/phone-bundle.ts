@@ -23,6 +23,9 @@ const MUST_HOLD = [
   'notification permission refused', // push over Firebase Messaging and the notification library
   'E_CROPPER_IMAGE_NOT_FOUND', // the crop picker
   'RNCClipboard', // the community clipboard module
+  'RCTContacts', // the contacts module
+  'contacts permission not granted', // the address book over it
+  'RNCWebView', // the web view of the news pages
   PROBE, // the build settings
 ];
 const MUST_NOT_HOLD = [
@@ -31,6 +34,10 @@ const MUST_NOT_HOLD = [
   'push messaging is not available in the browser',
   'secure storage is not available in this browser',
   'This browser offers no clipboard to the page',
+  'This browser offers no contact picker',
+  'Access to the contacts was refused',
+  'allow-same-origin', // the browser's sandboxed frame
+  'onRequestAddress', // the HTML view of the tests
 ];
 
 const failures: string[] = [];

@@ -1,5 +1,5 @@
 import { badRequest, requireUser, type Ctx } from './context';
-import { announcements, byNewest, page, type AnnouncementRecord } from './records';
+import { announcements, byNewest, originOf, page, type AnnouncementRecord } from './records';
 
 export const resolvers = {
   Query: {
@@ -23,6 +23,9 @@ export const resolvers = {
     },
   },
   Announcement: {
+    // Pictures stored with the service are written by their path; the phone needs whole addresses.
+    content: (a: AnnouncementRecord, _: unknown, ctx: Ctx) =>
+      a.content.replace(/\b(src|href)="\/(?!\/)/g, (_m, attr: string) => `${attr}="${originOf(ctx)}/`),
     isRead: (a: AnnouncementRecord, _: unknown, ctx: Ctx) => !!ctx.user && a.readBy.includes(ctx.user._id),
   },
 };

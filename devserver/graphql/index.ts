@@ -14,6 +14,7 @@ import { resolvers as reports } from './reports';
 import { resolvers as messages } from './messages';
 import { resolvers as verifications } from './verifications';
 import { resolvers as account } from './account';
+import { resolvers as notificationSettings } from './notificationSettings';
 import { resolvers as feedback } from './feedback';
 
 type ResolverMap = Record<string, Record<string, unknown>>;
@@ -62,6 +63,7 @@ const areas: ResolverMap[] = [
   verifications,
   account,
   feedback,
+  notificationSettings,
 ];
 
 export function mergeResolvers(maps: ResolverMap[]): ResolverMap {

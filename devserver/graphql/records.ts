@@ -3,6 +3,7 @@
  * the rules that several resolvers share (who may see whom, photo addresses).
  */
 import { collection, type Db, type UserRecord } from '../db';
+import { attachNationalCode } from '../../src/common/utils/phone';
 import type { Ctx } from './context';
 
 export type ConversationRecord = {
@@ -98,6 +99,32 @@ export const stringList = (v: unknown): string[] =>
 export const likedBy = (u: UserRecord): string[] => stringList(u.fields.likedBy);
 export const blockList = (u: UserRecord): string[] => stringList(u.fields.blockList);
 
+// Numbers are compared many times per list read; their E.164 forms are kept once worked out.
+const e164Forms = new Map<string, string>();
+const E164_FORMS_KEPT = 10_000;
+
+/** The number in E.164 form, Japan by default, as account numbers are stored; a text holding no number stays as it is. */
+export function e164Of(phone: string): string {
+  let form = e164Forms.get(phone);
+  if (form === undefined) {
+    form = attachNationalCode(phone);
+    if (e164Forms.size >= E164_FORMS_KEPT) e164Forms.clear();
+    e164Forms.set(phone, form);
+  }
+  return form;
+}
+
+/**
+ * The member's block list names this number: numbers are kept as they were
+ * sent ("090-1111-0001", "+819011110001", as an address book stores them)
+ * and compared in E.164 form.
+ */
+export function blocksNumber(blocker: UserRecord, phone: string | null | undefined): boolean {
+  if (!phone) return false;
+  const wanted = e164Of(phone);
+  return wanted !== '' && blockList(blocker).some((p) => e164Of(p) === wanted);
+}
+
 export function conversationBetween(db: Db, a: string, b: string): ConversationRecord | undefined {
   for (const c of conversations(db).values()) {
     if ((c.userIds[0] === a && c.userIds[1] === b) || (c.userIds[0] === b && c.userIds[1] === a)) return c;
@@ -107,14 +134,13 @@ export function conversationBetween(db: Db, a: string, b: string): ConversationR
 
 /** `blocker` has blocked `other`: by the other's phone number, or by blocking their conversation. */
 export function hasBlocked(db: Db, blocker: UserRecord, other: UserRecord): boolean {
-  if (other.phone && blockList(blocker).includes(other.phone)) return true;
+  if (blocksNumber(blocker, other.phone)) return true;
   return !!conversationBetween(db, blocker._id, other._id)?.blockedBy.includes(blocker._id);
 }
 
 /** A block stands between two members: by phone number either way, or a blocked conversation. */
 export function isBlockedBetween(db: Db, a: UserRecord, b: UserRecord): boolean {
-  if (b.phone && blockList(a).includes(b.phone)) return true;
-  if (a.phone && blockList(b).includes(a.phone)) return true;
+  if (blocksNumber(a, b.phone) || blocksNumber(b, a.phone)) return true;
   const conv = conversationBetween(db, a._id, b._id);
   return !!conv && conv.blockedBy.length > 0;
 }

@@ -148,7 +148,8 @@ describe('the unread counts', () => {
   test('newMsg falls when a conversation is read and newNews when an item is read', async () => {
     const before = (await gql('u-demo-male', METADATA)).data.currentUser;
     expect(before.newMsg).toBeGreaterThan(2);
-    expect(before.newNews).toBe(3);
+    // the three newest numbered ones and the announcement with links
+    expect(before.newNews).toBe(4);
     expect(SEED_ANNOUNCEMENTS).toBeGreaterThan(30);
 
     const read = await gql('u-demo-male', 'mutation { markRead(convId: "c-dm-f001") { _id status readAt } }');
@@ -159,7 +160,7 @@ describe('the unread counts', () => {
     await gql('u-demo-male', 'mutation { markReadAnnouncement(id: "a-000") { _id isRead } }');
 
     const after = (await gql('u-demo-male', METADATA)).data.currentUser;
-    expect(after).toEqual({ _id: 'u-demo-male', newMsg: before.newMsg - 2, newNews: 2 });
+    expect(after).toEqual({ _id: 'u-demo-male', newMsg: before.newMsg - 2, newNews: 3 });
   });
 });
 

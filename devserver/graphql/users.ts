@@ -216,13 +216,20 @@ export const resolvers = {
       if (!liked.includes(viewer._id)) target.fields.likedBy = [...liked, viewer._id];
       return toGqlUser(target);
     },
+    /**
+     * Numbers are kept exactly as sent (typed, as an address book stores
+     * them, or a member's stored number) and matched to members in E.164
+     * form; removing takes away the entries with that very text, as the
+     * member's list shows them.
+     */
     blockUser: (_: unknown, args: { phone: string[]; action?: 'add' | 'remove' | null }, ctx: Ctx) => {
       const user = requireUser(ctx);
       const held = blockList(user);
+      const sent = args.phone.filter((p) => p.trim() !== '');
       user.fields.blockList =
         args.action === 'remove'
-          ? held.filter((p) => !args.phone.includes(p))
-          : [...held, ...args.phone.filter((p) => !held.includes(p))];
+          ? held.filter((p) => !sent.includes(p))
+          : [...held, ...sent.filter((p) => !held.includes(p))];
       return toGqlUser(user);
     },
     deleteUser: (_: unknown, __: unknown, ctx: Ctx) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   InputAccessoryView,
   Keyboard,
@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useKeyboardShown } from '../common/utils/keyboard';
 import { COLORS } from '../theme';
 
 /** Text inputs name this id as their input accessory on iOS to show the bar. */
@@ -29,21 +30,8 @@ function DoneButton({ textStyle }: { textStyle?: TextStyle }) {
   );
 }
 
-function useKeyboardUp(): boolean {
-  const [up, setUp] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setUp(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setUp(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return up;
-}
-
 function InjectedBar({ floating }: { floating?: boolean }) {
-  const up = useKeyboardUp();
+  const up = useKeyboardShown();
   if (!up) return null;
   return (
     <View style={[styles.bar, styles.injectedShadow, floating && styles.floating]}>
@@ -55,7 +43,7 @@ function InjectedBar({ floating }: { floating?: boolean }) {
 // The window resizes with the keyboard on Android, so the accessory sits at
 // the bottom of the window, right above the keyboard, while it is up.
 function AccessoryBar() {
-  const up = useKeyboardUp();
+  const up = useKeyboardShown();
   if (!up) return null;
   return (
     <View style={[styles.bar, styles.accessory]}>

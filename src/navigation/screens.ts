@@ -15,7 +15,6 @@
 import { lazyScreen } from './lazyScreen';
 import type { ScreenComponent } from './options';
 import type { RouteName } from './types';
-import { placeholder } from '../screens/placeholders/PlaceholderScreen';
 import SplashScreen from '../screens/auth/SplashScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 
@@ -26,8 +25,7 @@ export type ScreenRouteName = Exclude<RouteName, NavigatorOnly>;
 
 /**
  * The screen of each route, by route name (a name that occurs twice shows the
- * same screen in both places). A screen not built yet stands in as a
- * placeholder; whoever builds it replaces its line here (see the top of the file).
+ * same screen in both places).
  */
 export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   // sign-in and onboarding
@@ -74,20 +72,20 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   CompanyNameInput: lazyScreen(() => import('../screens/mypage/profile/EditProfile/CompanyNameInputScreen')),
   NicknameInput: lazyScreen(() => import('../screens/mypage/profile/EditProfile/NicknameInputScreen')),
   BirthdayInput: lazyScreen(() => import('../screens/mypage/profile/EditProfile/BirthdayInputScreen')),
-  NotificationSetting: placeholder('NotificationSettingScreen'),
-  ReceivedEmailInput: placeholder('ReceivedEmailInputScreen'),
-  News: placeholder('NewsScreen'),
-  NewsDetail: placeholder('NewsDetailScreen'),
+  NotificationSetting: lazyScreen(() => import('../screens/mypage/notifications/NotificationSettingScreen')),
+  ReceivedEmailInput: lazyScreen(() => import('../screens/mypage/notifications/ReceivedEmailInputScreen')),
+  News: lazyScreen(() => import('../screens/mypage/news/NewsScreen')),
+  NewsDetail: lazyScreen(() => import('../screens/mypage/news/NewsDetailScreen')),
   AccountSetting: lazyScreen(() => import('../screens/mypage/account/AccountSetting/AccountSettingScreen')),
   EditEmail: lazyScreen(() => import('../screens/mypage/account/EditEmail/EditEmailScreen')),
   EditPhone: lazyScreen(() => import('../screens/mypage/account/phoneChange/EditPhoneScreen')),
   EnterPhone: lazyScreen(() => import('../screens/mypage/account/phoneChange/EnterPhoneScreen')),
   VerifyEditPhone: lazyScreen(() => import('../screens/mypage/account/phoneChange/VerifyEditPhoneScreen')),
   ChangePassword: lazyScreen(() => import('../screens/mypage/account/ChangePassword/ChangePasswordScreen')),
-  BlockList: placeholder('BlockListScreen'),
-  BlockPhone: placeholder('BlockPhoneScreen'),
-  BlockPhoneList: placeholder('BlockPhoneListScreen'),
-  ArchivedList: placeholder('ArchivedListScreen'),
+  BlockList: lazyScreen(() => import('../screens/mypage/blocks/BlockListScreen')),
+  BlockPhone: lazyScreen(() => import('../screens/mypage/blocks/BlockPhoneScreen')),
+  BlockPhoneList: lazyScreen(() => import('../screens/mypage/blocks/BlockPhoneListScreen')),
+  ArchivedList: lazyScreen(() => import('../screens/mypage/blocks/ArchivedListScreen')),
   PrivacySetting: lazyScreen(() => import('../screens/mypage/privacy/PrivacySetting/PrivacySettingScreen')),
   FootprintSetting: lazyScreen(() => import('../screens/mypage/privacy/switches/FootprintSettingScreen')),
   PrivateMode: lazyScreen(() => import('../screens/mypage/privacy/switches/PrivateModeScreen')),

@@ -8,11 +8,16 @@ import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ClipboardWeb from './clipboard/index.web';
 import type * as BiometricsPhone from './biometrics/index.native';
 import type * as BiometricsWeb from './biometrics/index.web';
+import type * as ContactsAndroid from './contacts/index.android';
+import type * as ContactsIos from './contacts/index.ios';
+import type * as ContactsWeb from './contacts/index.web';
 import type * as DeviceAndroid from './device/index.android';
 import type * as DeviceIos from './device/index.ios';
 import type * as DeviceWeb from './device/index.web';
 import type * as FacebookPhone from './facebook/index.native';
 import type * as FacebookWeb from './facebook/index.web';
+import type * as HtmlViewPhone from './htmlView/index.native';
+import type * as HtmlViewWeb from './htmlView/index.web';
 import type * as PhotoPickerPhone from './photoPicker/index.native';
 import type * as PhotoPickerWeb from './photoPicker/index.web';
 import type * as PushPhone from './push/index.native';
@@ -35,9 +40,12 @@ export type PhoneEntriesCoverTheApp = [
   Covers<typeof AttributionPhone, typeof AttributionWeb>,
   Covers<typeof BiometricsPhone, typeof BiometricsWeb>,
   Covers<typeof ClipboardPhone, typeof ClipboardWeb>,
+  Covers<typeof ContactsIos, typeof ContactsWeb>,
+  Covers<typeof ContactsAndroid, typeof ContactsWeb>,
   Covers<typeof DeviceIos, typeof DeviceWeb>,
   Covers<typeof DeviceAndroid, typeof DeviceWeb>,
   Covers<typeof FacebookPhone, typeof FacebookWeb>,
+  Covers<typeof HtmlViewPhone, typeof HtmlViewWeb>,
   Covers<typeof PhotoPickerPhone, typeof PhotoPickerWeb>,
   Covers<typeof PushPhone, typeof PushWeb>,
   Covers<typeof SecureStoragePhone, typeof SecureStorageWeb>,
@@ -75,6 +83,7 @@ test('a request that names the phone entry itself still gets it', () => {
 test.each([
   ['secureStorage', 'secureStorage', 'memorySecureStorage'],
   ['push', 'pushNotifications', 'memoryPushNotifications'],
+  ['contacts', 'addressBook', 'memoryAddressBook'],
   ['device', 'deviceModel', 'memoryDeviceModel'],
   ['updates', 'updates', 'memoryUpdates'],
 ])('what the app imports from %s is its memory implementation under Jest', (service, used, memory) => {

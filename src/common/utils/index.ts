@@ -24,4 +24,4 @@ export {
 export type { ErrorAlertOptions } from './errors';
 export { isNewMember, NEW_MEMBER_DAYS } from './newMember';
 export { useLater } from './later';
-export { useKeyboardHeight, useKeyboardRoom } from './keyboard';
+export { keyboardRoomFor, useKeyboardHeight, useKeyboardRoom, useKeyboardShown } from './keyboard';

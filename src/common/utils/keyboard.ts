@@ -24,6 +24,12 @@ export function useKeyboardHeight(): number {
 export function useKeyboardRoom(tall: number, short: number): number {
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
-  if (keyboard === 0) return 0;
-  return height >= 812 ? tall : short;
+  return keyboard === 0 ? 0 : keyboardRoomFor(height, tall, short);
 }
+
+/** The room kept below a focused field on a window `windowHeight` high. */
+export const keyboardRoomFor = (windowHeight: number, tall: number, short: number): number =>
+  windowHeight >= 812 ? tall : short;
+
+/** Whether the keyboard is up. */
+export const useKeyboardShown = (): boolean => useKeyboardHeight() > 0;

@@ -8,7 +8,8 @@ import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from 
 import { FEEDBACK_CATEGORIES, FEEDBACK_TEXTS } from '../content/feedback';
 import FeedbackScreen from './FeedbackScreen';
 import FeedbackSuccessScreen from './FeedbackSuccessScreen';
-import { canSendFeedback, keyboardExtraHeight } from './rules';
+import { keyboardRoomFor } from '../../../common/utils/keyboard';
+import { canSendFeedback } from './rules';
 
 type Answer = { data?: unknown; errors?: unknown[] } | Error;
 
@@ -132,7 +133,7 @@ test.each([
   [900, 135],
   [811, 115],
 ])('a window %i high keeps %i units free under a focused field', (height, room) => {
-  expect(keyboardExtraHeight(height)).toBe(room);
+  expect(keyboardRoomFor(height, 135, 115)).toBe(room);
 });
 
 test('opens with "送信" disabled and both canned answers folded; they open on their own, without scrolling', () => {

@@ -1,20 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BUILD_SETTINGS } from '../../../common/buildSettings';
 import { firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
+import { useKeyboardRoom } from '../../../common/utils/keyboard';
 import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, READABLE_GREY } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { CANNED_ANSWERS, FEEDBACK_TEXTS, type CannedAnswer } from '../content/feedback';
@@ -22,7 +13,7 @@ import { REMOVED_CONTENT_LINES, mailFilterWarning } from '../content/notes';
 import { Divider, FoldingRow, HELP_BLUE, Paragraph, SectionTitle } from '../parts';
 import CategoryChooser from './CategoryChooser';
 import { FEEDBACK } from './operations';
-import { canSendFeedback, keyboardExtraHeight } from './rules';
+import { canSendFeedback } from './rules';
 
 type Props = StackScreenProps<ParamListBase, string>;
 type Folded = Record<CannedAnswer['key'], boolean>;
@@ -30,19 +21,6 @@ type Folded = Record<CannedAnswer['key'], boolean>;
 const DISABLED_GREY = '#e6e6e6';
 const FIELD_BORDER = 'rgb(204, 204, 204)';
 const accessory = Platform.OS === 'ios' ? INPUT_ACCESSORY_ID : undefined;
-
-function useKeyboardUp(): boolean {
-  const [up, setUp] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setUp(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setUp(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return up;
-}
 
 /** A member's question to support: a category, the question and the address to answer to. */
 export default function FeedbackScreen({ navigation }: Props) {
@@ -53,8 +31,7 @@ export default function FeedbackScreen({ navigation }: Props) {
   const [isModalVisible, setModalVisible] = useState(false);
   const [isPickerForAndroidShow, setPickerForAndroidShow] = useState(false);
 
-  const { height: windowHeight } = useWindowDimensions();
-  const keyboardUp = useKeyboardUp();
+  const keyboardRoom = useKeyboardRoom(135, 115);
   const [feedbackUser] = useMutation(FEEDBACK);
   const alertError = useErrorAlert();
   // A second tap while the first question is on its way would send it twice
@@ -95,7 +72,7 @@ export default function FeedbackScreen({ navigation }: Props) {
     <View style={styles.container}>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, keyboardUp && { paddingBottom: keyboardExtraHeight(windowHeight) }]}
+        contentContainerStyle={[styles.content, keyboardRoom > 0 && { paddingBottom: keyboardRoom }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets

@@ -8,6 +8,3 @@ import isEmail from 'validator/lib/isEmail';
 export function canSendFeedback(category: string, content: string, email: string): boolean {
   return category !== '' && content !== '' && isEmail(email);
 }
-
-/** Room kept under a focused field while the keyboard is up: more on tall phones. */
-export const keyboardExtraHeight = (windowHeight: number): number => (windowHeight >= 812 ? 135 : 115);

@@ -34,7 +34,13 @@ function ImageMessage({ content, width, height, style }: ImageMessageProps) {
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={COLORS.greyDark} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={COLORS.greyDark}
+          accessibilityLabel="写真を読み込み中"
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,5 @@
+import { createNativeAddressBook, androidReadAccess } from './native';
+import type { AddressBook } from './types';
+
+export * from './types';
+export const addressBook: AddressBook = createNativeAddressBook(androidReadAccess);

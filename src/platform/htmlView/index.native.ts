@@ -1,0 +1,6 @@
+import NativeHtmlView from './native';
+
+export type { HtmlViewProps } from './types';
+export { systemAddress } from './policy';
+
+export const HtmlView = NativeHtmlView;
