@@ -51,7 +51,7 @@ import { fuzzFetch, FUZZ_GRAPHQL_URI, FUZZ_ORIGIN, SilentSocket, type Exchange }
 // The photos' shimmer only decorates; its animation loop would only cost time here.
 jest.mock('../../components/Shimmer', () => () => null);
 
-const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 80);
 const FROM = Number(process.env.FUZZ_FROM ?? 1);
 const ONE_SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : null;
 /** Cases of a run after the first drawing. */
@@ -119,45 +119,45 @@ type Run = {
   sentWith?: string;
 };
 
-type Gesture = (run: Run) => void | Promise<void>;
+/** One thing a member does; its label names it in the failure report. */
+type Gesture = ((run: Run) => void | Promise<void>) & { label: string };
+
+const gesture = (label: string, does: (run: Run) => void | Promise<void>): Gesture => Object.assign(does, { label });
 
 /** Presses the first control with this name, if the screen shows one. */
-const press =
-  (name: string | RegExp): Gesture =>
-  () => {
+const press = (name: string | RegExp): Gesture =>
+  gesture(`press ${String(name)}`, () => {
     const found = screen.queryAllByRole('button', { name });
     if (found.length > 0) fireEvent.press(found[0]);
-  };
+  });
 
 /** What a list does when pulled down, or when scrolled to its end. */
-const listGesture =
-  (prop: 'onRefresh' | 'onEndReached'): Gesture =>
-  () => {
+const listGesture = (prop: 'onRefresh' | 'onEndReached'): Gesture =>
+  gesture(prop, () => {
     const host = screen.UNSAFE_root.findAll((n) => typeof n.props[prop] === 'function')[0];
     host?.props[prop]();
-  };
+  });
 
 const refresh = listGesture('onRefresh');
 const endReached = listGesture('onEndReached');
-const leaveAndReturn: Gesture = (run) => run.navigation.leaveAndReturn();
+const leaveAndReturn = gesture('leave and return', (run) => run.navigation.leaveAndReturn());
 /** Every query on screen read again, while what they hold stays shown (the answers come as the clock runs). */
-const readAgain: Gesture = (run) => {
+const readAgain = gesture('read again', (run) => {
   run.client.refetchQueries({ include: 'active' }).catch(() => undefined);
-};
+});
 /** The cache emptied and every query on screen read as for the first time. */
-const startAfresh: Gesture = (run) => {
+const startAfresh = gesture('start afresh', (run) => {
   run.client.resetStore().catch(() => undefined);
-};
+});
 
 /** Types into the field with this placeholder (when shown) and remembers the text. */
-const typeInto =
-  (placeholder: string, text = TYPED): Gesture =>
-  (run) => {
+const typeInto = (placeholder: string, text = TYPED): Gesture =>
+  gesture(`type into ${placeholder}`, (run) => {
     const field = screen.queryByPlaceholderText(placeholder);
     if (!field) return;
     fireEvent.changeText(field, text);
     run.typed = { placeholder, text };
-  };
+  });
 
 const lastExchange = (run: Run, field: string) =>
   [...run.exchanges].reverse().find((x) => x.request.split('+').includes(field));
@@ -175,12 +175,11 @@ function answeredWithRecord(run: Run, field: string): boolean {
 }
 
 /** Sends what was typed; a send the service took may clear the field, any other must leave it. */
-const send =
-  (button: string, field: string): Gesture =>
-  async (run) => {
+const send = (button: string, field: string): Gesture =>
+  gesture(`send with ${button}`, async (run) => {
     await press(button)(run);
     run.sentWith = field;
-  };
+  });
 
 type Target = {
   name: string;
@@ -226,7 +225,7 @@ const TARGETS: Target[] = [
       leaveAndReturn,
       press('本日会いたい'),
       // the header's edit button calls what the board set on its route
-      (run) => (run.navigation.params.createEntry as (() => void) | undefined)?.(),
+      gesture('open the entry form', (run) => (run.navigation.params.createEntry as (() => void) | undefined)?.()),
       typeInto(ENTRY_FORM_TEXTS.messagePlaceholder),
       send(ENTRY_FORM_TEXTS.send, 'createEntry'),
       readAgain,
@@ -273,7 +272,15 @@ const CRASH_LINES = [
   /Too many re-renders/,
 ];
 
-type Outcome = { seed: number; target: string; problems: string[]; exchanges: Exchange[]; cases: number };
+type Outcome = {
+  seed: number;
+  target: string;
+  problems: string[];
+  /** what the member did, round by round */
+  steps: string[];
+  exchanges: Exchange[];
+  cases: number;
+};
 
 function storeFor(target: Target) {
   if (target.signedIn === false) {
@@ -308,10 +315,12 @@ async function pass(ms: number) {
 /** Console output replaced for the run: crash reports are kept, the rest (the client's warnings) dropped. */
 function quietConsole(logged: string[]) {
   const saved = { error: console.error, warn: console.warn, log: console.log };
-  const keep = (kind: string) => (...args: unknown[]) => {
-    const line = args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a))).join(' ');
-    if (CRASH_LINES.some((re) => re.test(line))) logged.push(`${kind}: ${line.slice(0, 400)}`);
-  };
+  const keep =
+    (kind: string) =>
+    (...args: unknown[]) => {
+      const line = args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a))).join(' ');
+      if (CRASH_LINES.some((re) => re.test(line))) logged.push(`${kind}: ${line.slice(0, 400)}`);
+    };
   console.error = keep('console.error');
   console.warn = keep('console.warn');
   console.log = () => undefined;
@@ -323,6 +332,7 @@ async function runOnce(seed: number): Promise<Outcome> {
   const target = TARGETS[seed % TARGETS.length];
   const exchanges: Exchange[] = [];
   const problems: string[] = [];
+  const steps: string[] = [];
   const logged: string[] = [];
   let cases = 0;
 
@@ -357,8 +367,9 @@ async function runOnce(seed: number): Promise<Outcome> {
       }
       if (!field && run.sentWith !== undefined && !sentAndTaken) found.push('the field with the typed text closed');
       if (sentAndTaken || !field) run.typed = null;
-      run.sentWith = undefined;
     }
+    // a send is judged in the case it was made (or once its answer came), never against a later text
+    if (!sending) run.sentWith = undefined;
     problems.push(...found.map((f) => `${when}: ${f}`));
   };
   const attempt = async (when: string, fn: () => Promise<void>) => {
@@ -385,16 +396,18 @@ async function runOnce(seed: number): Promise<Outcome> {
       </Provider>,
     );
     await pass(random.pick([0, 400, 3000]));
-    for (const gesture of target.start ?? []) await act(async () => gesture(run));
+    for (const first of target.start ?? []) await act(async () => first(run));
   });
   check('first drawing');
   for (let round = 1; round <= ROUNDS && problems.length === 0; round++) {
-    const gesture = random.pick(target.gestures);
-    await attempt(`round ${round}`, async () => {
-      await act(async () => gesture(run));
+    const next = random.pick(target.gestures);
+    const when = `round ${round} (${next.label})`;
+    steps.push(when);
+    await attempt(when, async () => {
+      await act(async () => next(run));
       await pass(random.pick([0, 400, 3000, 12000]));
     });
-    check(`round ${round}`);
+    check(when);
   }
   await attempt('the last answers', () => pass(12000));
   check('the last answers');
@@ -412,7 +425,7 @@ async function runOnce(seed: number): Promise<Outcome> {
   global.fetch = savedFetch;
   Math.random = savedRandom;
   restoreConsole();
-  return { seed, target: target.name, problems, exchanges, cases };
+  return { seed, target: target.name, problems, steps, exchanges, cases };
 }
 
 function report(o: Outcome, all = false): string {
@@ -420,8 +433,11 @@ function report(o: Outcome, all = false): string {
   return [
     `seed ${o.seed} (${o.target}): replay with FUZZ_SEED=${o.seed} npx jest src/testing/fuzz`,
     ...o.problems.map((p) => `  - ${p}`),
+    `  the member: ${o.steps.join('; ') || 'nothing after the first drawing'}`,
     '  answers:',
-    ...shown.map((x) => `    ${x.request}: ${x.status} ${x.faults.join(', ')}${x.delayMs ? ` (+${x.delayMs} ms)` : ''}`),
+    ...shown.map(
+      (x) => `    ${x.request}: ${x.status} ${x.faults.join(', ')}${x.delayMs ? ` (+${x.delayMs} ms)` : ''}`,
+    ),
   ].join('\n');
 }
 
@@ -445,7 +461,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const seeds = ONE_SEED !== null ? [ONE_SEED] : Array.from({ length: RUNS }, (_, k) => FROM + k);
+/**
+ * Seeds beyond the usual range that once found a fault, run every time: a broken answer in the chat
+ * (members, no data, a conversation without its id, a send answered with a text) and a chat that the
+ * client read again by itself while a send was on its way, which took the typed text with it.
+ */
+const FOUND_FAULTS = [127, 327, 839, 975, 1199, 1319, 2247, 2327, 2375, 2423];
+
+const seeds =
+  ONE_SEED !== null
+    ? [ONE_SEED]
+    : [
+        ...Array.from({ length: RUNS }, (_, k) => FROM + k),
+        ...FOUND_FAULTS.filter((s) => s < FROM || s >= FROM + RUNS),
+      ];
 let casesRun = 0;
 let cpuStart: NodeJS.CpuUsage | null = null;
 afterAll(() => {
@@ -460,12 +489,15 @@ test.each(seeds)('seeded run %i: no crash, no lost text, no endless asking', asy
   rejections.length = 0;
   const outcome = await runOnce(seed);
   await turns(2);
-  for (const r of rejections) outcome.problems.push(`unhandled rejection: ${r instanceof Error ? r.message : String(r)}`);
+  for (const r of rejections)
+    outcome.problems.push(`unhandled rejection: ${r instanceof Error ? r.message : String(r)}`);
   casesRun += outcome.cases;
   if (ONE_SEED !== null) process.stdout.write(`${report(outcome, true)}\n`);
   if (process.env.FUZZ_TRACE) {
     const trace = outcome.exchanges.map((x) => `${x.request} ${x.status} ${x.faults.join(',')}`).join('|');
-    process.stdout.write(`run ${seed}: ${outcome.exchanges.length} answers, ${outcome.problems.length} problems, ${trace.length}:${[...trace].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 1000003, 7)}\n`);
+    process.stdout.write(
+      `run ${seed}: ${outcome.exchanges.length} answers, ${outcome.problems.length} problems, ${trace.length}:${[...trace].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 1000003, 7)}\n`,
+    );
   }
   if (outcome.problems.length > 0) throw new Error(report(outcome));
 });

@@ -73,8 +73,7 @@ function swapped(random: Random, v: unknown): unknown {
 
 function applyFault(random: Random, root: Record<string, unknown>, path: Path, fault: FieldFault): void {
   const parent = path.slice(0, -1).reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], root) as
-    | Record<string | number, unknown>
-    | unknown[];
+    Record<string | number, unknown> | unknown[];
   const key = path[path.length - 1];
   const current = (parent as Record<string | number, unknown>)[key];
   switch (fault) {
