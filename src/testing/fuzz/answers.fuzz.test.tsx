@@ -14,8 +14,13 @@
  * A case fails when anything throws out of the app (a render, a handler, a
  * workflow, an unhandled rejection), a screen's error boundary shows, a typed
  * text is gone, or the screen keeps asking without end. The failing seed is
- * printed; `FUZZ_SEED=<seed> npx jest src/testing/fuzz` replays that run alone
- * and prints every answer it got. `FUZZ_RUNS` and `FUZZ_FROM` choose other seeds.
+ * printed with what the member did and the answers; `FUZZ_SEED=<seed> npx jest
+ * src/testing/fuzz` replays that run alone and prints every answer it got.
+ * `FUZZ_RUNS` (default 80) and `FUZZ_FROM` (default 1) choose other seeds; the
+ * seeds that once found a fault always run too; `FUZZ_TRACE=1` prints one
+ * fingerprint per run, to compare two runs of the same seeds. A screen's error boundary
+ * fails the case even though the app around it would keep its navigation:
+ * each of these screens has its own failure message to show instead.
  */
 import React from 'react';
 import { Alert, Keyboard } from 'react-native';
