@@ -75,7 +75,9 @@ function hubServer(member: Member) {
             ? {
                 currentUser: user,
                 // a broken service may answer anything in place of the list
-                getAdminSetting: Array.isArray(rules) ? rules.map((r) => ({ __typename: 'AdminSetting', ...r })) : rules,
+                getAdminSetting: Array.isArray(rules)
+                  ? rules.map((r) => ({ __typename: 'AdminSetting', ...r }))
+                  : rules,
               }
             : { updateUser: user };
         observer.next({ data });
