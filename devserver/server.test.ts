@@ -69,3 +69,22 @@ describe('addresses', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
+
+describe('an outage for browser tests', () => {
+  const ask = (address: string, init: RequestInit = {}) =>
+    fetch(server.url + address, { ...init, headers: { connection: 'close', ...init.headers } });
+
+  test('while refusing, the service answers nothing but the web build; afterwards all answers again', async () => {
+    server.refuse(true);
+    try {
+      await expect(ask(HEALTH_PATH)).rejects.toThrow();
+      await expect(ask('/graphql', { method: 'POST', body: '{}' })).rejects.toThrow();
+      await expect(ask('/auth/login', { method: 'POST', body: '{}' })).rejects.toThrow();
+      await expect(ask(SEED_PHOTO)).rejects.toThrow();
+      expect(await (await ask('/index.html')).text()).toBe(PAGE);
+    } finally {
+      server.refuse(false);
+    }
+    expect((await ask(HEALTH_PATH)).status).toBe(200);
+  });
+});

@@ -15,7 +15,19 @@ import { handleRest } from './rest';
 import { handleUpload } from './upload';
 import './areas';
 
-export type DevServer = { url: string; port: number; db: Db; close: () => Promise<void> };
+export type DevServer = {
+  url: string;
+  port: number;
+  db: Db;
+  close: () => Promise<void>;
+  /**
+   * For browser tests of an outage: while on, the stand-in answers nothing but
+   * the files of the web build, as a stopped service would (connections are cut
+   * without an answer, sockets closed and refused). Off unless a test sets it;
+   * nothing a client sends can reach it.
+   */
+  refuse: (on: boolean) => void;
+};
 
 export type DevServerOptions = { port?: number; host?: string; staticDir?: string | null };
 
@@ -34,6 +46,13 @@ const MIME: Record<string, string> = {
 
 /** The address the phone's network monitor asks to learn whether the service answers. */
 export const HEALTH_PATH = '/health';
+
+/** A file of the web build itself, which a stopped service leaves served (it is hosted apart). */
+function isBuildFile(dir: string, decodedPath: string): boolean {
+  const root = path.resolve(dir);
+  const file = path.resolve(root, '.' + decodedPath);
+  return decodedPath === '/' || (file.startsWith(root + path.sep) && existsSync(file) && !statSync(file).isDirectory());
+}
 
 function serveStatic(dir: string, decodedPath: string, res: ServerResponse): boolean {
   const root = path.resolve(dir);
@@ -78,8 +97,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   let origin = '';
+  let refusing = false;
   const server: Server = createServer(async (req, res) => {
     try {
+      if (refusing) {
+        const asked = new URL(req.url ?? '/', 'http://localhost').pathname;
+        let decoded = '';
+        try {
+          decoded = decodeURIComponent(asked);
+        } catch {
+          // not a file of the build either
+        }
+        const buildFile = !!options.staticDir && req.method === 'GET' && isBuildFile(options.staticDir, decoded);
+        if (!buildFile) {
+          req.socket.destroy();
+          return;
+        }
+      }
       if (cors(req, res)) return;
       // Nothing served here may be read as another type than the one it is sent as.
       res.setHeader('x-content-type-options', 'nosniff');
@@ -123,7 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   });
 
-  const wss = new WebSocketServer({ server, path: '/graphql' });
+  const wss = new WebSocketServer({ server, path: '/graphql', verifyClient: () => !refusing });
   const wsCleanup = attachGraphqlWs(
     {
       schema,
@@ -151,6 +185,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: origin,
     port,
     db,
+    refuse: (on) => {
+      refusing = on;
+      if (!on) return;
+      for (const client of wss.clients) client.terminate();
+      // kept-alive connections would otherwise still carry requests
+      server.closeIdleConnections();
+    },
     close: async () => {
       await wsCleanup.dispose();
       for (const client of wss.clients) client.terminate();

@@ -12,6 +12,9 @@ import { END_OF_LIST_WAIT_MS } from './paging';
  */
 export const CELL_COMPONENTS = ['UserGridCardView'];
 
+/** The parts of a card that a like leaves as they are: the photo and the lines below it (not the button face). */
+export const STILL_PARTS = ['CardPhotoView', 'CardLinesView', 'AvatarImage'];
+
 const LIKE = 'にいいね';
 const LIKED = 'にメッセージ';
 
@@ -28,7 +31,10 @@ async function likeOne(page: Page, which: 'first' | 'last'): Promise<RenderCount
   });
 }
 
-const cells = (counts: RenderCounts) => CELL_COMPONENTS.reduce((sum, name) => sum + (counts.byName[name] ?? 0), 0);
+const sumOf = (names: string[]) => (counts: RenderCounts) =>
+  names.reduce((sum, name) => sum + (counts.byName[name] ?? 0), 0);
+const cells = sumOf(CELL_COMPONENTS);
+const stillParts = sumOf(STILL_PARTS);
 
 /** On the unminified build (component names kept): renders caused by one like on the grid. */
 export const likes: BenchCase = {
@@ -42,6 +48,7 @@ export const likes: BenchCase = {
     likeAllCells: { label: `a like with ${SEEDED_MEMBERS} cards: cell renders`, unit: 'renders' },
     likeAllRenders: { label: `a like with ${SEEDED_MEMBERS} cards: component renders`, unit: 'renders' },
     likeCommits: { label: 'commits of the first like', unit: 'commits' },
+    likeStillParts: { label: 'first like: photo and line renders', unit: 'renders' },
   },
   async run(ctx) {
     const bp = await ctx.newPage('inspect');
@@ -73,6 +80,7 @@ export const likes: BenchCase = {
       likeAllCells: cells(all),
       likeAllRenders: all.renders,
       likeCommits: first.commits,
+      likeStillParts: stillParts(first),
     };
   },
   headline: (m) =>

@@ -547,4 +547,26 @@ describe('failures and bad answers', () => {
     await settle();
     expect(t.result.current.items.map((i) => i._id)).toEqual(ids);
   });
+
+  it('an answer without data holds no list, even for a reader of a nested list', async () => {
+    // the cache's own complaint about the missing field
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setup(
+      async () => ({ data: null }) as never,
+      () =>
+        usePagedQuery(CHAT, {
+          variables: { id: 'c1' },
+          list: {
+            read: (d) => d.conversation?.messages,
+            write: (d, messages) => ({ ...d, conversation: d.conversation && { ...d.conversation, messages } }),
+          },
+          paging: { kind: 'cursor', cursorOf: (held) => held[held.length - 1]?.createdAt },
+        }),
+      {},
+    );
+    await settle();
+    expect(t.result.current.items).toEqual([]);
+    expect(t.result.current.firstLoading).toBe(false);
+    quiet.mockRestore();
+  });
 });

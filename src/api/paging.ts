@@ -251,7 +251,8 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
   const data = query.data as TData | undefined;
   const { networkStatus, error } = query;
 
-  const stored = useMemo(() => (data === undefined ? null : readList(accessRef.current.read(data))), [data]);
+  // An answer without data (`data: null`) holds no list, whatever the list's own reader expects.
+  const stored = useMemo(() => (data == null ? null : readList(accessRef.current.read(data))), [data]);
   const items = useMemo(() => {
     const existing = (stored ?? []).filter(isRecord) as TItem[];
     return dedupe === 'all' ? dropRepeats(existing) : existing;

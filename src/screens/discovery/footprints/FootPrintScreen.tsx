@@ -4,12 +4,14 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 import { usePagedQuery } from '../../../api/paging';
+import { useErrorAlert } from '../../../common/utils/errors';
 import { EmptyListMessage, LoadingSpinner, SuccessToast } from '../../../components';
 import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import { pushNotifications } from '../../../platform/push';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
 import { COLORS } from '../../../theme';
+import { useLikeAnswers, useSendLike } from '../likeAnswers';
 import { parsePushData } from '../search/hubNotifications';
 import FootprintItem, { rowMetrics } from './FootprintItem';
 import { FootprintSectionHeader, groupByDay, SECTION_HEADER_HEIGHT, sectionListLayout } from './footprintSections';
@@ -81,7 +83,24 @@ export default function FootPrintScreen({ navigation }: Props) {
       navigation.navigate('MessageDetail', { userId: id, title, image }),
     [navigation],
   );
-  const onLiked = useCallback(() => setModalVisible(true), []);
+
+  // Each row's last like answer, kept for that row alone.
+  const likeAnswers = useLikeAnswers();
+  const sendLike = useSendLike();
+  const showError = useErrorAlert();
+  const onLike = useCallback(
+    async (rowKey: string, visitorId: string) => {
+      try {
+        likeAnswers.set(rowKey, await sendLike(visitorId));
+      } catch (error) {
+        showError(error, { dismissKeyboard: false });
+        return;
+      }
+      setModalVisible(true);
+    },
+    [likeAnswers, sendLike, showError],
+  );
+  const closeToast = useCallback(() => setModalVisible(false), []);
 
   const sections = useMemo(() => groupByDay(visits), [visits]);
   const metrics = rowMetrics(width);
@@ -95,26 +114,38 @@ export default function FootPrintScreen({ navigation }: Props) {
     [sections, metrics.height],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => (
+      <FootprintItem
+        visit={item}
+        rowKey={item.rowKey ?? item._id}
+        authId={userId}
+        windowWidth={width}
+        onOpenProfile={openProfile}
+        onOpenChat={openChat}
+        onLike={onLike}
+        likeAnswers={likeAnswers}
+      />
+    ),
+    [userId, width, openProfile, openChat, onLike, likeAnswers],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: { title: string } }) => (
+      <FootprintSectionHeader title={section.title} sideMargin={metrics.side} />
+    ),
+    [metrics.side],
+  );
+  const itemLayout = useCallback((_data: unknown, index: number) => getItemLayout(index), [getItemLayout]);
+
   return (
     <View style={styles.root}>
       <SectionList
         testID="footprint-list"
         sections={sections}
         keyExtractor={(item) => item.rowKey ?? item._id}
-        renderItem={({ item }) => (
-          <FootprintItem
-            visit={item}
-            authId={userId}
-            windowWidth={width}
-            onOpenProfile={openProfile}
-            onOpenChat={openChat}
-            onLiked={onLiked}
-          />
-        )}
-        renderSectionHeader={({ section }) => (
-          <FootprintSectionHeader title={section.title} sideMargin={metrics.side} />
-        )}
-        getItemLayout={(_data, index) => getItemLayout(index)}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        getItemLayout={itemLayout}
         onEndReached={list.onEndReached}
         onEndReachedThreshold={0.5}
         refreshing={list.refreshing}
@@ -134,11 +165,7 @@ export default function FootPrintScreen({ navigation }: Props) {
           <LoadingSpinner />
         </View>
       ) : null}
-      <SuccessToast
-        isVisible={modalVisible}
-        title={FOOTPRINT_TEXTS.liked}
-        handleCloseModal={() => setModalVisible(false)}
-      />
+      <SuccessToast isVisible={modalVisible} title={FOOTPRINT_TEXTS.liked} handleCloseModal={closeToast} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { ApolloProvider } from '@apollo/client/react';
 import { authTestStore, renderWithAuthStore } from '../../auth/testSupport';
 import FootprintItem, { firstLine, rowMetrics, secondLine } from './FootprintItem';
+import { LikeAnswers } from '../likeAnswers';
 import { makeClient, visit, visitor } from './testSupport';
 
 /** The marks drawn on a photo are hidden from screen readers; these tests look at the drawing. */
@@ -41,7 +42,9 @@ describe('photo decorations', () => {
           windowWidth={375}
           onOpenProfile={jest.fn()}
           onOpenChat={jest.fn()}
-          onLiked={jest.fn()}
+          rowKey="fp-a"
+          onLike={jest.fn()}
+          likeAnswers={new LikeAnswers()}
         />
       </ApolloProvider>,
       authTestStore({ userId: 'me-1' }),

@@ -1,17 +1,15 @@
 import React, { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useMutation } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
 import dayjs from 'dayjs';
-import { LIKE_USER } from '../../../api/documents';
 import { AppText, AvatarImage, PrimaryButton, READABLE_GREY, TodayBadge } from '../../../components';
 import { ageLabel, isNewMember, purifyTextContent } from '../../../common/utils';
-import { useErrorAlert } from '../../../common/utils/errors';
 import { COLORS } from '../../../theme';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
 import PhotoButton from '../PhotoButton';
+import { useLikedFlag, type LikeAnswers } from '../likeAnswers';
 import type { FootprintVisit, Visitor } from './operations';
 
 export type { FootprintVisit, Visitor } from './operations';
@@ -40,89 +38,119 @@ export function secondLine(visitor: Visitor): string {
 
 export type FootprintItemProps = {
   visit: FootprintVisit;
+  /** The row's own key: where its last like answer is kept. */
+  rowKey: string;
   authId: string | null | undefined;
   windowWidth: number;
   onOpenProfile: (userId: string, title: string) => void;
   onOpenChat: (userId: string, title: string, image: string | undefined) => void;
-  /** A like went through. */
-  onLiked: () => void;
+  /** Sends the like of this row's visitor; the answer is kept under `rowKey`. */
+  onLike: (rowKey: string, visitorId: string) => void;
+  likeAnswers: LikeAnswers;
 };
 
-/** One visit: the visitor, the time of the visit and a like or chat button. */
-function FootprintItem({ visit, authId, windowWidth, onOpenProfile, onOpenChat, onLiked }: FootprintItemProps) {
-  const [likeUser, { data: likeAnswer }] = useMutation(LIKE_USER);
-  const showError = useErrorAlert();
-  const creator: Visitor = visit.creator ?? { _id: '' };
-  const answer = likeAnswer?.likeUser;
-  const visitor: Visitor = answer && answer._id === creator._id ? { ...creator, ...answer } : creator;
-  const liked = !!authId && Array.isArray(visitor.liked) && visitor.liked.some((l) => l?._id === authId);
-  const m = rowMetrics(windowWidth);
-  const title = purifyTextContent(visitor.nickname, true);
+type PhotoProps = {
+  size: number;
+  mainAvatar: string | null | undefined;
+  showNew: boolean;
+  premium: boolean;
+  label: string;
+  onPress: () => void;
+};
 
-  const handleLike = useCallback(async () => {
-    if (!visitor._id) return;
-    try {
-      const result = await likeUser({ variables: { id: visitor._id } });
-      if (!result.data?.likeUser) throw result.error ?? new Error('');
-      onLiked();
-    } catch (error) {
-      showError(error, { dismissKeyboard: false });
-    }
-  }, [likeUser, onLiked, showError, visitor._id]);
+/** The visitor's photo with its marks; a like leaves it as it is. */
+const RowPhoto = memo(function RowPhotoView({ size, mainAvatar, showNew, premium, label, onPress }: PhotoProps) {
+  const photoStyle = { width: size, height: size };
+  return (
+    <PhotoButton label={label} onPress={onPress} style={photoStyle}>
+      <AvatarImage src={mainAvatar} style={[styles.photo, photoStyle]} showNew={showNew} />
+      {premium ? (
+        <>
+          <Image
+            testID="premium-frame"
+            source={PREMIUM_FRAME}
+            style={[styles.frame, { width: size + 2, height: size + 2 }]}
+          />
+          <Image
+            testID="premium-badge"
+            source={PREMIUM_BADGE}
+            resizeMode="contain"
+            style={[styles.badge, { width: size * 0.4, height: size * 0.4, top: -size * 0.085, left: -size * 0.085 }]}
+          />
+        </>
+      ) : null}
+    </PhotoButton>
+  );
+});
+
+/** The visitor's two lines and the today badge. */
+const RowLines = memo(function RowLinesView({
+  first,
+  second,
+  haveEntry,
+}: {
+  first: string;
+  second: string;
+  haveEntry: boolean;
+}) {
+  return (
+    <View style={styles.top}>
+      <View style={styles.lines}>
+        <AppText title={first} numberOfLines={1} enableNGWord textStyle={styles.name} />
+        <Text numberOfLines={1} style={styles.sub}>
+          {second}
+        </Text>
+      </View>
+      {haveEntry ? <TodayBadge /> : null}
+    </View>
+  );
+});
+
+const NO_VISITOR: Visitor = { _id: '' };
+
+/** One visit: the visitor, the time of the visit and a like or chat button. */
+function FootprintItem({
+  visit,
+  rowKey,
+  authId,
+  windowWidth,
+  onOpenProfile,
+  onOpenChat,
+  onLike,
+  likeAnswers,
+}: FootprintItemProps) {
+  const creator: Visitor = visit.creator && typeof visit.creator === 'object' ? visit.creator : NO_VISITOR;
+  const id = typeof creator._id === 'string' ? creator._id : '';
+  // The row's last like answer lies over the visitor, as long as it is this visitor's.
+  const liked = useLikedFlag(likeAnswers, rowKey, creator, authId);
+  const m = rowMetrics(windowWidth);
+  const title = purifyTextContent(creator.nickname, true);
 
   const handlePress = () => {
-    if (liked) onOpenChat(visitor._id, title, visitor.mainAvatar ?? undefined);
-    else handleLike();
+    if (!id) return;
+    if (liked) onOpenChat(id, title, creator.mainAvatar ?? undefined);
+    else onLike(rowKey, id);
   };
+  const openProfile = useCallback(() => {
+    if (id) onOpenProfile(id, title);
+  }, [id, title, onOpenProfile]);
 
-  const updated = visit.updatedAt ? dayjs(visit.updatedAt) : null;
+  const at: unknown = visit.updatedAt;
+  const updated = typeof at === 'string' || typeof at === 'number' ? dayjs(at) : null;
   const time = updated?.isValid() ? updated.format('HH:mm') : '';
-  const photoStyle = { width: m.photo, height: m.photo };
 
   return (
     <View style={[styles.row, { height: m.height, paddingHorizontal: m.side }]}>
-      <PhotoButton
+      <RowPhoto
+        size={m.photo}
+        mainAvatar={creator.mainAvatar}
+        showNew={isNewMember(creator)}
+        premium={creator.isPremiumUser === true}
         label={`${title}のプロフィール`}
-        onPress={() => {
-          if (visitor._id) onOpenProfile(visitor._id, title);
-        }}
-        style={photoStyle}
-      >
-        <AvatarImage src={visitor.mainAvatar} style={[styles.photo, photoStyle]} showNew={isNewMember(visitor)} />
-        {visitor.isPremiumUser === true ? (
-          <>
-            <Image
-              testID="premium-frame"
-              source={PREMIUM_FRAME}
-              style={[styles.frame, { width: m.photo + 2, height: m.photo + 2 }]}
-            />
-            <Image
-              testID="premium-badge"
-              source={PREMIUM_BADGE}
-              resizeMode="contain"
-              style={[
-                styles.badge,
-                {
-                  width: m.photo * 0.4,
-                  height: m.photo * 0.4,
-                  top: -m.photo * 0.085,
-                  left: -m.photo * 0.085,
-                },
-              ]}
-            />
-          </>
-        ) : null}
-      </PhotoButton>
+        onPress={openProfile}
+      />
       <View style={[styles.info, { marginLeft: m.side }]}>
-        <View style={styles.top}>
-          <View style={styles.lines}>
-            <AppText title={firstLine(visitor)} numberOfLines={1} enableNGWord textStyle={styles.name} />
-            <Text numberOfLines={1} style={styles.sub}>
-              {secondLine(visitor)}
-            </Text>
-          </View>
-          {visit.haveEntry === true ? <TodayBadge /> : null}
-        </View>
+        <RowLines first={firstLine(creator)} second={secondLine(creator)} haveEntry={visit.haveEntry === true} />
         <View style={styles.bottom}>
           <PrimaryButton
             title={liked ? LIKE_TEXTS.message : LIKE_TEXTS.like}
@@ -145,6 +173,7 @@ function FootprintItem({ visit, authId, windowWidth, onOpenProfile, onOpenChat, 
   );
 }
 
+/** A row is redrawn only when its visit, its size, its callbacks or its own like flag change. */
 export default memo(FootprintItem);
 
 const styles = StyleSheet.create({

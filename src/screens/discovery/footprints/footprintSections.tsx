@@ -51,7 +51,13 @@ export const SECTION_LINE_HEIGHT = Math.round((TYPOGRAPHIES.title.fontSize ?? 15
 /** The drawn height of a section header: its one line and 10 above and below. */
 export const SECTION_HEADER_HEIGHT = SECTION_LINE_HEIGHT + 20;
 
-export function FootprintSectionHeader({ title, sideMargin }: { title: string; sideMargin: number }) {
+export const FootprintSectionHeader = React.memo(function FootprintSectionHeaderView({
+  title,
+  sideMargin,
+}: {
+  title: string;
+  sideMargin: number;
+}) {
   return (
     <View style={[styles.header, { paddingHorizontal: sideMargin }]}>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -59,7 +65,7 @@ export function FootprintSectionHeader({ title, sideMargin }: { title: string; s
       </Text>
     </View>
   );
-}
+});
 
 type Layout = { length: number; offset: number; index: number };
 

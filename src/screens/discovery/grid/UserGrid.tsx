@@ -1,8 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useMutation } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
-import { GET_USER_LIST, LIKE_USER } from '../../../api/documents';
+import { GET_USER_LIST } from '../../../api/documents';
 import { usePagedQuery, type PagedQueryResult } from '../../../api/paging';
 import type { FilterUser, GetUserListResult, GetUserListVariables, User } from '../../../api/types';
 import { fillArrUntilLengthDivided3, purifyTextContent } from '../../../common/utils';
@@ -10,7 +9,8 @@ import { useErrorAlert } from '../../../common/utils/errors';
 import { EmptyListMessage } from '../../../components';
 import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import type { RootState } from '../../../state';
-import { UserGridCard, UserGridPlaceholder, type CellSize, type GridMember } from './UserGridCell';
+import { useLikeAnswers, useSendLike } from '../likeAnswers';
+import { LAST_LIKE, UserGridCard, UserGridPlaceholder, type CellSize, type GridMember } from './UserGridCell';
 
 export const USER_GRID_TEXTS = {
   emptyMessage: 'お相手が見つかりませんでした。',
@@ -64,7 +64,7 @@ function useLatest<T>(value: T) {
 }
 
 /** Three columns of member cards with pull-to-refresh and offset paging; the owner holds the query. */
-export default function UserGrid({
+function UserGrid({
   navigation,
   list,
   onShowLikedLoading,
@@ -99,8 +99,9 @@ export default function UserGrid({
 
   const selectedIds = useMemo(() => new Set(receivers.map((r) => r?._id).filter(Boolean)), [receivers]);
 
-  const [likeMutation, likeState] = useMutation(LIKE_USER);
-  const mutationStateLikeUser = useMemo(() => ({ data: likeState.data }), [likeState.data]);
+  const sendLike = useSendLike();
+  // The grid's last like answer, which each card reads for itself only.
+  const likeAnswers = useLikeAnswers();
 
   const openChat = useCallback(
     (member: GridMember) =>
@@ -123,7 +124,7 @@ export default function UserGrid({
       try {
         loadingCallback.current?.(true);
         try {
-          await likeMutation({ variables: { id: member._id } });
+          likeAnswers.set(LAST_LIKE, await sendLike(member._id));
         } catch (error) {
           showError(error, { dismissKeyboard: false });
         } finally {
@@ -133,7 +134,7 @@ export default function UserGrid({
         console.log('[likeUser]', error);
       }
     },
-    [likeMutation, openChat, loadingCallback, showError],
+    [sendLike, likeAnswers, openChat, loadingCallback, showError],
   );
 
   const onGoToProfile = useCallback(
@@ -156,7 +157,7 @@ export default function UserGrid({
           authId={authId}
           data={item.member}
           likeUser={likeUser}
-          mutationStateLikeUser={mutationStateLikeUser}
+          likeAnswers={likeAnswers}
           style={cellSize}
           onGoToProfile={onGoToProfile}
           isSelectionMode={isSelectionMode}
@@ -164,7 +165,7 @@ export default function UserGrid({
           onSelect={onSelect}
         />
       ),
-    [authId, cellSize, likeUser, mutationStateLikeUser, onGoToProfile, isSelectionMode, selectedIds, onSelect],
+    [authId, cellSize, likeUser, likeAnswers, onGoToProfile, isSelectionMode, selectedIds, onSelect],
   );
 
   return (
@@ -191,6 +192,23 @@ export default function UserGrid({
     />
   );
 }
+
+type ListPart = keyof UserGridProps['list'];
+const LIST_PARTS: ListPart[] = ['items', 'onEndReached', 'refresh', 'refreshing', 'loadError', 'retry'];
+
+/**
+ * The owner redraws for reasons of its own (the busy overlay of a like, its
+ * dialogs) and hands a new list object each time; the grid redraws only when
+ * what it reads of the list, or another input, changed.
+ */
+function sameInputs(before: UserGridProps, after: UserGridProps): boolean {
+  for (const key of Object.keys({ ...before, ...after }) as Array<keyof UserGridProps>) {
+    if (key !== 'list' && before[key] !== after[key]) return false;
+  }
+  return LIST_PARTS.every((part) => before.list[part] === after.list[part]);
+}
+
+export default React.memo(UserGrid, sameInputs);
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'space-evenly' },

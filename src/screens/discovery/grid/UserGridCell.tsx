@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Image, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { User } from '../../../api/types';
@@ -6,6 +6,7 @@ import { ActivityStatus, AppText, AvatarImage, selectionState } from '../../../c
 import PhotoButton from '../PhotoButton';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { ageLabel, isNewMember } from '../../../common/utils';
+import { isLikedBy as likedWith, useLikedFlag, type LikeAnswer, type LikeAnswers } from '../likeAnswers';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
 
@@ -24,8 +25,7 @@ export type GridMember = Pick<
 > &
   Partial<User>;
 
-/** The like answer: the member's id and the members who like it now. */
-export type LikeAnswer = { _id: string; liked?: Array<{ _id: string } | null> | null } | null | undefined;
+export type { LikeAnswer } from '../likeAnswers';
 
 export type RoundIconButtonProps = {
   name?: React.ComponentProps<typeof FontAwesome>['name'];
@@ -60,10 +60,7 @@ export function ageAndLocation(birthday: string | null | undefined, location: st
 
 /** Liked by the signed-in member, with the grid's last like answer laid over the record when it is this member's. */
 export function isLikedBy(member: GridMember, lastAnswer: LikeAnswer, authId: string | null | undefined): boolean {
-  if (!authId) return false;
-  const merged = lastAnswer && lastAnswer._id === member._id ? { ...member, ...lastAnswer } : member;
-  const liked = Array.isArray(merged.liked) ? merged.liked : [];
-  return liked.some((entry) => !!entry && entry._id === authId);
+  return likedWith(member, lastAnswer, authId);
 }
 
 /** A cell's size: its content may make it taller, never shorter, so its last line stays on its own card. */
@@ -74,7 +71,8 @@ export type UserGridCardProps = {
   data?: GridMember;
   /** Sends the like, or opens the chat when the member is already liked. */
   likeUser: (member: GridMember, liked: boolean) => void;
-  mutationStateLikeUser: { data?: { likeUser?: LikeAnswer } | null };
+  /** The grid's last like answer; the card reads it only when it is this member's. */
+  likeAnswers: LikeAnswers;
   style: CellSize;
   onGoToProfile: (id: string, nickname: string) => void;
   isSelectionMode?: boolean;
@@ -82,13 +80,64 @@ export type UserGridCardProps = {
   onSelect?: (member: GridMember) => void;
 };
 
+/** Where the grid keeps its one last like answer. */
+export const LAST_LIKE = 'last';
+
 const EMPTY_MEMBER = {} as GridMember;
+
+type PhotoProps = {
+  size: number;
+  mainAvatar: string | null | undefined;
+  showNew: boolean;
+  premium: boolean;
+  label: string;
+  onPress: () => void;
+};
+
+/** The photo with its marks; a like leaves it as it is. */
+const CardPhoto = memo(function CardPhotoView({ size, mainAvatar, showNew, premium, label, onPress }: PhotoProps) {
+  return (
+    <PhotoButton testID="user-grid-card" label={label} onPress={onPress} style={{ width: size, height: size }}>
+      <AvatarImage src={mainAvatar} showNew={showNew} style={[styles.photo, { width: size, height: size }]} />
+      {premium ? (
+        <>
+          <Image testID="premium-frame" source={PREMIUM_FRAME} style={styles.frame} resizeMode="stretch" />
+          <Image
+            testID="premium-badge"
+            source={PREMIUM_BADGE}
+            style={[styles.badge, { width: size * 0.4, height: size * 0.4, top: -size * 0.085, left: -size * 0.085 }]}
+          />
+        </>
+      ) : null}
+    </PhotoButton>
+  );
+});
+
+type LinesProps = {
+  lastActivedAt: GridMember['lastActivedAt'];
+  info: string;
+  todayWord: string;
+  onPress: () => void;
+};
+
+/** The lines below the photo; they open the profile too, and a screen reader reads them as text. */
+const CardLines = memo(function CardLinesView({ lastActivedAt, info, todayWord, onPress }: LinesProps) {
+  return (
+    <Pressable testID="user-grid-card-lines" accessible={false} focusable={false} onPress={onPress}>
+      <View style={styles.infoRow}>
+        <ActivityStatus lastActivedAt={lastActivedAt} showText={false} size={8} />
+        <AppText title={info} numberOfLines={1} margin="0,11,0" style={styles.clip} textStyle={styles.info} />
+      </View>
+      <AppText title={todayWord} numberOfLines={1} enableNGWord style={styles.clip} textStyle={styles.word} />
+    </Pressable>
+  );
+});
 
 function UserGridCardView({
   authId,
   data = EMPTY_MEMBER,
   likeUser,
-  mutationStateLikeUser,
+  likeAnswers,
   style,
   onGoToProfile,
   isSelectionMode = false,
@@ -96,9 +145,9 @@ function UserGridCardView({
   onSelect,
 }: UserGridCardProps) {
   const photo = style.width;
-  const nickname = data.nickname ?? '';
-  const premium = data.isPremiumUser === true;
-  const liked = isLikedBy(data, mutationStateLikeUser.data?.likeUser, authId);
+  const id = data._id;
+  const nickname = typeof data.nickname === 'string' ? data.nickname : '';
+  const liked = useLikedFlag(likeAnswers, LAST_LIKE, data, authId);
 
   let glyph: RoundIconButtonProps['name'];
   let highlight: boolean;
@@ -118,38 +167,21 @@ function UserGridCardView({
     else likeUser(data, liked);
   };
 
-  const openProfile = () => onGoToProfile(data._id, nickname);
+  const openProfile = useCallback(() => onGoToProfile(id, nickname), [onGoToProfile, id, nickname]);
 
   // The whole cell opens the profile; the photo is the named control, and the
   // corner button stands beside it rather than inside, so controls never nest.
   return (
     <View style={style}>
       <View style={{ width: photo, height: photo }}>
-        <PhotoButton
-          testID="user-grid-card"
+        <CardPhoto
+          size={photo}
+          mainAvatar={data.mainAvatar}
+          showNew={isNewMember(data)}
+          premium={data.isPremiumUser === true}
           label={`${nickname}のプロフィール`}
           onPress={openProfile}
-          style={{ width: photo, height: photo }}
-        >
-          <AvatarImage
-            src={data.mainAvatar}
-            showNew={isNewMember(data)}
-            style={[styles.photo, { width: photo, height: photo }]}
-          />
-          {premium ? (
-            <>
-              <Image testID="premium-frame" source={PREMIUM_FRAME} style={styles.frame} resizeMode="stretch" />
-              <Image
-                testID="premium-badge"
-                source={PREMIUM_BADGE}
-                style={[
-                  styles.badge,
-                  { width: photo * 0.4, height: photo * 0.4, top: -photo * 0.085, left: -photo * 0.085 },
-                ]}
-              />
-            </>
-          ) : null}
-        </PhotoButton>
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -161,31 +193,17 @@ function UserGridCardView({
           <RoundIconButton name={glyph} size={photo / 3} highlight={highlight} />
         </Pressable>
       </View>
-      {/* The lines below the photo open the profile too; a screen reader reads them as text. */}
-      <Pressable testID="user-grid-card-lines" accessible={false} focusable={false} onPress={openProfile}>
-        <View style={styles.infoRow}>
-          <ActivityStatus lastActivedAt={data.lastActivedAt} showText={false} size={8} />
-          <AppText
-            title={ageAndLocation(data.birthday, data.location)}
-            numberOfLines={1}
-            margin="0,11,0"
-            style={styles.clip}
-            textStyle={styles.info}
-          />
-        </View>
-        <AppText
-          title={data.todayWord ?? ''}
-          numberOfLines={1}
-          enableNGWord
-          style={styles.clip}
-          textStyle={styles.word}
-        />
-      </Pressable>
+      <CardLines
+        lastActivedAt={data.lastActivedAt}
+        info={ageAndLocation(data.birthday, data.location)}
+        todayWord={typeof data.todayWord === 'string' ? data.todayWord : ''}
+        onPress={openProfile}
+      />
     </View>
   );
 }
 
-/** One member of the grid; redrawn only when one of its inputs changes. */
+/** One member of the grid; redrawn only when one of its inputs or its own like flag changes. */
 export const UserGridCard = memo(UserGridCardView);
 
 /** An empty cell that keeps the last row's members in their columns. */

@@ -314,6 +314,20 @@ describe('like and chat', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  test.each<[string, unknown[]]>([
+    ['an empty liker', [null, { __typename: 'User', _id: 'u-9' }]],
+    ['a liker without an id', [{ __typename: 'User' }, { __typename: 'User', _id: 'u-9' }]],
+  ])('likers answered with %s: it is not counted, and the like still goes out', async (_name, liked) => {
+    const { requests } = renderProfile({ user: member({ liked: liked as never }), answers: { likeUser: 'hold' } });
+    await loaded();
+    expect(screen.getByText('1 いいね！')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'いいね' }));
+    await settle();
+    expect(requests.filter((r) => r.field === 'likeUser')).toHaveLength(1);
+    expect(screen.getByText('2 いいね！')).toBeTruthy();
+    expect(screen.getByTestId('heart-filled')).toBeTruthy();
+  });
+
   test('the own profile has no bottom button and shows the own likers', async () => {
     const { param } = renderProfile({ user: member({ _id: ME }) });
     await loaded();

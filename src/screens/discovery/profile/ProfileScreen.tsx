@@ -106,8 +106,15 @@ export default function ProfileScreen({ navigation, route }: Props) {
   }, [loading, member, navigation]);
 
   const photos = useMemo(() => (member ? photosOf(member) : []), [member]);
-  const likers = useMemo(() => (Array.isArray(member?.liked) ? member.liked : []), [member]);
-  const likedByMe = !!authId && likers.some((l) => l?._id === authId);
+  // a liker the answer left empty or without its id counts for nothing, and breaks nothing
+  const likers = useMemo(
+    () =>
+      Array.isArray(member?.liked)
+        ? member.liked.filter((l): l is NonNullable<typeof l> => !!l && typeof l._id === 'string')
+        : [],
+    [member],
+  );
+  const likedByMe = !!authId && likers.some((l) => l._id === authId);
   const allowed = actionsAllowed(member?.status, member?.role);
 
   const handleHideBanner = useCallback(() => setShowBanner(false), []);

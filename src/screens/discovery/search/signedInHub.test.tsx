@@ -72,7 +72,13 @@ function hubServer(member: Member) {
         const user = { __typename: 'User', ...member };
         const data =
           name === 'hubTestCurrentUser'
-            ? { currentUser: user, getAdminSetting: rules.map((r) => ({ __typename: 'AdminSetting', ...r })) }
+            ? {
+                currentUser: user,
+                // a broken service may answer anything in place of the list
+                getAdminSetting: Array.isArray(rules)
+                  ? rules.map((r) => ({ __typename: 'AdminSetting', ...r }))
+                  : rules,
+              }
             : { updateUser: user };
         observer.next({ data });
         observer.complete();
@@ -123,8 +129,10 @@ function setAppState(state: AppStateStatus) {
 async function mountHub({
   auth = { userId: 'me', newUser: false },
   member = { _id: 'me', deviceId: null, appflyerUID: 'uid-0' } as Member,
+  rules = undefined as Rule[] | undefined,
 } = {}) {
   const server = hubServer(member);
+  if (rules !== undefined) server.setRules(rules);
   const store = authTestStore(auth);
   const view = render(
     <Provider store={store.store}>
@@ -256,6 +264,16 @@ describe('start', () => {
     expect(store.last<{ adminSetting: unknown[] }>(UPDATE_ADMIN_SETTING).adminSetting).toEqual([
       expect.objectContaining({ _id: 'r1', type: 'HIDE_PHONE', active: true }),
     ]);
+  });
+
+  test.each<[string, unknown]>([
+    ['a record', { _id: 'r9', type: 'HIDE_LIST' }],
+    ['a text', 'HIDE_LIST'],
+    ['a number', 7],
+  ])('rules answered as %s are not handed on, and the hub goes on', async (_, rules) => {
+    const { store, view } = await mountHub({ rules: rules as never });
+    expect(store.count(UPDATE_ADMIN_SETTING)).toBe(0);
+    expect(view.getByText('member uid-0')).toBeTruthy();
   });
 });
 

@@ -93,9 +93,10 @@ export function useSignedInHub(options: SignedInHubOptions): SignedInHub {
   const handedRules = useRef<readonly AdminSetting[] | null>(null);
 
   const handRules = useCallback((list: readonly AdminSetting[] | null | undefined) => {
-    if (!list || list === handedRules.current) return;
+    // an answer whose rules are not a list hands on nothing: the rules held stay
+    if (!Array.isArray(list) || list === handedRules.current) return;
     handedRules.current = list;
-    latest.current.dispatch(updateAdminSetting([...list]));
+    latest.current.dispatch(updateAdminSetting(list.filter((rule) => !!rule && typeof rule === 'object')));
   }, []);
 
   const registerDeviceToken = useCallback(

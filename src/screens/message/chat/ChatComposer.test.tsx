@@ -107,6 +107,12 @@ describe('sending a text', () => {
     ],
     ['answered with nothing', () => ({ data: { sendMessage: null } }), expect.any(String)],
     [
+      'answered with a text in place of the message',
+      () => ({ data: { sendMessage: 'x'.repeat(500) } }),
+      expect.any(String),
+    ],
+    ['answered with a message without its id', () => ({ data: { sendMessage: {} } }), expect.any(String)],
+    [
       'not answered at all',
       () => Promise.reject(new TypeError('Network request failed')),
       expect.stringContaining('通信'),

@@ -122,7 +122,11 @@ function ChatComposer({
           if (seen) markMessageRead(cache, message._id, seen);
         },
       });
-      if (!result.data?.sendMessage) throw new Error('The service stored no message');
+      // only a stored message (a record with its id) is a send that went through
+      const stored: unknown = result.data?.sendMessage;
+      if (!stored || typeof stored !== 'object' || typeof (stored as { _id?: unknown })._id !== 'string') {
+        throw new Error('The service stored no message');
+      }
     } catch (error) {
       console.log('[error]', describe(error));
       Keyboard.dismiss();

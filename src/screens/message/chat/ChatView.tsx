@@ -18,6 +18,7 @@ import {
   type ChatCurrentUser,
   type ChatPartner,
 } from './operations';
+import { isAdminConversation } from '../conversations/conversationRules';
 import { myLastText } from './sections';
 import TemplateSuggestion from './TemplateSuggestion';
 
@@ -119,10 +120,7 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
     setPromptVisible(visible);
   }, []);
 
-  const isAdmin = useMemo(
-    () => (conversation.users ?? []).some((u) => u?.role === USER.ROLE.ADMIN),
-    [conversation.users],
-  );
+  const isAdmin = useMemo(() => isAdminConversation(conversation), [conversation]);
   const myLastMsg = useMemo(() => myLastText(messages, myId), [messages, myId]);
 
   return (

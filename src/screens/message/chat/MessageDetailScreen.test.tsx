@@ -110,15 +110,27 @@ describe('loading the chat', () => {
     expect(chatTitle(chat.route.params as never)).toBe('メッセージ');
   });
 
-  it.each([['no conversation', () => ({ data: chatData({ conversation: null, user: null }) })]])(
-    'an answer with %s says so instead of an empty screen',
-    async (_, answer) => {
-      renderChat(answer as () => Answer);
-      await settle();
-      expect(screen.getByText('Error! お相手が見つかりませんでした')).toBeTruthy();
-      expect(screen.queryByLabelText('メッセージ')).toBeNull();
-    },
-  );
+  it.each([
+    ['no conversation', () => ({ data: chatData({ conversation: null, user: null }) })],
+    ['a conversation without its id', () => ({ data: { ...chatData(), conversation: { messages: [] } } })],
+    ['a number in place of the conversation', () => ({ data: { ...chatData(), conversation: 7 } })],
+  ])('an answer with %s says so instead of an empty screen', async (_, answer) => {
+    renderChat(answer as () => Answer);
+    await settle();
+    expect(screen.getByText('Error! お相手が見つかりませんでした')).toBeTruthy();
+    expect(screen.queryByLabelText('メッセージ')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a record', { _id: PARTNER, role: 'admin' }],
+    ['a number', 7],
+    ['a list with an empty member', [null, { __typename: 'User', _id: PARTNER, role: 'user' }]],
+  ])('members answered as %s: the messages and the composer still show', async (_, users) => {
+    renderChat(chatServer(chatData({ conversation: { messages: msgs(2), users: users as never } })));
+    await settle();
+    expect(screen.getByText('メッセージ0')).toBeTruthy();
+    expect(screen.getByLabelText('メッセージ')).toBeTruthy();
+  });
 
   const withPartner = (status: string) => ({
     users: [

@@ -14,7 +14,14 @@ import { COLORS } from '../../../theme';
 import { messageDetailNavigationOptions } from './ChatHeader';
 import ChatView from './ChatView';
 import { dropFromConversationList, setFavourite } from './chatCache';
-import { BLOCK_CONV, CHAT_CONVERSATION, FAVORITE_CONV, type ChatData, type ChatMessage } from './operations';
+import {
+  BLOCK_CONV,
+  CHAT_CONVERSATION,
+  FAVORITE_CONV,
+  type ChatConversation,
+  type ChatData,
+  type ChatMessage,
+} from './operations';
 
 export const MENU = {
   cancel: 'キャンセル',
@@ -91,9 +98,17 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
     skip: !partnerId,
   });
   const { data, error, networkStatus, items } = chat;
-  // Pages and re-reads also set Apollo's loading: only the first read of this partner hides the body.
-  const firstLoad = networkStatus === NetworkStatus.loading || networkStatus === NetworkStatus.setVariables;
-  const conversation = firstLoad ? null : (data?.conversation ?? null);
+  // Pages and re-reads also set Apollo's loading: only the first read of this partner hides the body. The
+  // client reads again by itself when the cached chat has gaps (a broken answer, a send): the chat held
+  // stays on screen meanwhile, with what the member is typing.
+  const firstLoad =
+    networkStatus === NetworkStatus.setVariables || (networkStatus === NetworkStatus.loading && !data?.conversation);
+  // A conversation without its id (a broken answer) is no conversation to show or to send into.
+  const answered: unknown = firstLoad ? null : data?.conversation;
+  const conversation =
+    answered && typeof answered === 'object' && typeof (answered as { _id?: unknown })._id === 'string'
+      ? (answered as ChatConversation)
+      : null;
 
   const [favoriteConv] = useMutation(FAVORITE_CONV);
   const [blockConv] = useMutation(BLOCK_CONV);

@@ -6,7 +6,9 @@ import {
   entriesForRows,
   itemLayouts,
   listItems,
+  isAdminConversation,
   nameDetails,
+  partnerOf,
   previewText,
   unreadSum,
 } from './conversationRules';
@@ -39,6 +41,19 @@ describe('a row’s texts', () => {
     ['an unreadable birthday', 'いつか', null, '\u00a0\u00a018歳\u00a0\u00a0\u00a0'],
   ])('after the name: %s', (_case, birthday, location, expected) => {
     expect(nameDetails(member('p', { birthday, location }), NOW)).toBe(expected);
+  });
+});
+
+describe('a conversation whose members came broken', () => {
+  test.each<[string, unknown]>([
+    ['a text', 'p'],
+    ['a record', { _id: 'p' }],
+    ['a number', 7],
+    ['a list of texts', ['p', 'q']],
+  ])('members answered as %s: no partner, not the operator, and nothing throws', (_case, users) => {
+    const conv = { ...conversation('a', at(0, 9)), users } as never;
+    expect(partnerOf(conv, ME)).toBeUndefined();
+    expect(isAdminConversation(conv)).toBe(false);
   });
 });
 

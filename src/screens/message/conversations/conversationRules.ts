@@ -48,14 +48,18 @@ export const PREVIEW_TEXTS = {
 
 export const isTab = (value: unknown): value is ConversationTab => TABS.some((t) => t.name === value);
 
+/** The members of a conversation as records; an answer whose `users` is not a list has none. */
+const membersOf = (conv: Conversation): User[] =>
+  Array.isArray(conv.users) ? conv.users.filter((u): u is User => !!u && typeof u === 'object') : [];
+
 /** The first member who is not the signed-in one. */
 export function partnerOf(conv: Conversation, userId: string | null | undefined): User | undefined {
-  return (conv.users ?? []).find((u) => !!u && u._id !== userId) ?? undefined;
+  return membersOf(conv).find((u) => u._id !== userId);
 }
 
 /** A conversation with the operator's account: shown unfiltered, under its own rules. */
 export const isAdminConversation = (conv: Conversation): boolean =>
-  (conv.users ?? []).some((u) => u?.role === USER.ROLE.ADMIN);
+  membersOf(conv).some((u) => u.role === USER.ROLE.ADMIN);
 
 export const isOwnMessage = (message: Message | null | undefined, userId: string | null | undefined): boolean =>
   !!message && !!userId && message.sender?._id === userId;
