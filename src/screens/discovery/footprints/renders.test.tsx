@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { countsOf, resetRenderCounts } from '../../../testing/renderCounts';
+import { countsOf, resetRenderCounts } from '../../../testSupport/renderCounts';
 import { FOOTPRINT_TEXTS } from './FootPrintScreen';
 import { listServer, renderFootprints, settle, visitsOn, type GqlHandler } from './testSupport';
 import type { FootprintVisit } from './operations';
@@ -8,7 +8,7 @@ import type { FootprintVisit } from './operations';
 // Every row, every photo and every day's header reports the commits in which it drew anything.
 jest.mock('./FootprintItem', () => {
   const actual = jest.requireActual('./FootprintItem');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return {
     ...actual,
     __esModule: true,
@@ -17,7 +17,7 @@ jest.mock('./FootprintItem', () => {
 });
 jest.mock('./footprintSections', () => {
   const actual = jest.requireActual('./footprintSections');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return {
     ...actual,
     FootprintSectionHeader: measured(actual.FootprintSectionHeader, (p: { title: string }) => p.title, 'headers'),
@@ -25,7 +25,7 @@ jest.mock('./footprintSections', () => {
 });
 jest.mock('../../../components', () => {
   const actual = jest.requireActual('../../../components');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return { ...actual, AvatarImage: measured(actual.AvatarImage, (p: { src: string }) => p.src, 'photos') };
 });
 

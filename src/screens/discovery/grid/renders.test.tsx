@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 import type { User } from '../../../api/types';
-import { countsOf, resetRenderCounts } from '../../../testing/renderCounts';
+import { countsOf, resetRenderCounts } from '../../../testSupport/renderCounts';
 import { fakeNavigation } from '../../auth/testSupport';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import UserGrid, { useMemberList, type UserGridProps } from './UserGrid';
@@ -10,12 +10,12 @@ import UserGrid, { useMemberList, type UserGridProps } from './UserGrid';
 // Every card, and every photo inside one, reports the commits in which it drew anything.
 jest.mock('./UserGridCell', () => {
   const actual = jest.requireActual('./UserGridCell');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return { ...actual, UserGridCard: measured(actual.UserGridCard, (p: { data: User }) => p.data._id, 'cards') };
 });
 jest.mock('../../../components', () => {
   const actual = jest.requireActual('../../../components');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return { ...actual, AvatarImage: measured(actual.AvatarImage, (p: { src: string }) => p.src, 'photos') };
 });
 

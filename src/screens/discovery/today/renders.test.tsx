@@ -5,7 +5,7 @@ import TodayScreen from './TodayScreen';
 import { renderWithClient, settle, type Answer, type Server } from '../testSupport';
 import { entries } from './testSupport';
 import { fakeNavigation, screenProps } from '../../auth/testSupport';
-import { countsOf, renderCounts, resetRenderCounts } from '../../../testing/renderCounts';
+import { countsOf, renderCounts, resetRenderCounts } from '../../../testSupport/renderCounts';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -15,12 +15,12 @@ jest.mock('@react-navigation/native', () => ({
 // Each card and each photo reports the commits in which it drew anything; a card that is not redrawn reports nothing.
 jest.mock('./EntryCard', () => {
   const actual = jest.requireActual('./EntryCard');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return { ...actual, EntryCard: measured(actual.EntryCard, (p: { data: { _id: string } }) => p.data._id, 'cards') };
 });
 jest.mock('../../../components', () => {
   const actual = jest.requireActual('../../../components');
-  const { measured } = jest.requireActual('../../../testing/renderCounts');
+  const { measured } = jest.requireActual('../../../testSupport/renderCounts');
   return { ...actual, AvatarImage: measured(actual.AvatarImage, (p: { src: string }) => p.src, 'photos') };
 });
 

@@ -15,7 +15,7 @@
  * workflow, an unhandled rejection), a screen's error boundary shows, a typed
  * text is gone, or the screen keeps asking without end. The failing seed is
  * printed with what the member did and the answers; `FUZZ_SEED=<seed> npx jest
- * src/testing/fuzz` replays that run alone and prints every answer it got.
+ * src/testSupport/fuzz` replays that run alone and prints every answer it got.
  * `FUZZ_RUNS` (default 80) and `FUZZ_FROM` (default 1) choose other seeds; the
  * seeds that once found a fault always run too; `FUZZ_TRACE=1` prints one
  * fingerprint per run, to compare two runs of the same seeds. A screen's error boundary
@@ -436,7 +436,7 @@ async function runOnce(seed: number): Promise<Outcome> {
 function report(o: Outcome, all = false): string {
   const shown = all ? o.exchanges : o.exchanges.slice(0, 30);
   return [
-    `seed ${o.seed} (${o.target}): replay with FUZZ_SEED=${o.seed} npx jest src/testing/fuzz`,
+    `seed ${o.seed} (${o.target}): replay with FUZZ_SEED=${o.seed} npx jest src/testSupport/fuzz`,
     ...o.problems.map((p) => `  - ${p}`),
     `  the member: ${o.steps.join('; ') || 'nothing after the first drawing'}`,
     '  answers:',
