@@ -48,12 +48,18 @@ export const PREVIEW_TEXTS = {
 
 export const isTab = (value: unknown): value is ConversationTab => TABS.some((t) => t.name === value);
 
+/** Whatever a conversation's answer holds as its members. */
+type WithMembers<U> = { users?: readonly (U | null | undefined)[] | null };
+
 /** The members of a conversation as records; an answer whose `users` is not a list has none. */
-const membersOf = (conv: Conversation): User[] =>
-  Array.isArray(conv.users) ? conv.users.filter((u): u is User => !!u && typeof u === 'object') : [];
+const membersOf = <U extends object>(conv: WithMembers<U>): U[] =>
+  Array.isArray(conv.users) ? conv.users.filter((u): u is U => !!u && typeof u === 'object') : [];
 
 /** The first member who is not the signed-in one. */
-export function partnerOf(conv: Conversation, userId: string | null | undefined): User | undefined {
+export function partnerOf<U extends { _id?: string | null } = User>(
+  conv: WithMembers<U>,
+  userId: string | null | undefined,
+): U | undefined {
   return membersOf(conv).find((u) => u._id !== userId);
 }
 

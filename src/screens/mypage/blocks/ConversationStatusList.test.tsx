@@ -184,6 +184,21 @@ describe('a row', () => {
     expect(screen.getAllByTestId('partner-blank-photo', { includeHiddenElements: true })).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['members as a text', { __typename: 'Conversation', _id: 'c8', users: 'u8' }],
+    ['members as a record', { __typename: 'Conversation', _id: 'c8', users: { _id: 'u8' } }],
+    ['members as a list of texts', { __typename: 'Conversation', _id: 'c8', users: ['me', 'u8'] }],
+    ['no id', { __typename: 'Conversation', users: conversation(8).users }],
+    ['nothing', null],
+  ])('a conversation answered with %s is left out; the others stay', async (_case, broken) => {
+    renderList(CASES[0], [conversation(1), broken as ListedConversation, conversation(2)]);
+    await settle();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      rowButtonLabel('はなこ1', BLOCK_LIST.button),
+      rowButtonLabel('はなこ2', BLOCK_LIST.button),
+    ]);
+  });
+
   it.each([
     [
       partner(1, {

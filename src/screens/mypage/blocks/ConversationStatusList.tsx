@@ -8,6 +8,7 @@ import type { RootState } from '../../../state';
 import ConversationRow from './ConversationRow';
 import { type ConversationListKind } from './lists';
 import RemovableList from './RemovableList';
+import { partnerOf } from '../../message/conversations/conversationRules';
 import {
   GET_CONV_LIST_BY_STATUS,
   SHOW_CONVERSATION,
@@ -22,8 +23,8 @@ type Row = { conversation: ListedConversation; partner: ListedPartner };
 function rowsOf(list: ListedConversation[] | null | undefined, me: string | null): Row[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((conversation) => {
-    const partner = conversation?.users?.find((u) => u && u._id !== me);
-    return conversation && partner ? [{ conversation, partner }] : [];
+    const partner = conversation ? partnerOf(conversation, me) : undefined;
+    return conversation && typeof conversation._id === 'string' && partner ? [{ conversation, partner }] : [];
   });
 }
 
