@@ -121,6 +121,21 @@ describe('loading the chat', () => {
     expect(screen.queryByLabelText('メッセージ')).toBeNull();
   });
 
+  it('a later read that comes back without the conversation keeps the chat shown, with what is being typed', async () => {
+    let answer = chatData({ conversation: { messages: msgs(2) } });
+    const chat = renderChat(chatServer(() => answer));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('メッセージ'), '書きかけ');
+    answer = chatData({ conversation: null });
+    await act(async () => {
+      await chat.client.refetchQueries({ include: 'active' });
+    });
+    await settle();
+    expect(chat.of('conversation')).toHaveLength(2);
+    expect(screen.getByText('メッセージ0')).toBeTruthy();
+    expect(screen.getByLabelText('メッセージ').props.value).toBe('書きかけ');
+  });
+
   it.each<[string, unknown]>([
     ['a record', { _id: PARTNER, role: 'admin' }],
     ['a number', 7],

@@ -105,10 +105,11 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
     networkStatus === NetworkStatus.setVariables || (networkStatus === NetworkStatus.loading && !data?.conversation);
   // A conversation without its id (a broken answer) is no conversation to show or to send into.
   const answered: unknown = firstLoad ? null : data?.conversation;
-  const conversation =
+  const answeredConversation =
     answered && typeof answered === 'object' && typeof (answered as { _id?: unknown })._id === 'string'
       ? (answered as ChatConversation)
       : null;
+  const conversation = answeredConversation;
 
   const [favoriteConv] = useMutation(FAVORITE_CONV);
   const [blockConv] = useMutation(BLOCK_CONV);
@@ -218,25 +219,41 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
   );
 
   const loadOlder = chat.onEndReached;
-  const held = useMemo(() => (conversation ? { ...conversation, messages: items } : null), [conversation, items]);
+  const answeredHeld = useMemo(
+    () => (conversation ? { ...conversation, messages: items } : null),
+    [conversation, items],
+  );
+  // Once this partner's chat is on screen, a later read that comes back without it keeps the chat shown:
+  // unmounting it would take what the member is typing, and a send into a chat that is gone fails aloud.
+  const [shown, setShown] = useState<{
+    partnerId: string;
+    held: NonNullable<typeof answeredHeld>;
+    data: ChatData;
+  } | null>(null);
+  if (answeredHeld && data && (shown?.held !== answeredHeld || shown.data !== data)) {
+    setShown({ partnerId, held: answeredHeld, data });
+  }
+  const kept = !firstLoad && !answeredHeld && shown?.partnerId === partnerId ? shown : null;
+  const held = answeredHeld ?? kept?.held ?? null;
+  const chatData = answeredHeld ? data : kept?.data;
 
   let body: React.ReactNode = null;
   if (firstLoad) {
     body = <ActivityIndicator style={styles.loading} color={COLORS.greyDark} accessibilityLabel="読み込み中" />;
-  } else if (!conversation) {
+  } else if (!held) {
     body = (
       <View style={styles.failed}>
         <Text style={styles.failedText}>{`Error! ${error ? firstErrorMessage(error) : NOT_FOUND}`}</Text>
       </View>
     );
-  } else if (held && data) {
+  } else if (held && chatData) {
     body = (
       <SafeAreaView edges={['bottom']} style={styles.body}>
         <ChatView
           key={held._id}
           conversation={held}
-          currentUser={data.currentUser}
-          user={data.user}
+          currentUser={chatData.currentUser}
+          user={chatData.user}
           partnerId={partnerId}
           navigation={navigation as never}
           loadOlder={loadOlder}
