@@ -105,11 +105,10 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
     networkStatus === NetworkStatus.setVariables || (networkStatus === NetworkStatus.loading && !data?.conversation);
   // A conversation without its id (a broken answer) is no conversation to show or to send into.
   const answered: unknown = firstLoad ? null : data?.conversation;
-  const answeredConversation =
+  const conversation =
     answered && typeof answered === 'object' && typeof (answered as { _id?: unknown })._id === 'string'
       ? (answered as ChatConversation)
       : null;
-  const conversation = answeredConversation;
 
   const [favoriteConv] = useMutation(FAVORITE_CONV);
   const [blockConv] = useMutation(BLOCK_CONV);
@@ -225,15 +224,9 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
   );
   // Once this partner's chat is on screen, a later read that comes back without it keeps the chat shown:
   // unmounting it would take what the member is typing, and a send into a chat that is gone fails aloud.
-  const [shown, setShown] = useState<{
-    partnerId: string;
-    held: NonNullable<typeof answeredHeld>;
-    data: ChatData;
-  } | null>(null);
-  if (answeredHeld && data && (shown?.held !== answeredHeld || shown.data !== data)) {
-    setShown({ partnerId, held: answeredHeld, data });
-  }
-  const kept = !firstLoad && !answeredHeld && shown?.partnerId === partnerId ? shown : null;
+  const shown = useRef<{ partnerId: string; held: NonNullable<typeof answeredHeld>; data: ChatData } | null>(null);
+  if (answeredHeld && data) shown.current = { partnerId, held: answeredHeld, data };
+  const kept = !firstLoad && !answeredHeld && shown.current?.partnerId === partnerId ? shown.current : null;
   const held = answeredHeld ?? kept?.held ?? null;
   const chatData = answeredHeld ? data : kept?.data;
 
