@@ -1,7 +1,6 @@
 import type { Conversation } from '../../../api/types';
 import {
   ME,
-  NOW,
   at,
   conversation,
   conversationsOn,
@@ -14,28 +13,12 @@ import {
   settle,
   tabName,
   type ListServer,
+  withListClock,
 } from './testSupport';
 
-// The rows have tests of their own; a plain stand-in keeps this list quick to draw on a loaded machine.
-jest.mock('./ConversationRow', () => {
-  const React = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('./ConversationRow'),
-    __esModule: true,
-    default: React.memo(({ item }: { item: { _id: string } }) => React.createElement(Text, null, item._id)),
-  };
-});
+jest.mock('./ConversationRow', () => jest.requireActual('./plainRowTestSupport').plainRowModule());
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withListClock();
 
 const three = () => [
   conversation('a', at(0, 11), { partner: { nickname: '相手A' } }),

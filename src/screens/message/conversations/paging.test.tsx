@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Conversation } from '../../../api/types';
 import {
-  NOW,
   conversationsOn,
   listServer,
   openScreen,
@@ -11,28 +10,12 @@ import {
   settle,
   type GqlCall,
   type GqlHandler,
+  withListClock,
 } from './testSupport';
 
-// The rows have tests of their own; a plain stand-in keeps this list quick to draw on a loaded machine.
-jest.mock('./ConversationRow', () => {
-  const React = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('./ConversationRow'),
-    __esModule: true,
-    default: React.memo(({ item }: { item: { _id: string } }) => React.createElement(Text, null, item._id)),
-  };
-});
+jest.mock('./ConversationRow', () => jest.requireActual('./plainRowTestSupport').plainRowModule());
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withListClock();
 
 type Rig = { named: (n: string) => GqlCall[] };
 const pageCalls = (rig: Rig) => rig.named('allConversations').filter((c) => c.variables.cursor);

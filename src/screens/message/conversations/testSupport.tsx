@@ -87,6 +87,19 @@ export const at = (daysAgo: number, hour: number, minute = 0) => {
 /** The test's "now": a Friday noon, local time. */
 export const NOW = new Date(2024, 4, 10, 12, 0, 0);
 
+/** Each test on a fake clock standing at `NOW`, with the screens' logs silenced. */
+export function withListClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(NOW);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 export function member(id: string, fields: Partial<User> = {}): User {
   return {
     __typename: 'User',
