@@ -4,7 +4,7 @@
  * and the onboarding part of the route tree with stand-ins for the rest.
  */
 import React from 'react';
-import { Alert, BackHandler, Text, type AlertButton } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, applyMiddleware, type Middleware, type UnknownAction } from 'redux';
@@ -131,25 +131,7 @@ export function focusedPath(ref: { getRootState: () => any }): string[] {
   return path;
 }
 
-/** Every system alert shown since the spy was set, with a way to press its buttons. */
-export function spyAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const shown = () =>
-    spy.mock.calls.map(([title, message, buttons, options]) => ({
-      title,
-      message,
-      buttons: (buttons ?? []) as AlertButton[],
-      options,
-    }));
-  const press = (title: string, button: string) => {
-    const alert = [...shown()].reverse().find((a) => a.title === title);
-    if (!alert) throw new Error(`no alert "${title}"`);
-    const b = alert.buttons.find((x) => x.text === button);
-    if (!b) throw new Error(`no button "${button}" in "${title}"`);
-    act(() => b.onPress?.());
-  };
-  return { spy, shown, press };
-}
+export { spyAlerts } from '../../testSupport/alerts';
 
 /** The tests run on a fake clock set to this moment (local time). */
 export const NOW = new Date(2026, 11, 25, 10, 0, 0);

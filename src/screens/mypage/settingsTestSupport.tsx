@@ -5,8 +5,8 @@
  * GraphQL client whose answers the test gives.
  */
 import React from 'react';
-import { Alert, Keyboard, Text, type AlertButton } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { Keyboard, Text } from 'react-native';
+import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -80,25 +80,7 @@ function unexpected(field: string): never {
 export const stackRoutes = (ref: { getRootState: () => { routes: { name: string }[] } }) =>
   ref.getRootState().routes.map((r) => r.name);
 
-/** Every system alert shown since the spy was set, with a way to press its buttons. */
-export function spyAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const shown = () =>
-    spy.mock.calls.map(([title, message, buttons, options]) => ({
-      title,
-      message,
-      buttons: (buttons ?? []) as AlertButton[],
-      options,
-    }));
-  const press = (title: string, button: string) => {
-    const alert = [...shown()].reverse().find((a) => a.title === title);
-    if (!alert) throw new Error(`no alert "${title}"`);
-    const b = alert.buttons.find((x) => x.text === button);
-    if (!b) throw new Error(`no button "${button}" in "${title}"`);
-    act(() => b.onPress?.());
-  };
-  return { spy, shown, press };
-}
+export { spyAlerts } from '../../testSupport/alerts';
 
 /** Fake timers (the client's own turns still run) and quiet logs; the keyboard's dismissal is recorded. */
 export function withFakeTimers() {
