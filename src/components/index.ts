@@ -12,6 +12,7 @@ export { default as PrimaryButton } from './PrimaryButton';
 export { default as SuccessToast } from './SuccessToast';
 export { default as TodayBadge } from './TodayBadge';
 export { default as LoadingSpinner } from './LoadingSpinner';
+export { default as BusyOverlay } from './BusyOverlay';
 export { default as SuccessDialog } from './SuccessDialog';
 export { default as CachedImage } from './CachedImage';
 export { default as PhotoUploader, DEFAULT_PICKER_TITLE } from './PhotoUploader';

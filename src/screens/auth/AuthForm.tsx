@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale } from 'react-native-size-matters';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
+import { AppText, BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { KeyboardAwareScroll } from './onboarding';
 
@@ -63,21 +62,6 @@ export function AuthFormLayout({ onClose, children, busy = false, footer }: Layo
       <HideKeyboardBar />
       {busy ? <BusyOverlay /> : null}
     </SafeAreaView>
-  );
-}
-
-/** Covers the screen with a spinner while a request runs. */
-export function BusyOverlay() {
-  return (
-    <View
-      style={styles.overlay}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="読み込み中"
-      testID="busy-overlay"
-    >
-      <ActivityIndicator size="large" color="#fff" />
-    </View>
   );
 }
 
@@ -152,10 +136,4 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { backgroundColor: 'rgb(230, 230, 230)' },
   buttonTitle: { ...TYPOGRAPHIES.button, color: '#fff', fontWeight: '500' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

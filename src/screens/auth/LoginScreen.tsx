@@ -5,14 +5,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
-import { AppText, PrimaryButton } from '../../components';
+import { AppText, BusyOverlay, PrimaryButton } from '../../components';
 import { auth as loginAuth, type RootState } from '../../state';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { showAlert } from '../../platform/alert';
 import { FACEBOOK_PERMISSIONS, facebookLogin } from '../../platform/facebook';
 import { isIOS } from '../../common/buildSettings';
-import { BusyOverlay } from './AuthForm';
 import { LOGO_VERTICAL, LOGO_VERTICAL_ASPECT } from './logo';
 import { SIGN_IN_ERROR_CODES, showDeletedAccountAlert, showSuspendedAccountAlert } from './signInDialogs';
 

@@ -5,7 +5,14 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { useSelector } from 'react-redux';
-import { ActionSheet, ActivityStatus, AppText, SuccessToast, type ActionSheetHandle } from '../../../components';
+import {
+  ActionSheet,
+  ActivityStatus,
+  AppText,
+  BusyOverlay,
+  SuccessToast,
+  type ActionSheetHandle,
+} from '../../../components';
 import { removeMemberFromLists } from '../../../api/blockedMember';
 import { GET_USER_LIST, LIKE_USER } from '../../../api/documents';
 import { PAGE_SIZE } from '../../../api/paging';
@@ -19,7 +26,6 @@ import { blackTintOptions, type OptionsArgs } from '../../../navigation/options'
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import PREMIUM_BADGE from '../../../assets/images/profile_premi_badge.png';
 import ProfileGradient from './ProfileGradient';
 import ProfilePhotoSwiper, { type ProfilePhotoSwiperHandle } from './ProfilePhotoSwiper';

@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { PhotoUploader, type PhotoUploaderHandle } from '../../../components';
+import { BusyOverlay, PhotoUploader, type PhotoUploaderHandle } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import { showAgeVerificationAlert } from './ageVerification';
 import type { ChatCurrentUser } from './operations';
 

@@ -8,9 +8,9 @@ import { showAlert } from '../../../platform/alert';
 import type { RouteParams } from '../../../navigation/types';
 import { logout } from '../../../state';
 import { COLORS } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import { MenuRow } from '../MenuRow';
 import { CLEAR_DEVICE, WITHDRAW } from './operations';
+import { BusyOverlay } from '../../../components';
 
 /** Signing out never waits longer than this for the push token to come off the account. */
 export const DEVICE_CLEAR_WAIT_MS = 5000;

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { PrimaryButton } from '../../../components';
+import { BusyOverlay, PrimaryButton } from '../../../components';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import EXPLAINER from '../../../assets/images/img_verification.png';
 import { AGE_DOCUMENT, useDocumentSubmission } from './documentSubmission';
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RouteParams } from '../../../navigation/types';
-import { BusyOverlay } from '../../auth/AuthForm';
 import UPPER from '../../../assets/images/img_proof_income_1.png';
 import BUTTON from '../../../assets/images/btn_proof_income.png';
 import LOWER from '../../../assets/images/img_proof_income_2.png';
 import { INCOME_DOCUMENT, useDocumentSubmission } from './documentSubmission';
+import { BusyOverlay } from '../../../components';
 
 export const INCOME_BAND_COLOR = '#514538';
 

@@ -3,14 +3,20 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { useApolloClient } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, SuccessToast } from '../../../components';
+import {
+  AppText,
+  BusyOverlay,
+  HideKeyboardBar,
+  INPUT_ACCESSORY_ID,
+  PrimaryButton,
+  SuccessToast,
+} from '../../../components';
 import { UNKNOWN_FAILURE_MESSAGE, isMobilePhoneNumber, useErrorAlert } from '../../../common/utils';
 import { openAppSettings } from '../../../common/openAppSettings';
 import { addressBook, type Contact } from '../../../platform/contacts';
 import { showAlert } from '../../../platform/alert';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import { BLOCK_NUMBERS } from './operations';
 import { CANCEL } from './lists';
 

@@ -1,10 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { SuccessToast } from '../../../components';
+import { BusyOverlay, SuccessToast } from '../../../components';
 import { useErrorAlert } from '../../../common/utils';
 import { showAlert } from '../../../platform/alert';
 import { COLORS } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import EmptyBlocks from './EmptyBlocks';
 import { CANCEL, REMOVE } from './lists';
 

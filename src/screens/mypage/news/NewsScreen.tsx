@@ -7,10 +7,9 @@ import { scale } from 'react-native-size-matters';
 import { GET_ANNOUNCEMENT_LIST } from '../../../api/documents';
 import { PAGE_WAIT_MS, usePagedQuery } from '../../../api/paging';
 import type { Announcement } from '../../../api/types';
-import { AppText } from '../../../components';
+import { AppText, BusyOverlay } from '../../../components';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import { READ_ALL_ANNOUNCEMENT } from './operations';
 import { newsDate } from './newsFormat';
 

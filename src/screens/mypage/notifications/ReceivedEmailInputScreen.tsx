@@ -2,12 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
+import { BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
 import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert, validateEmail } from '../../../common/utils';
 import { showAlert } from '../../../platform/alert';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { BusyOverlay } from '../../auth/AuthForm';
 import { RECEIVED_EMAIL_USER, SAVE_RECEIVED_EMAIL } from './operations';
 
 export const EMAIL_MAX_LENGTH = 64;

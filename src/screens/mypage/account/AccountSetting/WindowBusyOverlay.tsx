@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal } from 'react-native';
-import { BusyOverlay } from '../../../auth/AuthForm';
+import { BusyOverlay } from '../../../../components';
 
 /**
  * The busy overlay over the whole window: it also covers the editor that the

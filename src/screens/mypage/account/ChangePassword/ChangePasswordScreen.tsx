@@ -2,12 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { HideKeyboardBar, SuccessToast } from '../../../../components';
+import { BusyOverlay, HideKeyboardBar, SuccessToast } from '../../../../components';
 import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../../common/utils';
 import { headerButtons } from '../../../../navigation/HeaderButtons';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS } from '../../../../theme';
-import { BusyOverlay } from '../../../auth/AuthForm';
 import { CHANGE_PASSWORD } from './operations';
 import PasswordField from './PasswordField';
 

@@ -1,10 +1,9 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMutation, useQuery } from '@apollo/client/react';
-import { AppText } from '../../../../components';
+import { AppText, BusyOverlay } from '../../../../components';
 import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { BusyOverlay } from '../../../auth/AuthForm';
 import { useTapGuard } from '../../../auth/useTapGuard';
 import { MenuDivider } from '../../MenuRow';
 import SettingSwitch from '../switches/SettingSwitch';

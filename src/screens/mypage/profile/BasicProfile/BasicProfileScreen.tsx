@@ -3,12 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText } from '../../../../components';
+import { AppText, BusyOverlay } from '../../../../components';
 import { VERIFICATION } from '../../../../common/constants';
 import type { RouteParams } from '../../../../navigation/types';
 import { selectIsSignedIn, updateStoredUser, type RootState } from '../../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { BusyOverlay } from '../../../auth/AuthForm';
 import { MenuRow } from '../../MenuRow';
 import {
   PROFILE_FIELD_COUNT,

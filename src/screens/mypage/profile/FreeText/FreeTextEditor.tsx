@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import Ionicons from '@react-native-vector-icons/ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { INPUT_ACCESSORY_ID, READABLE_GREY, AppText, HideKeyboardBar } from '../../../../components';
+import { AppText, BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { BusyOverlay } from '../../../auth/AuthForm';
 import { MenuRow } from '../../MenuRow';
 import { CLEAR_INPUT_LABEL, remainingLabel, textOf, trimText } from '../textRules';
 import { functionParam, type ProfileSave } from '../types';
