@@ -46,7 +46,8 @@ function releaseProblems(settings, platform) {
   for (const [key, form] of needed) {
     const value = settings[key];
     if (!value) problems.push(`VELTIQ_${key} is not set`);
-    else if (form && !form.test(value)) problems.push(`VELTIQ_${key} must begin with ${form === SECURE.wss ? 'wss' : 'https'}://`);
+    else if (form && !form.test(value))
+      problems.push(`VELTIQ_${key} must begin with ${form === SECURE.wss ? 'wss' : 'https'}://`);
   }
   return problems;
 }

@@ -96,7 +96,11 @@ describe('/auth/facebook', () => {
     ['no nonce', facebookTestAuthenticationToken('fb-existing', 'nonce-a'), {}],
     ['an expired token', facebookTestAuthenticationToken('fb-existing', 'n', { exp: now() - 1 }), { nonce: 'n' }],
     ['another app', facebookTestAuthenticationToken('fb-existing', 'n', { aud: 'other-app' }), { nonce: 'n' }],
-    ['another issuer', facebookTestAuthenticationToken('fb-existing', 'n', { iss: 'https://evil.example' }), { nonce: 'n' }],
+    [
+      'another issuer',
+      facebookTestAuthenticationToken('fb-existing', 'n', { iss: 'https://evil.example' }),
+      { nonce: 'n' },
+    ],
     [
       'a changed member',
       (() => {

@@ -71,7 +71,11 @@ describe('a release bundle is not made without a way to the service', () => {
     ['the other platform set only', { ...ANDROID_RELEASE }, 'ios', ['VELTIQ_API_URI_IOS is not set']],
     [
       'unencrypted addresses, which a release refuses',
-      { ...ANDROID_RELEASE, VELTIQ_API_URI_ANDROID: 'http://10.0.2.2:4000', VELTIQ_WS_URI_ANDROID: 'ws://10.0.2.2:4000' },
+      {
+        ...ANDROID_RELEASE,
+        VELTIQ_API_URI_ANDROID: 'http://10.0.2.2:4000',
+        VELTIQ_WS_URI_ANDROID: 'ws://10.0.2.2:4000',
+      },
       'android',
       ['VELTIQ_API_URI_ANDROID must begin with https://', 'VELTIQ_WS_URI_ANDROID must begin with wss://'],
     ],

@@ -30,8 +30,8 @@ export function createMemoryFacebookLogin() {
       failLogout = times;
     },
     /** A build with or without a Facebook app. */
-    setAvailable(next: boolean) {
-      available = next;
+    setAvailable(offered: boolean) {
+      available = offered;
     },
     calls,
     reset() {

@@ -73,9 +73,7 @@ export default function LoginScreen({ navigation }: Props) {
           : { access_token: result.accessToken };
       if (!Object.values(credentials).every(Boolean)) throw new Error('ログインが失敗しました');
       await new Promise<void>((resolve, reject) => {
-        dispatch(
-          loginAuth({ ...credentials, signupFrom: isIOS() ? 'ios' : 'android' }, 'facebook', resolve, reject),
-        );
+        dispatch(loginAuth({ ...credentials, signupFrom: isIOS() ? 'ios' : 'android' }, 'facebook', resolve, reject));
       });
     } catch (e) {
       showFailure(e);
@@ -112,7 +110,9 @@ export default function LoginScreen({ navigation }: Props) {
               onPress={handleLoginFB}
             />
             <AppText
-              title={'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQを利用していることは表示されません。'}
+              title={
+                'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQを利用していることは表示されません。'
+              }
               center
               margin="15,0,0,0"
               textStyle={styles.small}
