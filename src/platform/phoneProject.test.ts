@@ -155,7 +155,7 @@ describe('what a phone bundle holds', () => {
     platform: 'android' as const,
     code: modules.map(([, code]) => code).join('\n'),
     map: {
-      version: 3,
+      version: 3 as const,
       sources: modules.map(([file]) => source(file)),
       sourcesContent: modules.map(([, code]) => code),
       names: [],
