@@ -1,6 +1,7 @@
 import { createDb, DEMO, DEMO_PASSWORD, latestCode, userForToken, type Db } from '../db';
 import {
   facebook,
+  facebookTestAuthenticationToken,
   FACEBOOK_TEST_TOKENS,
   FACEBOOK_UNVERIFIED_PHONE,
   forgetPassword,
@@ -79,6 +80,39 @@ describe('/auth/facebook', () => {
 
   test('an unknown access token is refused', () => {
     expect(facebook(db, { access_token: 'forged' }).body.success).toBe(false);
+  });
+
+  test("iOS's Limited Login: the token for this login's nonce signs in its member, once", () => {
+    const token = facebookTestAuthenticationToken('fb-existing', 'nonce-1');
+    const answer = facebook(db, { authentication_token: token, nonce: 'nonce-1', signupFrom: 'ios' }).body;
+    expect(answer.data).toMatchObject({ userId: 'u-fb-existing', provider: 'facebook' });
+    // a token seen once is a replay
+    expect(facebook(db, { authentication_token: token, nonce: 'nonce-1' }).body.success).toBe(false);
+  });
+
+  const now = () => Math.floor(Date.now() / 1000);
+  test.each<[string, string, Record<string, unknown>]>([
+    ['another nonce', facebookTestAuthenticationToken('fb-existing', 'nonce-a'), { nonce: 'nonce-b' }],
+    ['no nonce', facebookTestAuthenticationToken('fb-existing', 'nonce-a'), {}],
+    ['an expired token', facebookTestAuthenticationToken('fb-existing', 'n', { exp: now() - 1 }), { nonce: 'n' }],
+    ['another app', facebookTestAuthenticationToken('fb-existing', 'n', { aud: 'other-app' }), { nonce: 'n' }],
+    [
+      'another issuer',
+      facebookTestAuthenticationToken('fb-existing', 'n', { iss: 'https://evil.example' }),
+      { nonce: 'n' },
+    ],
+    [
+      'a changed member',
+      (() => {
+        const [h, , sig] = facebookTestAuthenticationToken('fb-new', 'n').split('.');
+        const forged = Buffer.from(JSON.stringify({ sub: 'fb-existing', nonce: 'n' })).toString('base64url');
+        return `${h}.${forged}.${sig}`;
+      })(),
+      { nonce: 'n' },
+    ],
+    ['no token at all', 'not-a-token', { nonce: 'n' }],
+  ])('a Limited Login token with %s is refused', (_case, token, rest) => {
+    expect(facebook(db, { authentication_token: token, ...rest }).body.success).toBe(false);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type SentCode,
   type UserRecord,
 } from '../db';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { fail, ok, registerRest, type RestAnswer } from './index';
 import { accountKey, MAX_CODE_TRIES, PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts';
 import { revokeTokens } from '../graphql/tokens';
@@ -38,6 +39,66 @@ const FACEBOOK_IDS: Record<string, string> = {
 };
 
 export const FACEBOOK_UNVERIFIED_PHONE = '+819011110020';
+
+/**
+ * iOS signs in with Facebook's Limited Login, which hands the app no access
+ * token but an OpenID Connect token (a JWT) naming the member (`sub`), the
+ * Facebook app (`aud`) and the nonce the app chose for that login. The real
+ * service checks its signature against Facebook's published keys; the
+ * stand-in signs its test tokens with a key of its own. Each nonce signs in
+ * once.
+ */
+export const FACEBOOK_TEST_APP_ID = 'veltiq-stand-in';
+const FACEBOOK_TEST_SIGNING_KEY = 'veltiq-stand-in-limited-login';
+const FACEBOOK_ISSUERS = new Set(['https://www.facebook.com', 'https://limited.facebook.com']);
+const usedNonces = new WeakMap<Db, Set<string>>();
+
+const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+const signature = (signed: string) => createHmac('sha256', FACEBOOK_TEST_SIGNING_KEY).update(signed).digest();
+
+/** A Limited Login token as Facebook would hand it to the app, signed with the stand-in's key. */
+export function facebookTestAuthenticationToken(
+  facebookId: string,
+  nonce: string,
+  claims: { exp?: number; aud?: string; iss?: string } = {},
+): string {
+  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const payload = base64url(
+    JSON.stringify({
+      iss: 'https://www.facebook.com',
+      aud: FACEBOOK_TEST_APP_ID,
+      sub: facebookId,
+      nonce,
+      exp: Math.floor(Date.now() / 1000) + 3600,
+      ...claims,
+    }),
+  );
+  return `${header}.${payload}.${base64url(signature(`${header}.${payload}`))}`;
+}
+
+/** The Facebook id that a Limited Login token vouches for, or null when it is not one for this login. */
+function limitedLoginFacebookId(db: Db, token: string, nonce: string): string | null {
+  const [header, payload, signed, ...rest] = token.split('.');
+  if (!header || !payload || !signed || rest.length > 0) return null;
+  const given = Buffer.from(signed, 'base64url');
+  const expected = signature(`${header}.${payload}`);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims: Record<string, unknown>;
+  try {
+    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (!claims || typeof claims !== 'object') return null;
+  if (!FACEBOOK_ISSUERS.has(claims.iss as string) || claims.aud !== FACEBOOK_TEST_APP_ID) return null;
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) return null;
+  if (claims.nonce !== nonce || typeof claims.sub !== 'string' || claims.sub === '') return null;
+  const used = usedNonces.get(db) ?? new Set<string>();
+  usedNonces.set(db, used);
+  if (used.has(nonce)) return null;
+  used.add(nonce);
+  return claims.sub;
+}
 
 /** A reset code is good for this long after it was sent, and only once. */
 const RESET_CODE_TTL_MS = 30 * 60 * 1000;
@@ -108,8 +169,13 @@ export function login(db: Db, body: Record<string, unknown>): RestAnswer {
 
 export function facebook(db: Db, body: Record<string, unknown>): RestAnswer {
   const accessToken = text(body.access_token);
-  if (!accessToken) return fail('Facebookのアクセストークンがありません', 400);
-  const facebookId = FACEBOOK_IDS[accessToken];
+  const authenticationToken = text(body.authentication_token);
+  const nonce = text(body.nonce);
+  if (!accessToken && !authenticationToken) return fail('Facebookのアクセストークンがありません', 400);
+  if (authenticationToken && !nonce) return fail('Facebookの認証に失敗しました', 400);
+  const facebookId = authenticationToken
+    ? limitedLoginFacebookId(db, authenticationToken, nonce as string)
+    : FACEBOOK_IDS[accessToken as string];
   if (!facebookId) return fail('Facebookの認証に失敗しました');
   let user = [...db.users.values()].find((u) => u.facebookId === facebookId) ?? null;
   if (!user) {

@@ -5,6 +5,7 @@ import ReactAppDependencyProvider
 import FirebaseCore
 import FBSDKCoreKit
 import HotUpdater
+import RNFBMessaging
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -31,9 +32,14 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     window = UIWindow(frame: UIScreen.main.bounds)
 
+    // `isHeadless` is true when a silent push starts the app in the background: the app then draws nothing.
     factory.startReactNative(
       withModuleName: "veltiq",
       in: window,
+      initialProperties: RNFBMessagingModule.addCustomProps(
+        toUserProps: nil,
+        withLaunchOptions: launchOptions as [AnyHashable: Any]?
+      ),
       launchOptions: launchOptions
     )
 
@@ -41,12 +47,14 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
   }
 
   // Facebook's login returns to the app through its address first; any other address is the app's own link.
+  // A build without a Facebook app id never hands an address to the Facebook SDK, which would raise for want of it.
   func application(
     _ app: UIApplication,
     open url: URL,
     options: [UIApplication.OpenURLOptionsKey: Any] = [:]
   ) -> Bool {
-    if ApplicationDelegate.shared.application(app, open: url, options: options) {
+    let facebookAppId = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String ?? ""
+    if !facebookAppId.isEmpty, ApplicationDelegate.shared.application(app, open: url, options: options) {
       return true
     }
     return RCTLinkingManager.application(app, open: url, options: options)

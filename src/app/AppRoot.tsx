@@ -13,6 +13,7 @@ import { appsFlyer, onAppOpenAttributionCanceller, onInstallConversionDataCancel
 import { isIOS } from '../common/buildSettings';
 import { navigationContainerProps } from '../navigation/containerOptions';
 import ErrorBoundary from '../components/ErrorBoundary';
+import { KeyboardProvider } from '../components/keyboard';
 import NavigationService from '../navigation/NavigationService';
 import RootNavigator, { preloadSignedInStart } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
@@ -71,29 +72,31 @@ export default function AppRoot({ store, persistor }: Props) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Provider store={store}>
-        <PersistGate loading={<SplashScreen />} persistor={persistor} onBeforeLift={onBeforeLift}>
-          <ErrorBoundary where="root">
-            <View style={styles.root}>
-              <NotificationBanner
-                ref={banner}
-                text={OFFLINE_TEXT}
-                duration={600}
-                autoClose={false}
-                fontSize={16}
-                top={0}
-              />
-              <StatusBar barStyle="dark-content" />
-              <ApolloProvider client={GraphQLClient}>
-                <NavigationContainer ref={NavigationService.setContainer} {...navigationContainerProps}>
-                  <RootNavigator />
-                </NavigationContainer>
-              </ApolloProvider>
-            </View>
-          </ErrorBoundary>
-          <AlertHost />
-        </PersistGate>
-      </Provider>
+      <KeyboardProvider>
+        <Provider store={store}>
+          <PersistGate loading={<SplashScreen />} persistor={persistor} onBeforeLift={onBeforeLift}>
+            <ErrorBoundary where="root">
+              <View style={styles.root}>
+                <NotificationBanner
+                  ref={banner}
+                  text={OFFLINE_TEXT}
+                  duration={600}
+                  autoClose={false}
+                  fontSize={16}
+                  top={0}
+                />
+                <StatusBar barStyle="dark-content" />
+                <ApolloProvider client={GraphQLClient}>
+                  <NavigationContainer ref={NavigationService.setContainer} {...navigationContainerProps}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </ApolloProvider>
+              </View>
+            </ErrorBoundary>
+            <AlertHost />
+          </PersistGate>
+        </Provider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -12,4 +12,15 @@ function Root() {
   return React.createElement(AppRoot, { store, persistor });
 }
 
-AppRegistry.registerComponent(APP_NAME.name, () => updates.wrapRoot(Root));
+const UpdatingRoot = updates.wrapRoot(Root);
+
+/**
+ * A silent push can start the app in the background on iOS; the launch
+ * properties then say `isHeadless` (AppDelegate adds them as Firebase
+ * Messaging documents), and the app draws nothing and asks no server.
+ */
+export function LaunchRoot({ isHeadless }: { isHeadless?: boolean }) {
+  return isHeadless ? null : React.createElement(UpdatingRoot);
+}
+
+AppRegistry.registerComponent(APP_NAME.name, () => LaunchRoot);

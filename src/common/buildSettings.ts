@@ -3,8 +3,9 @@ import { Platform } from 'react-native';
 /**
  * Build-time settings, from the `VELTIQ_*` environment variables of the build
  * (buildSettings.config.js lists them), injected as `__BUILD_SETTINGS__`: by
- * Vite in the browser build, by Babel in a phone bundle. Jest and a build
- * without them fall back to loopback addresses of the development server.
+ * Vite in the browser build, by Babel in a phone bundle. Jest and a
+ * development build without them fall back to loopback addresses of the
+ * development server; a phone release bundle is not made without them.
  */
 export type BuildSettings = {
   API_URI_IOS: string;
@@ -18,6 +19,8 @@ export type BuildSettings = {
   ATTRIBUTION_DEV_KEY: string;
   ATTRIBUTION_IOS_APP_ID: string;
   SUPPORT_EMAIL: string;
+  /** Phone builds: the Facebook app's id; empty, the app offers no Facebook login. */
+  FACEBOOK_APP_ID: string;
   /** Browser build only: the access token the development Facebook sign-in hands out. */
   FACEBOOK_DEV_TOKEN: string;
   /** Phone builds: the over-the-air update server; empty, the bundle inside the app is never replaced. */
@@ -31,7 +34,8 @@ const pageOrigin =
   typeof location !== 'undefined' && typeof location.origin === 'string' && /^https?:/.test(location.origin)
     ? location.origin
     : null;
-const DEV_HOST = pageOrigin ?? 'http://127.0.0.1:4000';
+// A release has no development server: the loopback address stays out of its bundle.
+const DEV_HOST = pageOrigin ?? (__DEV__ ? 'http://127.0.0.1:4000' : '');
 const DEV_WS = DEV_HOST.replace(/^http/, 'ws');
 
 const DEFAULTS: BuildSettings = {
@@ -46,6 +50,7 @@ const DEFAULTS: BuildSettings = {
   ATTRIBUTION_DEV_KEY: '',
   ATTRIBUTION_IOS_APP_ID: '',
   SUPPORT_EMAIL: 'support@example.com',
+  FACEBOOK_APP_ID: '',
   FACEBOOK_DEV_TOKEN: '',
   UPDATE_SERVER_URL: '',
 };

@@ -30,3 +30,4 @@ export type { ActionSheetHandle, ActionSheetProps } from './ActionSheet';
 export { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
 export { default as Collapsible } from './Collapsible';
 export type { CollapsibleProps } from './Collapsible';
+export { KeyboardAvoidingView, KeyboardProvider } from './keyboard';

@@ -7,6 +7,8 @@ import type { FacebookLogin } from './types';
  * it, Facebook login is unavailable here.
  */
 export const browserFacebookLogin = {
+  // offered as ever: without the token it says so when tapped
+  available: true,
   async login(_permissions: string[]) {
     const token = BUILD_SETTINGS.FACEBOOK_DEV_TOKEN;
     if (!token) throw new Error('この環境ではFacebookでログインできません');

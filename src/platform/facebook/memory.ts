@@ -4,8 +4,12 @@ import type { FacebookLogin, FacebookLoginResult } from './types';
 export function createMemoryFacebookLogin() {
   let next: FacebookLoginResult | Error = { type: 'cancel' };
   let failLogout = 0;
+  let available = true;
   const calls: { login: string[][]; logout: number } = { login: [], logout: 0 };
   return {
+    get available() {
+      return available;
+    },
     async login(permissions: string[]) {
       calls.login.push(permissions);
       if (next instanceof Error) throw next;
@@ -25,10 +29,15 @@ export function createMemoryFacebookLogin() {
     failNextLogout(times = 1) {
       failLogout = times;
     },
+    /** A build with or without a Facebook app. */
+    setAvailable(offered: boolean) {
+      available = offered;
+    },
     calls,
     reset() {
       next = { type: 'cancel' };
       failLogout = 0;
+      available = true;
       calls.login = [];
       calls.logout = 0;
     },

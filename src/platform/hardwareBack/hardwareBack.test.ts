@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 import { browserHardwareBack } from './browser';
-import { createMemoryHardwareBack, hardwareBack } from '.';
+import { hardwareBack } from '.';
+import { createMemoryHardwareBack } from './memory';
 
 test('on the phone a handler hears the back key until it stops listening', () => {
   const remove = jest.fn();

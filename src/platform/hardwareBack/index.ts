@@ -2,7 +2,6 @@ import { BackHandler } from 'react-native';
 import type { HardwareBack } from './types';
 
 export type { HardwareBack };
-export { createMemoryHardwareBack } from './memory';
 
 /** On the phones the system's back key itself (tests spy on `BackHandler`). */
 export const hardwareBack: HardwareBack = {

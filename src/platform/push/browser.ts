@@ -79,6 +79,8 @@ export function createBrowserPushNotifications() {
     configureLocalNotifications(options: { onOpen(notification: OpenedLocalNotification): void }) {
       localOpen = options.onOpen;
     },
+    // a page is never started without its screen
+    registerBackgroundHandlers() {},
   } satisfies PushNotifications;
 }
 

@@ -33,6 +33,7 @@ export function createMemoryPushNotifications() {
   const channels: AndroidChannel[] = [];
   const failures: Partial<Record<FailingOp, number>> = {};
   let permissionRequests = 0;
+  let backgroundRegistrations = 0;
 
   const maybeFail = (op: FailingOp) => {
     const left = failures[op] ?? 0;
@@ -91,6 +92,9 @@ export function createMemoryPushNotifications() {
     configureLocalNotifications(options: { onOpen(notification: OpenedLocalNotification): void }) {
       localOpen = options.onOpen;
     },
+    registerBackgroundHandlers() {
+      backgroundRegistrations += 1;
+    },
 
     /** test helpers */
     calls,
@@ -99,6 +103,7 @@ export function createMemoryPushNotifications() {
     badge: () => badge,
     permission: () => permission,
     permissionRequests: () => permissionRequests,
+    backgroundRegistrations: () => backgroundRegistrations,
     listenerCounts: () => ({
       token: tokenListeners.size,
       message: messageListeners.size,

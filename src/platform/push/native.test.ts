@@ -13,7 +13,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 import * as messaging from '@react-native-firebase/messaging';
 import notifee, { AndroidImportance, AuthorizationStatus, EventType } from 'react-native-notify-kit';
 import { buildLocalNotification, NOTIFICATION_CHANNEL } from '../../screens/discovery/search/hubNotifications';
-import { badgeCountOf, createNativePushNotifications, notificationDataOf } from './native';
+import { badgeCountOf, createNativePushNotifications, notificationDataOf, PUSH_UNAVAILABLE } from './native';
 
 const fcm = messaging as unknown as Record<string, jest.Mock>;
 const kit = notifee as unknown as Record<string, jest.Mock>;
@@ -97,14 +97,37 @@ describe('remote messages', () => {
     await expect(push.getInitialNotification()).resolves.toBeNull();
   });
 
-  test('a build without the Firebase settings still starts; messaging calls then fail', async () => {
-    fcm.setBackgroundMessageHandler.mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
+  test('a build without the Firebase settings: no token, nothing arrives, the local notifications still work', async () => {
+    fcm.getMessaging.mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
     });
-    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    try {
+      const push = createNativePushNotifications();
+      expect(() => push.registerBackgroundHandlers()).not.toThrow();
+      expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
+      expect(kit.onBackgroundEvent).toHaveBeenCalledTimes(1);
+      await expect(push.getToken()).rejects.toThrow(PUSH_UNAVAILABLE);
+      const listener = jest.fn();
+      const stops = [push.onTokenRefresh(listener), push.onMessage(listener), push.onNotificationOpened(listener)];
+      stops.forEach((stop) => expect(stop).not.toThrow());
+      kit.getInitialNotification.mockResolvedValueOnce({ notification: { title: 'L', body: 'b', data: {} } });
+      await expect(push.getInitialNotification()).resolves.toEqual({ title: 'L', body: 'b', data: {} });
+      for (const remote of [fcm.getToken, fcm.onTokenRefresh, fcm.onMessage, fcm.onNotificationOpenedApp])
+        expect(remote).not.toHaveBeenCalled();
+    } finally {
+      fcm.getMessaging.mockImplementation(() => ({ app: 'default' }));
+    }
+  });
+
+  test('the background handlers are registered when asked, once', () => {
     const push = createNativePushNotifications();
-    fcm.getToken.mockRejectedValueOnce(new Error("No Firebase App '[DEFAULT]' has been created"));
-    await expect(push.getToken()).rejects.toThrow('No Firebase App');
+    expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(kit.onBackgroundEvent).not.toHaveBeenCalled();
+    push.registerBackgroundHandlers();
+    push.registerBackgroundHandlers();
+    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledWith({ app: 'default' }, expect.any(Function));
+    expect(kit.onBackgroundEvent).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -161,6 +184,7 @@ describe("the app's own notifications", () => {
 
     const onOpen = jest.fn();
     push.configureLocalNotifications({ onOpen });
+    push.registerBackgroundHandlers();
     const background = kit.onBackgroundEvent.mock.calls[0][0] as (e: unknown) => Promise<void>;
     background(localPress({ screen: 'News' })).catch(() => undefined);
     expect(onOpen.mock.calls).toEqual([[{ userInfo: { screen: 'News' } }]]);

@@ -67,6 +67,25 @@ export function notificationDataOf(data: NotificationData | undefined): Record<s
   return texts;
 }
 
+type Messaging = ReturnType<typeof getMessaging>;
+
+/**
+ * Firebase Messaging, or null in a build without the Firebase settings
+ * (google-services.json, GoogleService-Info.plist): there is no default
+ * Firebase app then, and `getMessaging()` throws at once.
+ */
+function messagingOrNull(): Messaging | null {
+  try {
+    return getMessaging();
+  } catch {
+    return null;
+  }
+}
+
+const nothingToStop = () => {};
+
+export const PUSH_UNAVAILABLE = 'push messaging is unavailable in this build';
+
 /** The number on the app icon is a whole number from 0; the library throws on anything else. */
 export const badgeCountOf = (count: number): number => (Number.isFinite(count) && count > 0 ? Math.floor(count) : 0);
 
@@ -93,16 +112,8 @@ export function createNativePushNotifications() {
     for (const listener of [...openedListeners]) listener({ title, body, data });
   };
 
-  // Registered at once, before the app's first screen: presses that start or wake the app arrive early.
   notifee.onForegroundEvent(localPressed);
-  notifee.onBackgroundEvent(async (event) => localPressed(event));
-  try {
-    // The system shows notifications that arrive in the background; the app has nothing to add.
-    setBackgroundMessageHandler(getMessaging(), async () => undefined);
-  } catch (error) {
-    // a build without the Firebase settings: every messaging call will fail and say so
-    console.log('[push] messaging unavailable', error);
-  }
+  let backgroundRegistered = false;
 
   return {
     async setBadge(count: number) {
@@ -124,29 +135,40 @@ export function createNativePushNotifications() {
       const settings = await notifee.requestPermission({ alert: true, badge: true, sound: true });
       if (!ALLOWED.has(settings.authorizationStatus)) throw new Error('notification permission refused');
     },
+    // Without Firebase there is no token and nothing arrives: the app goes on without push, as it does when refused.
     async getToken() {
-      const token = await getToken(getMessaging());
+      const messaging = messagingOrNull();
+      if (!messaging) throw new Error(PUSH_UNAVAILABLE);
+      const token = await getToken(messaging);
       if (!token) throw new Error('no push token');
       return token;
     },
     onTokenRefresh(listener: (token: string) => void) {
-      return onTokenRefresh(getMessaging(), (token) => {
+      const messaging = messagingOrNull();
+      if (!messaging) return nothingToStop;
+      return onTokenRefresh(messaging, (token) => {
         if (token) listener(token);
       });
     },
     onMessage(listener: (message: PushMessage) => void) {
-      return onMessage(getMessaging(), (message) => listener(pushMessageOf(message)));
+      const messaging = messagingOrNull();
+      if (!messaging) return nothingToStop;
+      return onMessage(messaging, (message) => listener(pushMessageOf(message)));
     },
     onNotificationOpened(listener: (message: PushMessage) => void) {
       openedListeners.add(listener);
-      const offRemote = onNotificationOpenedApp(getMessaging(), (message) => listener(pushMessageOf(message)));
+      const messaging = messagingOrNull();
+      const offRemote = messaging
+        ? onNotificationOpenedApp(messaging, (message) => listener(pushMessageOf(message)))
+        : nothingToStop;
       return () => {
         openedListeners.delete(listener);
         offRemote();
       };
     },
     async getInitialNotification() {
-      const remote = await getInitialRemoteNotification(getMessaging());
+      const messaging = messagingOrNull();
+      const remote = messaging ? await getInitialRemoteNotification(messaging) : null;
       if (remote) return pushMessageOf(remote);
       const local = await notifee.getInitialNotification();
       if (!local) return null;
@@ -181,6 +203,14 @@ export function createNativePushNotifications() {
     },
     configureLocalNotifications(options: { onOpen(notification: OpenedLocalNotification): void }) {
       localOpen = options.onOpen;
+    },
+    registerBackgroundHandlers() {
+      if (backgroundRegistered) return;
+      backgroundRegistered = true;
+      notifee.onBackgroundEvent(async (event) => localPressed(event));
+      const messaging = messagingOrNull();
+      // The system shows notifications that arrive in the background; the app has nothing to add.
+      if (messaging) setBackgroundMessageHandler(messaging, async () => undefined);
     },
   } satisfies PushNotifications;
 }

@@ -72,4 +72,11 @@ export interface PushNotifications {
    * replaces the callback.
    */
   configureLocalNotifications(options: { onOpen(notification: OpenedLocalNotification): void }): void;
+  /**
+   * Registers the handlers for what arrives while no screen runs: a remote
+   * message that starts the app in the background, a press on one of the
+   * app's notifications. The phone entry file calls it before the app
+   * registers; later calls do nothing.
+   */
+  registerBackgroundHandlers(): void;
 }

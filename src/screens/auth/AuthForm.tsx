@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale } from 'react-native-size-matters';
-import { AppText, BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
+import { AppText, BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID, KeyboardAvoidingView } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { KeyboardAwareScroll } from './onboarding';
 

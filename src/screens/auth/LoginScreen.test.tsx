@@ -91,6 +91,29 @@ describe('Facebook sign-in', () => {
     },
   );
 
+  test("iOS's Limited Login sends its authentication token and nonce instead of an access token", async () => {
+    const before = Platform.OS;
+    Platform.OS = 'ios';
+    memoryFacebookLogin.setNextLogin({ type: 'limited', authenticationToken: 'oidc.jwt.token', nonce: 'n-1' });
+    const { store } = renderTitle();
+    await tapFacebook();
+    Platform.OS = before;
+    expect(store.last<AuthRequest>(LOGIN.REQUEST).payload).toEqual({
+      authentication_token: 'oidc.jwt.token',
+      nonce: 'n-1',
+      signupFrom: 'ios',
+    });
+  });
+
+  test('a build without a Facebook app shows no Facebook sign-up, and the phone sign-up stays', () => {
+    memoryFacebookLogin.setAvailable(false);
+    renderTitle();
+    expect(screen.queryByRole('button', { name: 'facebookで登録する' })).toBeNull();
+    expect(screen.queryByText('または')).toBeNull();
+    expect(screen.queryByText(/許可なくfacebookに投稿/)).toBeNull();
+    expect(screen.getByRole('button', { name: '電話番号で登録する' })).toBeTruthy();
+  });
+
   test('a cancelled Facebook dialog shows nothing', async () => {
     jest.useFakeTimers();
     const { store } = renderTitle();

@@ -66,16 +66,14 @@ export default function LoginScreen({ navigation }: Props) {
       // The overlay covers the Facebook step only, not the request to the server.
       setLoading(false);
       if (result.type === 'cancel') return;
-      if (!result.accessToken) throw new Error('ログインが失敗しました');
+      // iOS signs in with Limited Login: its authentication token and the nonce it was made for
+      const credentials =
+        result.type === 'limited'
+          ? { authentication_token: result.authenticationToken, nonce: result.nonce }
+          : { access_token: result.accessToken };
+      if (!Object.values(credentials).every(Boolean)) throw new Error('ログインが失敗しました');
       await new Promise<void>((resolve, reject) => {
-        dispatch(
-          loginAuth(
-            { access_token: result.accessToken, signupFrom: isIOS() ? 'ios' : 'android' },
-            'facebook',
-            resolve,
-            reject,
-          ),
-        );
+        dispatch(loginAuth({ ...credentials, signupFrom: isIOS() ? 'ios' : 'android' }, 'facebook', resolve, reject));
       });
     } catch (e) {
       showFailure(e);
@@ -101,19 +99,26 @@ export default function LoginScreen({ navigation }: Props) {
           icon={<FontAwesome name="phone" size={20} color="#fff" style={styles.icon} aria-hidden />}
           onPress={() => navigation.navigate('ProfileSetup')}
         />
-        <AppText title="または" center margin="15,0" textStyle={TYPOGRAPHIES.caption} />
-        <PrimaryButton
-          fullWidth
-          title="facebookで登録する"
-          icon={<FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} aria-hidden />}
-          onPress={handleLoginFB}
-        />
-        <AppText
-          title={'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQを利用していることは表示されません。'}
-          center
-          margin="15,0,0,0"
-          textStyle={styles.small}
-        />
+        {/* a build without a Facebook app offers no Facebook sign-up */}
+        {facebookLogin.available ? (
+          <>
+            <AppText title="または" center margin="15,0" textStyle={TYPOGRAPHIES.caption} />
+            <PrimaryButton
+              fullWidth
+              title="facebookで登録する"
+              icon={<FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} aria-hidden />}
+              onPress={handleLoginFB}
+            />
+            <AppText
+              title={
+                'VELTIQが許可なくfacebookに投稿したり、友だちの\nフィードにVELTIQを利用していることは表示されません。'
+              }
+              center
+              margin="15,0,0,0"
+              textStyle={styles.small}
+            />
+          </>
+        ) : null}
       </View>
       <View style={styles.bottom}>
         <Text style={[styles.small, styles.centerText]}>

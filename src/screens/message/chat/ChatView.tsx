@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { AppState, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
 import { GENDER, USER } from '../../../common/constants';
+import { KeyboardAvoidingView } from '../../../components';
 import type { RootState } from '../../../state';
 import ChatComposer from './ChatComposer';
 import ChatVerificationPrompt from './ChatVerificationPrompt';

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
   Modal,
   Platform,
   StyleSheet,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { AppText } from '../../../../components';
+import { AppText, KeyboardAvoidingView } from '../../../../components';
 
 const NARROW_WINDOW = 320;
 const FADE_MS = 300;
