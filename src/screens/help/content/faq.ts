@@ -77,7 +77,7 @@ const PRIVATE_MODE =
 // Where each kind of block is listed: a block from a profile blocks the member's phone number.
 const WHERE_BLOCKS_ARE = [
   'ブロックしたお相手は、ブロックした画面によって次の場所に表示され、そこから解除できます。',
-  `・プロフィール画面からブロックした場合：${BLOCKED_NUMBERS_PATH}`,
+  `・プロフィール画面からブロックした場合（お相手の電話番号で表示されます）：${BLOCKED_NUMBERS_PATH}`,
   `・メッセージ画面からブロックした場合：${BLOCK_LIST_PATH}`,
 ] as const;
 
