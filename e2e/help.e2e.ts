@@ -7,7 +7,8 @@ import { expectNoA11yViolations } from './a11y';
 import { restoreSignIn, withStack } from './harness';
 
 const WAIT = { timeout: 20000 };
-const APP_VERSION = process.env.VELTIQ_APP_VERSION || '1.0.0';
+// the build setting as given; unset, the row shows no version at all
+const APP_VERSION = process.env.VELTIQ_APP_VERSION ?? '';
 
 /** Screens further down a stack stay in the page; this is the one in front. */
 const shown = (page: Page, text: string | RegExp): Locator =>
@@ -72,6 +73,13 @@ async function inView(page: Page, locator: Locator): Promise<boolean> {
   return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height;
 }
 
+/** The lower edge of a block taller than the screen has come into view. */
+async function endInView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return !!box && !!size && box.y + box.height > 0 && box.y + box.height <= size.height;
+}
+
 test('the support menu leads to the help pages, which open by category and question and search the answers', async () => {
   await withStack('help-faq', async ({ page, server, shot }) => {
     const errors: string[] = [];
@@ -79,8 +87,9 @@ test('the support menu leads to the help pages, which open by category and quest
     await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
     await openSupport(page);
-    await shown(page, 'バージョン').waitFor(WAIT);
-    await shown(page, APP_VERSION).waitFor(WAIT);
+    const versionLabel = shown(page, 'バージョン');
+    await versionLabel.waitFor(WAIT);
+    assert.equal((await versionLabel.locator('xpath=..').innerText()).replace('バージョン', '').trim(), APP_VERSION);
     await shot('help-support');
     await expectNoA11yViolations(page, 'support menu');
 
@@ -94,8 +103,12 @@ test('the support menu leads to the help pages, which open by category and quest
     const blocking = button(page, 'お相手をブロックするにはどうすればよいですか？');
     await blocking.waitFor(WAIT);
     await blocking.click();
-    const answer = shown(page, /「マイページ」>「アカウント設定」>「ブロックリスト」$/);
-    await answer.first().waitFor(WAIT);
+    // each kind of block is listed where the app shows it
+    const answer = shown(
+      page,
+      /「電話番号をブロック」>「現在のブロック一覧をみる」\n.*「アカウント」>「アカウント設定」>「ブロックリスト」$/,
+    );
+    await answer.waitFor(WAIT);
     // the page scrolls the tapped category into place a moment later
     await page.waitForTimeout(1200);
     assert.ok(await inView(page, settings), 'the opened category stands in view');
@@ -159,7 +172,7 @@ test('a member sends a question to support and sees the thanks; the stand-in kee
     const send = button(page, '送信');
     assert.equal(await send.getAttribute('aria-disabled'), 'true');
     await button(page, '年齢（生年月日）を間違えて登録してしまった').click();
-    await shown(page, /^年齢確認書類をご提出済みの方は/).waitFor(WAIT);
+    await shown(page, /^年齢確認書類をご提出済みの方も/).waitFor(WAIT);
     await fillForm(page, CONTENT, EMAIL);
     assert.notEqual(await send.getAttribute('aria-disabled'), 'true');
     await shot('help-feedback-filled');
@@ -208,7 +221,11 @@ test('a failed send keeps every field, says why, sends once on a double tap and 
 
     const send = button(page, '送信');
     await send.click();
-    await send.click();
+    // on its way, the button says so and takes no second tap
+    const sending = button(page, '送信中…');
+    await sending.waitFor(WAIT);
+    assert.equal(await sending.getAttribute('aria-disabled'), 'true');
+    await sending.click({ force: true });
     const alert = page.getByRole('alertdialog', { name: 'エラー' });
     await alert.waitFor(WAIT);
     assert.match(await alert.innerText(), /エラー[\s\S]*ただいま混み合っています/);
@@ -251,9 +268,10 @@ test('the terms and the privacy policy open from the title screen and scroll to 
     await page.getByRole('link', { name: 'プライバシーポリシー', exact: true }).click();
     const policy = page.getByTestId('privacy-policy');
     await policy.waitFor(WAIT);
-    const lastSection = shown(page, /６．免責事項/);
+    // the last block holds the last three sections and is taller than the screen
+    const lastBlock = shown(page, /６．開示等の請求/);
     assert.ok((await scrollToEnd(page, policy)) > 500);
-    assert.ok(await inView(page, lastSection), 'the last section shows at the end');
+    assert.ok(await endInView(page, lastBlock), 'the last section ends at the end of the page');
     await shot('help-privacy-end');
     await expectNoA11yViolations(page, 'privacy policy');
   });

@@ -1,16 +1,7 @@
 import isEmail from 'validator/lib/isEmail';
 import { collection, newId, type Db } from '../db';
+import { FEEDBACK_CATEGORIES } from '../../src/screens/help/content/feedback';
 import { badRequest, requireUser, type Ctx } from './context';
-
-/** The categories the contact form offers; anything else is refused. */
-export const FEEDBACK_CATEGORIES: readonly string[] = [
-  '不快なユーザーがいる',
-  'サイトの技術的な問題について',
-  '利用規約・プライバシーポリシーについて',
-  '取材依頼等',
-  'その他',
-  '退会',
-];
 
 /** The form sets no limit; this only keeps one request from filling the store. */
 export const MAX_FEEDBACK_CONTENT = 5000;
@@ -31,6 +22,7 @@ export const resolvers = {
   Mutation: {
     feedback: (_: unknown, args: { category: string; content: string; email: string }, ctx: Ctx): boolean => {
       const me = requireUser(ctx);
+      // only the categories the contact form offers are taken
       if (!FEEDBACK_CATEGORIES.includes(args.category)) throw badRequest('お問い合わせカテゴリを選択してください');
       if (args.content === '') throw badRequest('お問い合わせ内容を入力してください');
       if (args.content.length > MAX_FEEDBACK_CONTENT) {

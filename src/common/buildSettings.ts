@@ -45,7 +45,8 @@ const DEFAULTS: BuildSettings = {
   GRAPHQL_URI_ANDROID: `${DEV_HOST}/graphql`,
   WS_URI_IOS: `${DEV_WS}/graphql`,
   WS_URI_ANDROID: `${DEV_WS}/graphql`,
-  APP_VERSION: '1.0.0',
+  // unset, the support menu shows no version rather than a made-up one
+  APP_VERSION: '',
   APP_ID: '',
   ATTRIBUTION_DEV_KEY: '',
   ATTRIBUTION_IOS_APP_ID: '',

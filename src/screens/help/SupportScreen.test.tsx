@@ -1,6 +1,8 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BUILD_SETTINGS } from '../../common/buildSettings';
+import { memoryDeviceModel } from '../../platform/device';
 import { fakeNavigation, screenProps } from '../auth/testSupport';
 import SupportScreen from './SupportScreen';
 
@@ -20,13 +22,49 @@ test.each([
   expect(navigation.navigate.mock.calls).toEqual([[route]]);
 });
 
-test('the version row spells バージョン, shows the build setting exactly and opens nothing', () => {
-  const navigation = renderSupport();
-  expect(screen.getByText('バージョン')).toBeTruthy();
-  expect(screen.getByText(BUILD_SETTINGS.APP_VERSION)).toBeTruthy();
-  fireEvent.press(screen.getByText('バージョン'));
-  expect(navigation.navigate).not.toHaveBeenCalled();
-  expect(screen.getAllByRole('button')).toHaveLength(3);
+describe('the version row', () => {
+  const originalOS = Platform.OS;
+  const originalVersion = BUILD_SETTINGS.APP_VERSION;
+  beforeEach(() => {
+    // the installed binary says otherwise: the row follows the build setting alone
+    memoryDeviceModel.setAppVersion('9.9.9');
+  });
+  afterEach(() => {
+    Platform.OS = originalOS;
+    BUILD_SETTINGS.APP_VERSION = originalVersion;
+    memoryDeviceModel.reset();
+  });
+
+  /** What stands at the right of the row. */
+  const shownVersion = () => {
+    const row = screen.getByText('バージョン').parent!.parent!;
+    const texts = within(row)
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children);
+    expect(texts[0]).toBe('バージョン');
+    return texts[1];
+  };
+
+  test.each(['ios', 'android', 'web'] as const)(
+    'on %s it shows the build setting exactly, and nothing when it is unset',
+    (os) => {
+      Platform.OS = os;
+      BUILD_SETTINGS.APP_VERSION = '2.10.0 (build 57)';
+      renderSupport();
+      expect(shownVersion()).toBe('2.10.0 (build 57)');
+      screen.unmount();
+      BUILD_SETTINGS.APP_VERSION = '';
+      renderSupport();
+      expect(shownVersion()).toBe('');
+    },
+  );
+
+  test('spells バージョン and opens nothing when pressed', () => {
+    const navigation = renderSupport();
+    fireEvent.press(screen.getByText('バージョン'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
 });
 
 test('the rows stand in their order', () => {

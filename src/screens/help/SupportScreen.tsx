@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { deviceModel } from '../../platform/device';
+import { BUILD_SETTINGS } from '../../common/buildSettings';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { Angle, LINE_GREY } from './parts';
+import { Angle } from './parts';
 
 type Row = { type: string; route?: 'Faq' | 'SafeUse' | 'Feedback' };
 
@@ -25,8 +25,9 @@ export default function SupportScreen({ navigation }: Props) {
       {SUPPORT_ROWS.map((row) => {
         const { route } = row;
         if (!route) {
-          // pressing it answers like the other rows but opens nothing
-          const version = deviceModel.appVersion();
+          // pressing it answers like the other rows but opens nothing; the
+          // version is the build setting as given, the same on every platform
+          const version = BUILD_SETTINGS.APP_VERSION;
           return (
             <Pressable
               key={row.type}
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
     borderBottomWidth: 1,
-    borderBottomColor: LINE_GREY,
+    borderBottomColor: COLORS.caption,
   },
   pressed: { opacity: 0.6 },
   label: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },

@@ -11,10 +11,6 @@ import { COLORS, TYPOGRAPHIES } from '../../theme';
  * support address or the service's own name.
  */
 
-export const HELP_BLUE = '#61C8F8';
-export const LINE_GREY = '#9AA4A6';
-const ICON_GREY = '#e6e6e6';
-
 /** A line of 1 unit across the page. */
 export function Divider() {
   return <View style={styles.divider} />;
@@ -29,7 +25,7 @@ export function Angle({ up = false }: { up?: boolean }) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <FontAwesome name="angle-right" size={24} color={ICON_GREY} />
+      <FontAwesome name="angle-right" size={24} color={COLORS.greyLight} />
     </View>
   );
 }
@@ -95,7 +91,7 @@ export function Paragraph({ lines, textStyle }: { lines: readonly string[]; text
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: LINE_GREY },
+  divider: { height: 1, backgroundColor: COLORS.caption },
   turned: { transform: [{ rotate: '-90deg' }] },
   row: {
     width: '100%',
@@ -109,7 +105,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   rowText: { ...TYPOGRAPHIES.body1, flex: 1, color: COLORS.darkGray },
-  band: { backgroundColor: HELP_BLUE, paddingHorizontal: 15, paddingVertical: 10 },
+  band: { backgroundColor: COLORS.lightBlue, paddingHorizontal: 15, paddingVertical: 10 },
   bandText: { color: COLORS.white, fontSize: scale(18) },
   sectionTitle: {
     fontFamily: 'HelveticaNeue-Bold',

@@ -1,6 +1,7 @@
 import type { PageBlock } from './blocks';
 import { divider } from './blocks';
 import { OPERATOR } from './operator';
+import { dashed } from './text';
 
 /** Who runs the service; the e-mail address is the support setting. */
 export function companyBlocks(email: string): readonly PageBlock[] {
@@ -16,8 +17,8 @@ export function companyBlocks(email: string): readonly PageBlock[] {
     {
       kind: 'paragraph',
       lines: [
-        `・インターネット異性紹介事業 届出済み（受理番号：${OPERATOR.datingBusinessNumber}）`,
-        `・電気通信事業 届出済み（届出番号：${OPERATOR.telecomBusinessNumber}）`,
+        dashed(`インターネット異性紹介事業 届出済み（受理番号：${OPERATOR.datingBusinessNumber}）`),
+        dashed(`電気通信事業 届出済み（届出番号：${OPERATOR.telecomBusinessNumber}）`),
       ],
     },
     divider,
@@ -46,8 +47,8 @@ export function companyBlocks(email: string): readonly PageBlock[] {
           kind: 'text',
           lines: [
             'プロフィールや最初のメッセージから、不適切な内容を削除しています。',
-            '・学校名や勤務先など、個人が特定される可能性のある内容',
-            '・誹謗中傷など、お相手を不快にさせる可能性のある内容',
+            dashed('学校名や勤務先など、個人が特定される可能性のある内容'),
+            dashed('誹謗中傷など、お相手を不快にさせる可能性のある内容'),
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import { OPERATOR } from './operator';
 import { SUPPORT_HOURS, mailFilterWarning } from './notes';
+import { dashed } from './text';
 
 /** The contact categories, in order; the text shown is also the value sent. */
 export const FEEDBACK_CATEGORIES: readonly string[] = [
@@ -19,17 +20,17 @@ export const CANNED_ANSWERS: readonly CannedAnswer[] = [
     key: 'age',
     question: '年齢（生年月日）を間違えて登録してしまった',
     answer: [
-      '生年月日は、年齢確認書類をご提出いただく前であれば修正できますが、書類のご提出後は修正することができません。',
-      'ご登録の年齢と年齢確認書類に記載された年齢が異なる場合は、サービスをご利用いただけなくなります。',
-      '年齢確認書類をご提出済みの方は、下記のお問い合わせフォームから正しい生年月日をお送りください。運営事務局で確認のうえ対応いたします。',
+      '生年月日はアプリ上では変更できません。年齢確認書類をご提出いただく前であれば、下記のお問い合わせフォームから正しい生年月日をお送りいただくことで、運営事務局が修正いたします。',
+      'ご登録の年齢と年齢確認書類に記載された年齢が異なる場合は、年齢確認を完了できず、サービスをご利用いただけません。',
+      '年齢確認書類をご提出済みの方も、同じくお問い合わせフォームから正しい生年月日をお送りください。書類の記載と照らし合わせたうえで修正いたします。',
     ],
   },
   {
     key: 'membership',
     question: '退会後の再登録について',
     answer: [
-      '退会した日から30日間は、再登録することができません。',
-      '退会すると、いいね！、マッチング、メッセージなど、これまでのデータはすべて削除され、元に戻すことはできませんのでご注意ください。',
+      '退会した日から30日間は、同じ電話番号で再登録することはできません。30日を過ぎると、新しく登録し直すことができます。',
+      '退会すると、プロフィール、いいね！、マッチング、メッセージなど、これまでのデータはすべて削除され、元に戻すことはできませんのでご注意ください。',
     ],
   },
 ];
@@ -45,8 +46,8 @@ export const FEEDBACK_TEXTS = {
   formTitle: 'お問い合わせフォーム',
   formIntro: (email: string): string[] => [
     'ヘルプをご覧いただいても解決しない場合は、下記のフォームからお問い合わせください。',
-    `・${SUPPORT_HOURS.received}`,
-    `・${SUPPORT_HOURS.replies}`,
+    dashed(SUPPORT_HOURS.received),
+    dashed(SUPPORT_HOURS.replies),
     SUPPORT_HOURS.delay,
     '必要事項を選択・ご入力のうえ、「送信」を押してください。',
     mailFilterWarning(email),
@@ -56,6 +57,8 @@ export const FEEDBACK_TEXTS = {
   emailLabel: '連絡先メールアドレス',
   emailPlaceholder: 'メールアドレスのお間違えにご注意ください',
   send: '送信',
+  /** on the button while the question is on its way */
+  sending: '送信中…',
   /** The service answered, but not with a yes. */
   notAccepted: 'お問い合わせを送信できませんでした。時間をおいてもう一度お試しください。',
 } as const;

@@ -1,7 +1,8 @@
 import type { PageBlock } from './blocks';
 import { divider } from './blocks';
-import { REMOVED_CONTENT_LINES } from './notes';
+import { AGE_DOCUMENT_NAME, REMOVED_CONTENT_LINES, documentKeeping } from './notes';
 import { OPERATOR } from './operator';
+import { dashed } from './text';
 
 const name = OPERATOR.serviceName;
 
@@ -13,7 +14,10 @@ export const SAFE_USE_BLOCKS: readonly PageBlock[] = [
     lines: [`${name}では、会員の皆様に安全に、安心してご利用いただけるよう、次のような取り組みを行っております。`],
   },
   { kind: 'section', title: '24時間365日の監視体制' },
-  { kind: 'paragraph', lines: ['・プロフィールと写真の厳正な審査', '・不審なユーザーの監視、警告、強制退会'] },
+  {
+    kind: 'paragraph',
+    lines: [dashed('プロフィールと写真の厳正な審査'), dashed('不審なユーザーの監視、警告、強制退会')],
+  },
   divider,
   { kind: 'section', title: 'プロフィールや最初のメッセージから不適切な内容を削除しています' },
   { kind: 'paragraph', lines: REMOVED_CONTENT_LINES },
@@ -44,8 +48,8 @@ export const SAFE_USE_BLOCKS: readonly PageBlock[] = [
   {
     kind: 'paragraph',
     lines: [
-      '・お預かりした個人情報は、個人情報保護法に基づき、厳重に管理しております。',
-      '・年齢確認書類は、ご希望の方に限り審査の後に削除いたします。ご希望のない方の書類は、一定期間保管したうえで削除いたします。',
+      dashed('お預かりした個人情報は、個人情報保護法に基づき、厳重に管理しております。'),
+      dashed(documentKeeping(AGE_DOCUMENT_NAME)),
     ],
   },
 ];

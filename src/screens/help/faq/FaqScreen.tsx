@@ -1,10 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
-import { scale } from 'react-native-size-matters';
+import { Platform, ScrollView, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { buildFaqCategories, getFaqContent, type FaqCategory } from '../content/faq';
-import { Divider, FoldingRow, HELP_BLUE } from '../parts';
+import { Divider, FoldingRow, HeaderBar } from '../parts';
 import FaqQuestionList from './FaqQuestionList';
 import { categoryIndex, scrollTargetFor, searchFaq, type ShownQuestions } from './search';
 
@@ -109,11 +108,7 @@ export default function FaqScreen() {
             inputAccessoryViewID={Platform.OS === 'ios' ? INPUT_ACCESSORY_ID : undefined}
           />
         </View>
-        <View style={styles.band}>
-          <Text accessibilityRole="header" style={styles.bandText}>
-            {FAQ_TEXTS.band}
-          </Text>
-        </View>
+        <HeaderBar title={FAQ_TEXTS.band} />
         {dataSource.map((category, i) => {
           const showList = show[category.title] ?? [];
           if (showList.length === 0) return null;
@@ -153,7 +148,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.gray,
     borderRadius: 4,
   },
-  band: { backgroundColor: HELP_BLUE, paddingHorizontal: 15, paddingVertical: 8 },
-  bandText: { color: COLORS.white, fontSize: scale(18) },
   end: { height: 50 },
 });

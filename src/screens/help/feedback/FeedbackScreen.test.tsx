@@ -1,5 +1,7 @@
 import React from 'react';
-import { Alert, Keyboard, Platform, Text } from 'react-native';
+import { Alert, Dimensions, Keyboard, Platform, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
@@ -8,7 +10,6 @@ import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from 
 import { FEEDBACK_CATEGORIES, FEEDBACK_TEXTS } from '../content/feedback';
 import FeedbackScreen from './FeedbackScreen';
 import FeedbackSuccessScreen from './FeedbackSuccessScreen';
-import { keyboardRoomFor } from '../../../common/utils/keyboard';
 import { canSendFeedback } from './rules';
 
 type Answer = { data?: unknown; errors?: unknown[] } | Error;
@@ -42,7 +43,7 @@ const accepted: Answer = { data: { feedback: true } };
 
 function renderForm(answers: Answer[] = [accepted]) {
   const { client, sent } = scriptedClient(answers);
-  const navigation = { ...fakeNavigation(), pop: jest.fn() };
+  const navigation = { ...fakeNavigation(), pop: jest.fn(), isFocused: jest.fn(() => true) };
   renderWithAuthStore(
     <ApolloProvider client={client}>
       <FeedbackScreen {...screenProps(navigation)} />
@@ -126,14 +127,6 @@ describe('the enable rule of "送信"', () => {
   ])('the address %j is %s', (email, valid) => {
     expect(canSendFeedback(FEEDBACK_CATEGORIES[4], 'x', email)).toBe(valid);
   });
-});
-
-test.each([
-  [812, 135],
-  [900, 135],
-  [811, 115],
-])('a window %i high keeps %i units free under a focused field', (height, room) => {
-  expect(keyboardRoomFor(height, 135, 115)).toBe(room);
 });
 
 test('opens with "送信" disabled and both canned answers folded; they open on their own, without scrolling', () => {
@@ -227,15 +220,20 @@ describe('sending', () => {
     fillForm('  二重に課金されました\n ', 'Taro@Example.com');
     expect(sendButton()).toBeEnabled();
     fireEvent.press(sendButton());
-    fireEvent.press(sendButton());
+    // the button tells that the question is on its way, and takes no more taps
+    const sendingButton = screen.getByRole('button', { name: '送信中…' });
+    expect(sendingButton).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '送信' })).toBeNull();
+    fireEvent.press(sendingButton);
     await advance(ANSWER_DELAY_MS / 2);
-    fireEvent.press(sendButton());
+    fireEvent.press(sendingButton);
     await advance(ANSWER_DELAY_MS);
     expect(sent).toEqual([
       { category: 'サイトの技術的な問題について', content: '  二重に課金されました\n ', email: 'Taro@Example.com' },
     ]);
     expect(navigation.navigate.mock.calls).toEqual([['FeedbackSuccess']]);
     expect(alert).not.toHaveBeenCalled();
+    expect(sendButton()).toBeEnabled();
   });
 
   test.each([
@@ -284,4 +282,152 @@ test('the thank-you page says when answers come, and "サポートへ戻る" goe
   expect(screen.getByText('お問い合わせは24時間365日受け付けております。')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'サポートへ戻る' }));
   expect(navigation.pop.mock.calls).toEqual([[2]]);
+});
+
+describe('the keyboard keeps the focused field clear', () => {
+  /**
+   * A laid-out form: each field's place in the scrolled content, the scroll
+   * view's top in the window, and the offset the view has scrolled to. A
+   * field measures where it would stand in the window now.
+   */
+  const FIELD_TOPS: Record<string, number> = { お問い合わせ内容: 620, 連絡先メールアドレス: 830 };
+  const FIELD_HEIGHTS: Record<string, number> = { お問い合わせ内容: 166, 連絡先メールアドレス: 44 };
+  const VIEW_TOP = 90;
+  const KEYBOARD_HEIGHT = 336;
+
+  let offset: number;
+  let listeners: Record<string, ((e?: unknown) => void)[]>;
+  beforeEach(() => {
+    offset = 0;
+    listeners = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, fn: (e?: unknown) => void) => {
+      (listeners[event] ??= []).push(fn);
+      return { remove: () => undefined };
+    }) as never);
+    jest.spyOn(TextInput.prototype, 'measureInWindow').mockImplementation(function (
+      this: TextInput,
+      callback: (x: number, y: number, w: number, h: number) => void,
+    ) {
+      const label = (this.props as { accessibilityLabel: string }).accessibilityLabel;
+      callback(15, VIEW_TOP + FIELD_TOPS[label] - offset, 345, FIELD_HEIGHTS[label]);
+    });
+    // the scroll view moves to where it is told, and says so
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (this: ScrollView, to: unknown) {
+      const props = this.props as { keyboardDismissMode?: string; onScroll?: (e: unknown) => void };
+      // only the form's own scroll view: the category wheel scrolls on its own
+      if (props.keyboardDismissMode !== 'on-drag') return;
+      offset = (to as { y: number }).y;
+      props.onScroll?.({ nativeEvent: { contentOffset: { y: offset } } });
+    });
+  });
+
+  const windowOf = (height: number) =>
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height, scale: 2, fontScale: 1 });
+  const keyboardUp = (windowHeight: number) =>
+    act(() => {
+      for (const fn of listeners.keyboardDidShow ?? [])
+        fn({ endCoordinates: { screenY: windowHeight - KEYBOARD_HEIGHT, height: KEYBOARD_HEIGHT } });
+    });
+  /** How far the field's lower edge stands above the keyboard's top, as it stands now. */
+  const clearance = (label: string, windowHeight: number) =>
+    windowHeight - KEYBOARD_HEIGHT - (VIEW_TOP + FIELD_TOPS[label] + FIELD_HEIGHTS[label] - offset);
+
+  test.each([
+    [812, 135],
+    [900, 135],
+    [811, 115],
+  ])('a window %i high keeps the focused field %i units above the keyboard', (height, room) => {
+    windowOf(height);
+    renderForm();
+    fireEvent(emailField(), 'focus');
+    keyboardUp(height);
+    expect(clearance('連絡先メールアドレス', height)).toBe(room);
+    // focus moving to another field while the keyboard is up lifts that one
+    fireEvent(contentField(), 'focus');
+    expect(clearance('お問い合わせ内容', height)).toBeGreaterThanOrEqual(room);
+  });
+
+  test('a field already standing high enough is left where it is', () => {
+    windowOf(812);
+    renderForm();
+    const form = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.keyboardDismissMode === 'on-drag')!;
+    offset = 700;
+    fireEvent.scroll(form, { nativeEvent: { contentOffset: { y: offset } } });
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    fireEvent(emailField(), 'focus');
+    keyboardUp(812);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(clearance('連絡先メールアドレス', 812)).toBeGreaterThan(135);
+  });
+});
+
+describe('leaving the form while its question is on its way', () => {
+  const Stack = createStackNavigator();
+
+  function Support({ navigation }: { navigation: { navigate: (to: string) => void } }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Feedback')}>
+        <Text>サポート</Text>
+      </Pressable>
+    );
+  }
+  function Faq({ navigation }: { navigation: { goBack: () => void } }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>よくある質問</Text>
+      </Pressable>
+    );
+  }
+
+  async function renderStack() {
+    const { client, sent } = scriptedClient([accepted]);
+    const ref = createNavigationContainerRef<ParamListBase>();
+    renderWithAuthStore(
+      <ApolloProvider client={client}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="Support" component={Support as never} />
+            <Stack.Screen name="Feedback" component={FeedbackScreen as never} />
+            <Stack.Screen name="Faq" component={Faq as never} />
+            <Stack.Screen name="FeedbackSuccess" component={FeedbackSuccessScreen as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>,
+      authTestStore({ token: 't' }),
+    );
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'サポート' }));
+    await advance(0);
+    fillForm();
+    fireEvent.press(sendButton());
+    return { ref, sent };
+  }
+  const routes = (ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
+    (ref.getRootState()?.routes ?? []).map((r) => r.name);
+
+  test('a form popped before the answer opens nothing: the support menu stays', async () => {
+    const { ref, sent } = await renderStack();
+    act(() => ref.goBack());
+    await advance(ANSWER_DELAY_MS);
+    expect(sent).toHaveLength(1);
+    expect(routes(ref)).toEqual(['Support']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a form covered by the help pages moves on to the thanks once it shows again', async () => {
+    const { ref } = await renderStack();
+    fireEvent.press(screen.getByRole('button', { name: 'ヘルプを見る' }));
+    await advance(0);
+    expect(routes(ref)).toEqual(['Support', 'Feedback', 'Faq']);
+    await advance(ANSWER_DELAY_MS);
+    expect(routes(ref)).toEqual(['Support', 'Feedback', 'Faq']);
+    fireEvent.press(screen.getByRole('button', { name: 'よくある質問' }));
+    await advance(0);
+    expect(routes(ref)).toEqual(['Support', 'Feedback', 'FeedbackSuccess']);
+    // "サポートへ戻る" then lands on the support menu
+    fireEvent.press(screen.getByRole('button', { name: 'サポートへ戻る' }));
+    await advance(0);
+    expect(routes(ref)).toEqual(['Support']);
+  });
 });

@@ -1,25 +1,34 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BUILD_SETTINGS } from '../../../common/buildSettings';
 import { firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
-import { useKeyboardRoom } from '../../../common/utils/keyboard';
+import { keyboardRoomFor } from '../../../common/utils/keyboard';
 import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, READABLE_GREY } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { CANNED_ANSWERS, FEEDBACK_TEXTS, type CannedAnswer } from '../content/feedback';
 import { REMOVED_CONTENT_LINES, mailFilterWarning } from '../content/notes';
-import { Divider, FoldingRow, HELP_BLUE, Paragraph, SectionTitle } from '../parts';
+import { Divider, FoldingRow, Paragraph, SectionTitle } from '../parts';
 import CategoryChooser from './CategoryChooser';
+import { useFieldAboveKeyboard } from './fieldAboveKeyboard';
 import { FEEDBACK } from './operations';
 import { canSendFeedback } from './rules';
 
 type Props = StackScreenProps<ParamListBase, string>;
 type Folded = Record<CannedAnswer['key'], boolean>;
 
-const DISABLED_GREY = '#e6e6e6';
-const FIELD_BORDER = 'rgb(204, 204, 204)';
 const accessory = Platform.OS === 'ios' ? INPUT_ACCESSORY_ID : undefined;
 
 /** A member's question to support: a category, the question and the address to answer to. */
@@ -31,12 +40,34 @@ export default function FeedbackScreen({ navigation }: Props) {
   const [isModalVisible, setModalVisible] = useState(false);
   const [isPickerForAndroidShow, setPickerForAndroidShow] = useState(false);
 
-  const keyboardRoom = useKeyboardRoom(135, 115);
+  // the focused field stays this far above the keyboard
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboard = useFieldAboveKeyboard(keyboardRoomFor(windowHeight, 135, 115));
+  const contentRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+
   const [feedbackUser] = useMutation(FEEDBACK);
   const alertError = useErrorAlert();
   // A second tap while the first question is on its way would send it twice
   // and open the thank-you page twice.
-  const sending = useRef(false);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const alive = useRef(true);
+  // Sent while another screen stood over the form: it moves on once it shows again.
+  const sentWhileCovered = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    const off = navigation.addListener('focus', () => {
+      if (!sentWhileCovered.current) return;
+      sentWhileCovered.current = false;
+      navigation.navigate('FeedbackSuccess');
+    });
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [navigation]);
 
   const supportEmail = BUILD_SETTINGS.SUPPORT_EMAIL;
   const canSend = canSendFeedback(category, content, email);
@@ -53,26 +84,37 @@ export default function FeedbackScreen({ navigation }: Props) {
   };
 
   const handleSubmitFeedback = async () => {
-    if (!canSend || sending.current) return;
-    sending.current = true;
+    if (!canSend || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
     try {
       // sent exactly as typed
       const { data } = await feedbackUser({ variables: { category, content, email } });
-      if (data?.feedback === true) navigation.navigate('FeedbackSuccess');
-      else alertError(FEEDBACK_TEXTS.notAccepted);
+      if (data?.feedback !== true) {
+        alertError(FEEDBACK_TEXTS.notAccepted);
+        return;
+      }
+      // a member who has left the form has moved on already
+      if (!alive.current) return;
+      if (navigation.isFocused()) navigation.navigate('FeedbackSuccess');
+      else sentWhileCovered.current = true;
     } catch (error) {
       console.log('[error] feedback', firstErrorMessage(error));
       alertError(error);
     } finally {
-      sending.current = false;
+      sendingNow.current = false;
+      if (alive.current) setSending(false);
     }
   };
 
   return (
     <View style={styles.container}>
       <ScrollView
+        ref={keyboard.scrollRef}
+        onScroll={keyboard.onScroll}
+        scrollEventThrottle={16}
         style={styles.scroll}
-        contentContainerStyle={[styles.content, keyboardRoom > 0 && { paddingBottom: keyboardRoom }]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets
@@ -128,6 +170,8 @@ export default function FeedbackScreen({ navigation }: Props) {
 
           <Text style={styles.label}>{FEEDBACK_TEXTS.contentLabel}</Text>
           <TextInput
+            ref={contentRef}
+            {...keyboard.track(contentRef)}
             accessibilityLabel={FEEDBACK_TEXTS.contentLabel}
             value={content}
             onChangeText={setContent}
@@ -139,6 +183,8 @@ export default function FeedbackScreen({ navigation }: Props) {
 
           <Text style={styles.label}>{FEEDBACK_TEXTS.emailLabel}</Text>
           <TextInput
+            ref={emailRef}
+            {...keyboard.track(emailRef)}
             accessibilityLabel={FEEDBACK_TEXTS.emailLabel}
             value={email}
             onChangeText={setEmail}
@@ -160,11 +206,11 @@ export default function FeedbackScreen({ navigation }: Props) {
 
         <View style={styles.buttonBox}>
           <PrimaryButton
-            title={FEEDBACK_TEXTS.send}
-            disabled={!canSend}
+            title={sending ? FEEDBACK_TEXTS.sending : FEEDBACK_TEXTS.send}
+            disabled={!canSend || sending}
             onPress={handleSubmitFeedback}
             fullWidth
-            style={[styles.button, !canSend && styles.buttonDisabled]}
+            style={[styles.button, (!canSend || sending) && styles.buttonDisabled]}
           />
         </View>
       </ScrollView>
@@ -187,15 +233,15 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 30 },
-  cannedQuestion: { ...TYPOGRAPHIES.body1, color: HELP_BLUE },
+  cannedQuestion: { ...TYPOGRAPHIES.body1, color: COLORS.lightBlue },
   cannedAnswerAge: { ...TYPOGRAPHIES.normal, color: READABLE_GREY },
   cannedAnswerMembership: { ...TYPOGRAPHIES.subhead, color: READABLE_GREY },
   buttonBox: { paddingHorizontal: 15, paddingVertical: 15 },
   button: { height: 46, padding: 0, borderWidth: 1, borderColor: COLORS.primary },
-  buttonDisabled: { backgroundColor: DISABLED_GREY, borderColor: DISABLED_GREY },
+  buttonDisabled: { backgroundColor: COLORS.greyLight, borderColor: COLORS.greyLight },
   fields: { paddingHorizontal: 15, paddingBottom: 15 },
-  label: { ...TYPOGRAPHIES.body1, color: HELP_BLUE, marginTop: 12, marginBottom: 6 },
-  box: { borderWidth: 1, borderColor: FIELD_BORDER, borderRadius: 4, paddingHorizontal: 10 },
+  label: { ...TYPOGRAPHIES.body1, color: COLORS.lightBlue, marginTop: 12, marginBottom: 6 },
+  box: { borderWidth: 1, borderColor: COLORS.gray, borderRadius: 4, paddingHorizontal: 10 },
   categoryBox: { height: 44, justifyContent: 'center' },
   contentBox: { minHeight: 166, paddingTop: 10, paddingBottom: 10 },
   emailBox: { height: 44 },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { PRIVACY_POLICY_BLOCKS } from '../content/privacyPolicy';
+import { BUILD_SETTINGS } from '../../../common/buildSettings';
+import { privacyPolicyBlocks } from '../content/privacyPolicy';
 import { DocumentPage } from './pageLooks';
 
 /** The privacy policy, the same page from the title screen and from the own page. */
 export default function PrivacyPolicyScreen() {
-  return <DocumentPage blocks={PRIVACY_POLICY_BLOCKS} testID="privacy-policy" />;
+  return <DocumentPage blocks={privacyPolicyBlocks(BUILD_SETTINGS.SUPPORT_EMAIL)} testID="privacy-policy" />;
 }

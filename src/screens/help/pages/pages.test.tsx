@@ -4,9 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BUILD_SETTINGS } from '../../../common/buildSettings';
 import { isLazyScreen } from '../../../navigation/lazyScreen';
 import { SCREENS } from '../../../navigation/screens';
-import { commercialLawText } from '../content/commercialLaw';
+import { HOW_TO_CANCEL, commercialLawText } from '../content/commercialLaw';
 import { OPERATOR } from '../content/operator';
-import { PRIVACY_POLICY_BLOCKS } from '../content/privacyPolicy';
+import { privacyPolicyBlocks } from '../content/privacyPolicy';
 import { settlementLawText } from '../content/settlementLaw';
 import { TERMS_BLOCKS } from '../content/terms';
 import CommercialLawScreen from './CommercialLawScreen';
@@ -17,6 +17,7 @@ import SettlementLawScreen from './SettlementLawScreen';
 import TermsOfServiceScreen from './TermsOfServiceScreen';
 
 const EMAIL = BUILD_SETTINGS.SUPPORT_EMAIL;
+const PRIVACY_POLICY_BLOCKS = privacyPolicyBlocks(EMAIL);
 const PAGES = [
   ['SafeUse', SafeUseScreen],
   ['OurCompany', OurCompanyScreen],
@@ -104,15 +105,100 @@ test('the privacy policy: the date and the operator, then sections １ to ６ in
   expect(items(sections[2])).toBe(9);
 });
 
+describe('what the personal-information law asks the privacy policy to publish', () => {
+  const policy = PRIVACY_POLICY_BLOCKS.join('\n');
+  test.each([
+    [
+      'the operator with its address and representative',
+      [OPERATOR.companyName, OPERATOR.address, OPERATOR.representative],
+    ],
+    ['where requests and complaints go', [EMAIL, '苦情', 'お問い合わせフォーム']],
+    [
+      'the requests a member may make',
+      ['利用目的の通知', '開示', '訂正', '利用の停止', '消去', '第三者への提供の停止'],
+    ],
+    ['the security measures taken', ['安全管理措置', '暗号化', 'アクセス権限']],
+    [
+      'the documents collected, and what becomes of them',
+      ['年齢確認書類', '所得証明書類', `審査の完了から${OPERATOR.documentRetention}`],
+    ],
+    ['the numbers read from the address book, and nothing else of it', ['電話帳', '電話番号のみ']],
+    ['what Facebook sign-in hands over', ['Facebookから受け取る', '生年月日', '性別']],
+    ['the profile attributes', ['年収', '学歴', '身長', '体型']],
+    ['a purpose that covers income proof', ['所得証明書類により年収を確認']],
+    [
+      'the outside transmission: recipients, what they get and why',
+      ['AppsFlyer Ltd.', 'Meta Platforms, Inc.', 'Google LLC', '広告識別子', '効果測定'],
+    ],
+    ['transfers abroad', ['外国', 'その国の個人情報の保護に関する制度', '日本以外の国']],
+  ])('%s', (_, words) => {
+    for (const word of words) expect(policy).toContain(word);
+  });
+
+  test("no handing-over without consent on the operator's own judgement of a breach", () => {
+    const cases = PRIVACY_POLICY_BLOCKS[3].split('\n').filter((l) => /^\(\d+\) /.test(l));
+    expect(cases.filter((c) => /違反|当社が判断/.test(c))).toEqual([]);
+  });
+});
+
+describe('what consumer law leaves the terms to say', () => {
+  const sentences = TERMS_BLOCKS.join('\n').split(/(?<=。)/);
+
+  test("no clause excludes liability for the operator's intent or gross negligence", () => {
+    const exclusions = sentences.filter((s) => /責任を負わない|責任を負いません/.test(s));
+    expect(exclusions.length).toBeGreaterThan(10);
+    expect(exclusions.filter((s) => !s.includes('当社の故意または重大な過失による場合を除き'))).toEqual([]);
+    expect(sentences.filter((s) => s.includes('一切の責任'))).toEqual([]);
+  });
+
+  test('changing or ending the service follows one rule: notice a reasonable time before', () => {
+    const article16 = TERMS_BLOCKS[16];
+    expect(article16).toMatch(/^第16条（/);
+    expect(article16).not.toContain('通知することなく');
+    expect(article16).toContain('相当の期間をおいて、あらかじめ本サービス上でお知らせ');
+  });
+
+  test('no purchase screen or points the app does not have', () => {
+    for (const block of TERMS_BLOCKS) expect(block).not.toMatch(/購入画面|ポイント/);
+  });
+
+  test('the automatic renewal says how to cancel it, in the words of the commercial-law page', () => {
+    const article12 = TERMS_BLOCKS[12];
+    expect(article12).toMatch(/^第12条（自動更新）/);
+    expect(article12).toContain(HOW_TO_CANCEL);
+    expect(commercialLawText(EMAIL)).toContain(HOW_TO_CANCEL);
+  });
+});
+
 describe('the statutory pages', () => {
   const labelsOf = (text: string) => text.split('\n\n').map((pair) => pair.split('\n')[0]);
 
-  test('the commercial-law page: nine pairs, the first five as the law names them', () => {
+  test('the commercial-law page: nine pairs of one to three value lines, the first five as the law names them', () => {
     const text = commercialLawText(EMAIL);
     expect(labelsOf(text)).toHaveLength(9);
+    for (const pair of text.split('\n\n')) expect(pair.split('\n').length - 1).toBeGreaterThanOrEqual(1);
+    for (const pair of text.split('\n\n')) expect(pair.split('\n').length - 1).toBeLessThanOrEqual(3);
     expect(labelsOf(text).slice(0, 5)).toEqual(['販売元業者', '運営責任者', '所在地', '電話番号', 'メールアドレス']);
     expect(text).toContain(`所在地\n〒 ${OPERATOR.postalCode}\n${OPERATOR.address}`);
     expect(text).toContain(`メールアドレス\n${EMAIL}`);
+  });
+
+  test.each([
+    ['the prices', OPERATOR.membershipPlans[0]],
+    ['when payment falls due', 'お申し込みの確定時に決済'],
+    ['when the service is delivered', '決済の完了後すぐにご利用いただけます'],
+    ['the terms of the automatic renewal', '同じ期間・同じ料金で自動的に更新'],
+    ['how to cancel it', '「お支払いと定期購入」'],
+    ['returns and cancellation', '返品・キャンセル'],
+    ['the operating environment', OPERATOR.operatingEnvironment],
+  ])('the commercial-law page states %s', (_, words) => {
+    expect(commercialLawText(EMAIL)).toContain(words);
+  });
+
+  test('the payment-services page speaks of no points or balance the app would hold', () => {
+    const text = settlementLawText(EMAIL);
+    expect(text).toContain('前払式支払手段を発行しておりません');
+    expect(text).not.toMatch(/有効期間|購入画面|残高は/);
   });
 
   test('the payment-services page: eight pairs, seven marked "・", the last pointing to the terms', () => {
