@@ -1,6 +1,7 @@
 import { collection, newId } from '../db';
 import { fileForAddress, signUpload, UploadRefused } from '../upload';
 import { badRequest, requireUser, type Ctx } from './context';
+import { originOf } from './records';
 
 export type PhotoRecord = {
   _id: string;
@@ -12,24 +13,6 @@ export type PhotoRecord = {
 };
 
 export const photos = (ctx: Pick<Ctx, 'db'>) => collection(ctx.db, 'photos') as unknown as Map<string, PhotoRecord>;
-
-/**
- * The address the client reaches the service at: yoga adds the HTTP request
- * to the context, and the upload address must be reachable the same way.
- */
-function originOf(ctx: Ctx): string {
-  const request = (ctx as Ctx & { request?: { url?: string; headers?: { get(name: string): string | null } } }).request;
-  try {
-    if (request?.url) {
-      const url = new URL(request.url);
-      const host = request.headers?.get('host');
-      return host ? `${url.protocol}//${host}` : url.origin;
-    }
-  } catch {
-    // fall through to the default port
-  }
-  return 'http://127.0.0.1:4000';
-}
 
 const dimension = (v: unknown): number | null => {
   if (v === null || v === undefined) return null;

@@ -169,25 +169,17 @@ export function isListedFor(db: Db, conv: ConversationRecord, userId: string): b
 export const unreadFor = (db: Db, convId: string, userId: string): number =>
   messagesOf(db, convId).filter((m) => m.senderId !== userId && m.status === 'new').length;
 
-// The origin the client reaches the stand-in at; subscriptions carry no HTTP
-// request, so the last one seen stands in for them.
+// The address members reach the service at: a setting of the server, never
+// taken from a request, whose Host header says only what its sender wrote.
 const origins = new WeakMap<Db, string>();
 
-export function originOf(ctx: Ctx): string {
-  const request = (ctx as Ctx & { request?: { url?: string; headers?: { get(name: string): string | null } } }).request;
-  try {
-    if (request?.url) {
-      const url = new URL(request.url);
-      const host = request.headers?.get('host');
-      const origin = host ? `${url.protocol}//${host}` : url.origin;
-      origins.set(ctx.db, origin);
-      return origin;
-    }
-  } catch {
-    // an unreadable request address: use what was seen before
-  }
-  return origins.get(ctx.db) ?? 'http://127.0.0.1:4000';
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:4000';
+
+export function setServiceOrigin(db: Db, origin: string): void {
+  origins.set(db, origin);
 }
+
+export const originOf = (ctx: Pick<Ctx, 'db'>): string => origins.get(ctx.db) ?? DEFAULT_ORIGIN;
 
 /** Seeded photos are stored by path; the client needs a whole address. */
 export const photoAddress = (ctx: Ctx, stored: unknown): string | null => {
