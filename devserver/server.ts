@@ -256,26 +256,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (Object.keys(ctx.subscriptions).length > MAX_SUBSCRIPTIONS_PER_SOCKET) {
           return refusal('Too many subscriptions on one connection', 'TOO_MANY_SUBSCRIPTIONS');
         }
-        const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped({
+        const enveloped = yoga.getEnveloped({
           connectionParams: ctx.connectionParams,
         });
         let document;
         try {
-          document = parse(params.query);
+          document = enveloped.parse(params.query);
         } catch (e) {
           return [e instanceof GraphQLError ? e : new GraphQLError('Syntax Error')];
         }
-        const errors = validate(schema, document);
+        const errors = enveloped.validate(enveloped.schema, document);
         if (errors.length > 0) return [...errors];
-        const contextValue = (await contextFactory()) as Ctx;
+        const contextValue = (await enveloped.contextFactory()) as Ctx;
         if (!stillSignedIn(contextValue)) return refusal('Not authenticated', 'UNAUTHENTICATED');
         return {
-          schema,
+          schema: enveloped.schema,
           document,
           operationName: params.operationName,
           variableValues: params.variables,
           contextValue,
-          rootValue: { execute, subscribe },
+          rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
         } as Enveloped;
       },
       execute: (args) => (args as Enveloped).rootValue.execute(args) as Promise<ExecutionResult>,
