@@ -122,7 +122,23 @@ export function e164Of(phone: string): string {
 export function blocksNumber(blocker: UserRecord, phone: string | null | undefined): boolean {
   if (!phone) return false;
   const wanted = e164Of(phone);
-  return wanted !== '' && blockList(blocker).some((p) => e164Of(p) === wanted);
+  return wanted !== '' && blockedForms(blocker).has(wanted);
+}
+
+// The E.164 forms of each stored block list, worked out once per list: a
+// change stores a new list, so a list held here never goes stale.
+const formsOfList = new WeakMap<object, ReadonlySet<string>>();
+const NO_FORMS: ReadonlySet<string> = new Set();
+
+function blockedForms(blocker: UserRecord): ReadonlySet<string> {
+  const stored = blocker.fields.blockList;
+  if (!Array.isArray(stored) || stored.length === 0) return NO_FORMS;
+  let forms = formsOfList.get(stored);
+  if (!forms) {
+    forms = new Set(stringList(stored).map((p) => attachNationalCode(p)));
+    formsOfList.set(stored, forms);
+  }
+  return forms;
 }
 
 export function conversationBetween(db: Db, a: string, b: string): ConversationRecord | undefined {
