@@ -1,6 +1,7 @@
 import isEmail from 'validator/lib/isEmail';
 import { collection, newId, type Db } from '../db';
 import { badRequest, requireUser, type Ctx } from './context';
+import { spendOrRefuse } from '../limiters';
 
 /** The categories the contact form offers; anything else is refused. */
 export const FEEDBACK_CATEGORIES: readonly string[] = [
@@ -29,7 +30,7 @@ export const feedbacks = (db: Db) => collection(db, 'feedbacks') as unknown as M
 
 export const resolvers = {
   Mutation: {
-    feedback: (_: unknown, args: { category: string; content: string; email: string }, ctx: Ctx): boolean => {
+    feedback: async (_: unknown, args: { category: string; content: string; email: string }, ctx: Ctx): Promise<boolean> => {
       const me = requireUser(ctx);
       if (!FEEDBACK_CATEGORIES.includes(args.category)) throw badRequest('お問い合わせカテゴリを選択してください');
       if (args.content === '') throw badRequest('お問い合わせ内容を入力してください');
@@ -37,6 +38,8 @@ export const resolvers = {
         throw badRequest(`お問い合わせ内容は${MAX_FEEDBACK_CONTENT}文字以内で入力してください`);
       }
       if (!isEmail(args.email)) throw badRequest('メールアドレスが正しくありません');
+      await spendOrRefuse(ctx.db, 'feedback', me._id);
+      requireUser(ctx);
       const record: FeedbackRecord = {
         _id: `fb-${newId()}`,
         userId: me._id,
