@@ -121,7 +121,8 @@ describe('updateUser takes what the profile screens send', () => {
     });
     expect(r.errors).toBeUndefined();
     expect(member('u-demo-male').mainAvatar).toBe(sub1);
-    expect(member('u-demo-male').fields.avatar).toEqual([address, oldMain, sub0]);
+    // stored as the service's own path, whatever host it was named by
+    expect(member('u-demo-male').fields.avatar).toEqual([address.slice(server.url.length), oldMain, sub0]);
     // The photo under review stays under review: its stored address is kept, not the one sent.
     expect(member('u-demo-male').mainAvatar).not.toContain('verify');
   });

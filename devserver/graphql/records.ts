@@ -5,6 +5,8 @@
 import { collection, type Db, type UserRecord } from '../db';
 import { attachNationalCode } from '../../src/common/utils/phone';
 import type { Ctx } from './context';
+import { storedFile, uploadKeyOf } from '../upload';
+import { photoOfKey, photoPath } from './photos';
 
 export type ConversationRecord = {
   _id: string;
@@ -197,8 +199,17 @@ export function setServiceOrigin(db: Db, origin: string): void {
 
 export const originOf = (ctx: Pick<Ctx, 'db'>): string => origins.get(ctx.db) ?? DEFAULT_ORIGIN;
 
-/** Seeded photos are stored by path; the client needs a whole address. */
-export const photoAddress = (ctx: Ctx, stored: unknown): string | null => {
+/**
+ * The whole address of a stored photo, always on this service's own origin:
+ * an uploaded photo by its key, size and review (whatever address it was
+ * stored under), a seeded one by its stored path. Anything else is no photo
+ * of this service and is not handed out.
+ */
+export const photoAddress = (ctx: Pick<Ctx, 'db'>, stored: unknown): string | null => {
   if (typeof stored !== 'string' || stored === '') return typeof stored === 'string' ? stored : null;
-  return stored.startsWith('/') ? originOf(ctx) + stored : stored;
+  const key = uploadKeyOf(stored);
+  if (key === null) return null;
+  const photo = photoOfKey(ctx.db, key);
+  if (photo) return originOf(ctx) + photoPath(photo);
+  return stored.startsWith('/') && storedFile(ctx.db, key) ? originOf(ctx) + stored : null;
 };
