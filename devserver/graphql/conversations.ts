@@ -150,11 +150,7 @@ export const resolvers = {
         // The same age gate as a message to one partner.
         checkAgeGate(me, partner);
         const conv = conversationBetween(ctx.db, me._id, id);
-        if (
-          !isMeetable(partner) ||
-          (conv && conv.blockedBy.length > 0) ||
-          isBlockedBetween(ctx.db, me, partner)
-        ) {
+        if (!isMeetable(partner) || (conv && conv.blockedBy.length > 0) || isBlockedBetween(ctx.db, me, partner)) {
           throw badRequest('このお相手にはメッセージを送れません');
         }
       }

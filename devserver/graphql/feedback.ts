@@ -30,7 +30,11 @@ export const feedbacks = (db: Db) => collection(db, 'feedbacks') as unknown as M
 
 export const resolvers = {
   Mutation: {
-    feedback: async (_: unknown, args: { category: string; content: string; email: string }, ctx: Ctx): Promise<boolean> => {
+    feedback: async (
+      _: unknown,
+      args: { category: string; content: string; email: string },
+      ctx: Ctx,
+    ): Promise<boolean> => {
       const me = requireUser(ctx);
       if (!FEEDBACK_CATEGORIES.includes(args.category)) throw badRequest('お問い合わせカテゴリを選択してください');
       if (args.content === '') throw badRequest('お問い合わせ内容を入力してください');

@@ -9,7 +9,14 @@ import { requireUser, type Ctx } from './context';
 import { spendOrRefuse } from '../limiters';
 import { clientMessage } from './content';
 import { conversationWith, ownConversation, postMessage, toggle, topics } from './conversations';
-import { hasBlocked, messagesOf, partnerOf, photoAddress, type ConversationRecord, type MessageRecord } from './records';
+import {
+  hasBlocked,
+  messagesOf,
+  partnerOf,
+  photoAddress,
+  type ConversationRecord,
+  type MessageRecord,
+} from './records';
 
 export const MESSAGE_PAGE = 30;
 
