@@ -4,7 +4,7 @@
  * name, however it is spelt (full-width, with invisible characters between
  * its letters, inside a longer name).
  */
-import { USER } from '../../src/common/constants';
+import { USER } from '../../src/common/constants/status';
 
 /** Characters that draw nothing on their own: controls, format characters, spaces, marks and the blank fillers. */
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{M}\s\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
