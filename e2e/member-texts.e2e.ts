@@ -5,6 +5,7 @@ import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints } from '../devserver/graphql/records';
 import { restoreSignIn, withStack } from './harness';
 import { expectNoA11yViolations } from './a11y';
+import { MAX_COMBINING_MARKS } from '../src/common/utils/memberText';
 
 const WAIT = { timeout: 20000 };
 const RLO = '\u202e';
@@ -39,11 +40,12 @@ test('a nickname with a right-to-left override reads as written and leaves the a
       .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt))[0];
     const visitor = server.db.users.get(visit.creatorId)!;
     visitor.nickname = `${RLO}うろた`;
-    visitor.fields.todayWord = `a${'\u0301'.repeat(5000)}`;
+    visitor.fields.todayWord = `あ${'\u0301'.repeat(5000)}`;
 
     await page.goto(server.url);
-    await page.getByRole('button', { name: '足あと' }).last().waitFor(WAIT);
-    await page.getByRole('button', { name: '足あと' }).last().click();
+    const tab = page.getByRole('tab', { name: '足あと', exact: true });
+    await tab.waitFor(WAIT);
+    await tab.click();
     const list = page.getByTestId('footprint-list');
     const row = list.getByText(/^うろた \d+歳/).first();
     await row.waitFor(WAIT);
@@ -64,7 +66,7 @@ test('a nickname with a right-to-left override reads as written and leaves the a
     assert.ok(inOrder(await leftEdges(headline, [...new Set(area)])), `the area ${area} stands as written`);
 
     // the tweet's stacked marks stay inside its line
-    const tweet = page.getByText(/^a\u0301+$/).last();
+    const tweet = page.getByText(`あ${'\u0301'.repeat(MAX_COMBINING_MARKS)}`, { exact: true }).last();
     const box = await tweet.boundingBox();
     const line = await headline.boundingBox();
     assert.ok(box && line && box.height < line.height * 3, `the tweet is drawn ${box?.height} high`);
