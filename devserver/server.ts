@@ -9,7 +9,7 @@ import getRawBody from 'raw-body';
 import { GraphQLError, type ExecutionArgs, type ExecutionResult } from 'graphql';
 import { bearerToken, createDb, latestCode, userForToken, type Db } from './db';
 import { buildSchema } from './graphql';
-import { rejectExpiredToken, stillSignedIn, untilSignedOut } from './graphql/tokens';
+import { rejectExpiredToken, untilSignedOut } from './graphql/tokens';
 import { limitPlugins } from './graphql/limits';
 import { setServiceOrigin } from './graphql/records';
 import type { Ctx, PubSub } from './graphql/context';
@@ -51,6 +51,8 @@ export const MAX_GRAPHQL_BODY_BYTES = 1024 * 1024;
 export const MAX_SOCKET_FRAME_BYTES = 64 * 1024;
 /** Open sockets one member may hold at once (a phone and a few browser tabs). */
 export const MAX_SOCKETS_PER_MEMBER = 8;
+/** Sockets without a member open at once: each may only be told that it is refused. */
+export const MAX_SOCKETS_WITHOUT_MEMBER = 20;
 /** Live subscriptions one socket may carry; the app holds three or four at a time. */
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 10;
 
@@ -236,18 +238,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   const wsCleanup = attachGraphqlWs(
     {
-      // The socket takes a member's token before anything else, and holds one sign-in for its life.
+      // A socket holds one sign-in for its life. One without a member may only hear that its
+      // subscriptions are refused (the app signs out on that), and only a few such wait at once.
       onConnect: (ctx) => {
         const auth = ctx.connectionParams?.authorization;
         const user = userForToken(db, typeof auth === 'string' ? auth : null);
-        if (!user || user.status !== 'active') return false;
-        const held = socketsOf.get(user._id) ?? 0;
-        if (held >= MAX_SOCKETS_PER_MEMBER) return false;
-        socketsOf.set(user._id, held + 1);
+        const key = user && user.status === 'active' ? user._id : '';
+        const held = socketsOf.get(key) ?? 0;
+        if (held >= (key ? MAX_SOCKETS_PER_MEMBER : MAX_SOCKETS_WITHOUT_MEMBER)) return false;
+        socketsOf.set(key, held + 1);
         ctx.extra.socket.once('close', () => {
-          const left = (socketsOf.get(user._id) ?? 1) - 1;
-          if (left > 0) socketsOf.set(user._id, left);
-          else socketsOf.delete(user._id);
+          const left = (socketsOf.get(key) ?? 1) - 1;
+          if (left > 0) socketsOf.set(key, left);
+          else socketsOf.delete(key);
         });
         return true;
       },
@@ -267,8 +270,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         const errors = enveloped.validate(enveloped.schema, document);
         if (errors.length > 0) return [...errors];
+        // Without a member every subscription field refuses (UNAUTHENTICATED) before it subscribes to anything.
         const contextValue = (await enveloped.contextFactory()) as Ctx;
-        if (!stillSignedIn(contextValue)) return refusal('Not authenticated', 'UNAUTHENTICATED');
         return {
           schema: enveloped.schema,
           document,

@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { issueToken } from '../db';
 import {
   MAX_GRAPHQL_BODY_BYTES,
+  MAX_SOCKETS_WITHOUT_MEMBER,
   MAX_SOCKETS_PER_MEMBER,
   MAX_SUBSCRIPTIONS_PER_SOCKET,
   startDevServer,
@@ -171,7 +172,7 @@ describe('the socket', () => {
   test.each([
     ['without a token', null],
     ['with a token that names no one', 'forged'],
-  ])('a socket %s is closed before it may subscribe', async (_what, token) => {
+  ])('a socket %s runs nothing: each subscription is refused as signed out', async (_what, token) => {
     const client = createClient({
       url: wsUrl(),
       webSocketImpl: WebSocket,
@@ -179,8 +180,28 @@ describe('the socket', () => {
       retryAttempts: 0,
     });
     const outcome = await firstOutcome(client, 'subscription { conversationAdded { _id } }');
-    expect(outcome).toMatchObject({ code: 4403 });
+    expect(outcome).toEqual([expect.objectContaining({ extensions: { code: 'UNAUTHENTICATED' } })]);
+    // a document the app never sends is refused before anything else
+    expect(Array.isArray(await firstOutcome(client, doublingFragments(40)))).toBe(true);
     await client.dispose();
+  });
+
+  test('only a few sockets without a member are held at once', async () => {
+    const clients = Array.from({ length: MAX_SOCKETS_WITHOUT_MEMBER + 1 }, () => socketOf(null));
+    try {
+      const outcomes = await Promise.all(
+        clients.map(
+          (c) =>
+            new Promise((resolve) => {
+              c.on('connected', () => resolve('connected'));
+              c.on('closed', (e) => resolve((e as { code: number }).code));
+            }),
+        ),
+      );
+      expect(outcomes.filter((o) => o === 4403)).toHaveLength(1);
+    } finally {
+      await Promise.all(clients.map((c) => c.dispose()));
+    }
   });
 
   test('a frame beyond the limit closes the socket, unread', async () => {
