@@ -171,7 +171,9 @@ describe('PhotoUploader against the stand-in', () => {
       registered()
         .map((p) => p.link)
         .sort(),
-    ).toEqual(addresses.map((a) => new URL(a).pathname + new URL(a).search.replace('&verify=true', '')).sort());
+    ).toEqual(
+      addresses.map((a) => new URL(String(a)).pathname + new URL(String(a)).search.replace('&verify=true', '')).sort(),
+    );
   });
 });
 
