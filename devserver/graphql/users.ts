@@ -309,7 +309,8 @@ export const resolvers = {
         return toGqlUser(user);
       }
       const kept = new Set(held);
-      const added = [...new Set(sent)].filter((p) => !kept.has(p));
+      // kept exactly as sent, as the member's list shows them
+      const added = sent.filter((p) => !kept.has(p));
       if (held.length + added.length > BLOCK_LIST_MAX) {
         throw badRequest(`ブロックできる電話番号は${BLOCK_LIST_MAX}件までです`);
       }
