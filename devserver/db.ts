@@ -2,7 +2,7 @@
  * The stand-in's whole state: plain maps in memory, built fresh by `createDb`
  * so each server (and each test) starts from the same seed.
  */
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 export type Gender = 'male' | 'female';
 
@@ -48,7 +48,8 @@ export const DEMO_PASSWORD = 'password123';
 
 export const newId = (): string => randomBytes(12).toString('hex');
 export const newToken = (): string => randomUUID() + randomUUID();
-export const sixDigitCode = (): string => String(Math.floor(100000 + Math.random() * 900000));
+/** Six digits from a cryptographic source: a code must not be foreseeable from earlier ones. */
+export const sixDigitCode = (): string => String(randomInt(100000, 1000000));
 
 export function makeUser(partial: Partial<UserRecord> & Pick<UserRecord, 'nickname'>): UserRecord {
   const now = new Date().toISOString();
@@ -171,6 +172,19 @@ function seedCore(db: Db): void {
   add(makeUser({ _id: 'u-admin', nickname: '運営事務局', role: 'admin', gender: 'female' }));
 }
 
+/**
+ * Whether the account holds its phone number, so that no other account may
+ * take it: once the number is confirmed by a code, and for good once the
+ * account is closed or suspended. An account still signing up holds nothing.
+ */
+export const holdsNumber = (u: UserRecord): boolean => u.isPhoneAuth || u.status !== 'active';
+
+/** The account that holds the number, if any. */
+export const numberHolder = (db: Db, phone: string): UserRecord | undefined => {
+  for (const u of db.users.values()) if (u.phone === phone && holdsNumber(u)) return u;
+  return undefined;
+};
+
 export function issueToken(db: Db, userId: string): string {
   const token = newToken();
   db.tokens.set(token, userId);
@@ -192,7 +206,7 @@ export function userForToken(db: Db, authorization: string | null | undefined): 
 /** Records a code as sent and prints it, since nothing really goes out by SMS or call here. */
 export function sendCode(db: Db, phone: string, purpose: CodePurpose, via: 'sms' | 'call' = 'sms'): string {
   const code = sixDigitCode();
-  db.codes.push({ phone, code, purpose, via, at: new Date().toISOString() });
+  db.codes.push({ phone, code, purpose, via, at: new Date(Date.now()).toISOString() });
   console.log(`[devserver] ${via} code for ${phone} (${purpose}): ${code}`);
   return code;
 }

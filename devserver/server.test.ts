@@ -50,7 +50,6 @@ describe('addresses', () => {
     const res = await fetch(server.url + HEALTH_PATH);
     expect(await res.json()).toEqual({ status: 'ok' });
     expect(res.headers.get('cache-control')).toBe('no-store');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   test.each([
@@ -68,6 +67,30 @@ describe('addresses', () => {
     });
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
+});
+
+describe('cross-origin requests', () => {
+  const from = (origin: string, init: RequestInit = {}) =>
+    fetch(server.url + '/dev/codes?phone=%2B819011110001', { ...init, headers: { origin, ...init.headers } });
+
+  test("the app's own pages are answered with the permission to read", async () => {
+    const res = await from(server.url);
+    expect(res.headers.get('access-control-allow-origin')).toBe(server.url);
+    const preflight = await from(server.url, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+
+  test.each(['http://evil.example', 'null', 'http://127.0.0.1.evil.example'])(
+    'a page of %s gets no permission, and its preflight is refused',
+    async (origin) => {
+      const res = await from(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      const preflight = await from(origin, { method: 'OPTIONS' });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 });
 
 describe('an outage for browser tests', () => {

@@ -2,14 +2,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createYoga, createPubSub, type Plugin } from 'graphql-yoga';
+import { createYoga, createPubSub } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
-import { execute, specifiedRules, subscribe, validate } from 'graphql';
+import getRawBody from 'raw-body';
+import { GraphQLError, type ExecutionArgs, type ExecutionResult } from 'graphql';
 import { bearerToken, createDb, latestCode, userForToken, type Db } from './db';
 import { buildSchema } from './graphql';
 import { rejectExpiredToken, untilSignedOut } from './graphql/tokens';
-import { depthLimitRule } from './graphql/depth';
+import { limitPlugins } from './graphql/limits';
+import { setServiceOrigin } from './graphql/records';
 import type { Ctx, PubSub } from './graphql/context';
 import { handleRest } from './rest';
 import { handleUpload } from './upload';
@@ -29,7 +31,30 @@ export type DevServer = {
   refuse: (on: boolean) => void;
 };
 
-export type DevServerOptions = { port?: number; host?: string; staticDir?: string | null };
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string | null;
+  /**
+   * The address members reach the service at, which every photo and upload
+   * address it hands out begins with; `http://<host>:<port>` unless set. It is
+   * a setting, never read from a request: a Host header is the sender's word.
+   */
+  origin?: string;
+  /** Web origins besides the service's own whose pages may call it (a development server of the app). */
+  appOrigins?: readonly string[];
+};
+
+/** A GraphQL request body beyond this is refused unread (413); the app's largest is a few kilobytes. */
+export const MAX_GRAPHQL_BODY_BYTES = 1024 * 1024;
+/** One socket frame beyond this closes the socket; a subscription's document is far smaller. */
+export const MAX_SOCKET_FRAME_BYTES = 64 * 1024;
+/** Open sockets one member may hold at once (a phone and a few browser tabs). */
+export const MAX_SOCKETS_PER_MEMBER = 8;
+/** Sockets without a member open at once: each may only be told that it is refused. */
+export const MAX_SOCKETS_WITHOUT_MEMBER = 20;
+/** Live subscriptions one socket may carry; the app holds three or four at a time. */
+export const MAX_SUBSCRIPTIONS_PER_SOCKET = 10;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,19 +90,41 @@ function serveStatic(dir: string, decodedPath: string, res: ServerResponse): boo
   return true;
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): boolean {
-  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
-  res.setHeader('access-control-allow-headers', 'authorization, content-type, x-amz-acl, cache-control');
-  res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, OPTIONS');
+/**
+ * Cross-origin reads are answered for the app's own pages alone; a page of
+ * any other origin gets no permission (and its preflight a 403). A request
+ * without an Origin (the phone app, a server) needs none.
+ */
+function cors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  const permitted = typeof origin === 'string' && allowed.has(origin);
+  if (permitted) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'Origin');
+    res.setHeader('access-control-allow-headers', 'authorization, content-type, x-amz-acl, cache-control');
+    res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, OPTIONS');
+  }
   if (req.method === 'OPTIONS') {
-    res.writeHead(204);
+    res.writeHead(permitted || origin === undefined ? 204 : 403);
     res.end();
     return true;
   }
   return false;
 }
 
-const depthLimit: Plugin = { onValidate: ({ addValidationRule }) => addValidationRule(depthLimitRule()) };
+/** Reads a GraphQL body up to the limit; answers 413 (or 400) itself and gives null when it refused. */
+async function graphqlBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | null> {
+  try {
+    return await getRawBody(req, { limit: MAX_GRAPHQL_BODY_BYTES });
+  } catch (e) {
+    const status = (e as { status?: number }).status ?? 400;
+    res.writeHead(status, { 'content-type': 'application/json', connection: 'close' });
+    res.end(JSON.stringify({ errors: [{ message: status === 413 ? 'Request body too large' : 'Unreadable body' }] }));
+    return null;
+  }
+}
+
+const refusal = (message: string, code: string) => [new GraphQLError(message, { extensions: { code } })];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const db = createDb();
@@ -89,14 +136,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     graphiql: false,
     logging: false,
     maskedErrors: false,
-    plugins: [depthLimit],
-    context: ({ request }): Ctx => {
-      const authorization = request.headers.get('authorization');
+    // Batches would multiply every limit by their length.
+    batching: false,
+    plugins: limitPlugins(),
+    // Over HTTP the token is the request's header; over the socket, the connection's parameter.
+    context: ({
+      request,
+      connectionParams,
+    }: {
+      request?: Request;
+      connectionParams?: Record<string, unknown>;
+    }): Ctx => {
+      const fromSocket = connectionParams?.authorization;
+      const authorization = request
+        ? request.headers.get('authorization')
+        : typeof fromSocket === 'string'
+          ? fromSocket
+          : null;
       return { db, user: userForToken(db, authorization), pubsub, token: bearerToken(authorization) };
     },
   });
 
   let origin = '';
+  let allowedOrigins: ReadonlySet<string> = new Set();
   let refusing = false;
   const server: Server = createServer(async (req, res) => {
     try {
@@ -114,7 +176,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           return;
         }
       }
-      if (cors(req, res)) return;
+      if (cors(req, res, allowedOrigins)) return;
       // Nothing served here may be read as another type than the one it is sent as.
       res.setHeader('x-content-type-options', 'nosniff');
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -136,6 +198,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       if (pathname === '/graphql') {
         if (rejectExpiredToken(db, req, res)) return;
+        if (req.method === 'POST') {
+          const body = await graphqlBody(req, res);
+          if (!body) return;
+          // yoga takes a body read beforehand as it stands
+          (req as IncomingMessage & { body?: Buffer }).body = body;
+        }
         yoga(req, res);
         return;
       }
@@ -157,20 +225,67 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   });
 
-  const wss = new WebSocketServer({ server, path: '/graphql', verifyClient: () => !refusing });
+  const wss = new WebSocketServer({
+    server,
+    path: '/graphql',
+    maxPayload: MAX_SOCKET_FRAME_BYTES,
+    verifyClient: () => !refusing,
+  });
+  const socketsOf = new Map<string, number>();
+  type WsContext = { connectionParams?: Readonly<Record<string, unknown>>; subscriptions: Record<string, unknown> };
+  type Enveloped = ExecutionArgs & {
+    rootValue: { execute: (a: ExecutionArgs) => unknown; subscribe: (a: ExecutionArgs) => unknown };
+  };
   const wsCleanup = attachGraphqlWs(
     {
-      schema,
-      execute,
-      subscribe: async (args) => {
-        const events = await subscribe(args);
-        return Symbol.asyncIterator in events ? untilSignedOut(args.contextValue as Ctx, events) : events;
+      // A socket holds one sign-in for its life. One without a member may only hear that its
+      // subscriptions are refused (the app signs out on that), and only a few such wait at once.
+      onConnect: (ctx) => {
+        const auth = ctx.connectionParams?.authorization;
+        const user = userForToken(db, typeof auth === 'string' ? auth : null);
+        const key = user && user.status === 'active' ? user._id : '';
+        const held = socketsOf.get(key) ?? 0;
+        if (held >= (key ? MAX_SOCKETS_PER_MEMBER : MAX_SOCKETS_WITHOUT_MEMBER)) return false;
+        socketsOf.set(key, held + 1);
+        ctx.extra.socket.once('close', () => {
+          const left = (socketsOf.get(key) ?? 1) - 1;
+          if (left > 0) socketsOf.set(key, left);
+          else socketsOf.delete(key);
+        });
+        return true;
       },
-      validate: (s, document) => validate(s, document, [...specifiedRules, depthLimitRule()]),
-      context: (c): Ctx => {
-        const auth = c.connectionParams?.authorization;
-        const authorization = typeof auth === 'string' ? auth : null;
-        return { db, user: userForToken(db, authorization), pubsub, token: bearerToken(authorization) };
+      // The same parse, limits and validation as over HTTP: yoga's own, through its plugins.
+      onSubscribe: async (ctx: WsContext, _id, params) => {
+        if (Object.keys(ctx.subscriptions).length > MAX_SUBSCRIPTIONS_PER_SOCKET) {
+          return refusal('Too many subscriptions on one connection', 'TOO_MANY_SUBSCRIPTIONS');
+        }
+        const enveloped = yoga.getEnveloped({
+          connectionParams: ctx.connectionParams,
+        });
+        let document;
+        try {
+          document = enveloped.parse(params.query);
+        } catch (e) {
+          return [e instanceof GraphQLError ? e : new GraphQLError('Syntax Error')];
+        }
+        const errors = enveloped.validate(enveloped.schema, document);
+        if (errors.length > 0) return [...errors];
+        // Without a member every subscription field refuses (UNAUTHENTICATED) before it subscribes to anything.
+        const contextValue = (await enveloped.contextFactory()) as Ctx;
+        return {
+          schema: enveloped.schema,
+          document,
+          operationName: params.operationName,
+          variableValues: params.variables,
+          contextValue,
+          rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
+        } as Enveloped;
+      },
+      execute: (args) => (args as Enveloped).rootValue.execute(args) as Promise<ExecutionResult>,
+      subscribe: async (args) => {
+        const events = (await (args as Enveloped).rootValue.subscribe(args)) as
+          ExecutionResult | AsyncIterableIterator<ExecutionResult>;
+        return Symbol.asyncIterator in events ? untilSignedOut(args.contextValue as Ctx, events) : events;
       },
     },
     wss,
@@ -179,7 +294,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${host}:${port}`;
+  origin = (options.origin ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  allowedOrigins = new Set([origin, ...(options.appOrigins ?? [])]);
+  setServiceOrigin(db, origin);
 
   return {
     url: origin,

@@ -8,7 +8,9 @@ let uploads = 0;
 
 /**
  * Uploads a photo as the app does (signed address, one PUT, then the
- * registration unless `register` is false) and answers its public address.
+ * registration unless `register` is false) and answers its address: as the
+ * service hands out a registered photo (not yet reviewed, so without the
+ * `verify` mark the app adds), or as the app formed it when unregistered.
  */
 export async function uploadPhoto(
   server: Pick<DevServer, 'url' | 'db'>,
@@ -38,8 +40,9 @@ export async function uploadPhoto(
   });
   if (put.status !== 200) throw new Error(`the upload answered ${put.status}`);
   const address = `${url.split('?')[0]}?w=800&h=800&verify=true`;
-  if (register) {
-    await gql('mutation($u: String!) { completeUpload(url: $u, width: 800, height: 800) { _id } }', { u: address });
-  }
-  return address;
+  if (!register) return address;
+  const done = await gql('mutation($u: String!) { completeUpload(url: $u, width: 800, height: 800) { _id link } }', {
+    u: address,
+  });
+  return String((done.completeUpload as { link: string }).link);
 }

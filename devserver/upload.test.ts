@@ -56,7 +56,8 @@ describe('signed upload and photo hosting', () => {
 
     const r = await gql(COMPLETE, { u: publicOf(url), w: 800, h: 800 });
     expect(r.errors).toBeUndefined();
-    expect(r.data!.completeUpload).toEqual({ _id: expect.any(String), link: publicOf(url) });
+    // the photo is the service's, at its own address; the review alone adds the `verify` mark
+    expect(r.data!.completeUpload).toEqual({ _id: expect.any(String), link: `${url.split('?')[0]}?w=800&h=800` });
     expect(photos(server).get(r.data!.completeUpload._id)).toMatchObject({ userId: 'u-demo-male', width: 800 });
 
     // The address accepts one PUT only.

@@ -11,6 +11,12 @@ export const UPLOAD_PREFIX = '/upload/';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const ACCEPTED_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif'];
 const SIGNATURE_TTL_SECONDS = 15 * 60;
+/**
+ * What one member may keep in the storage: far more photos than a profile,
+ * the chat and the documents take, far less than a script fills it with.
+ */
+export const UPLOAD_QUOTA = { files: 300, bytes: 300 * 1024 * 1024 } as const;
+export const QUOTA_EXCEEDED = 'アップロードできる写真の上限に達しました';
 
 type PendingUpload = { key: string; userId: string; contentType: string; signature: string; expiresAt: number };
 export type StoredFile = {
@@ -57,6 +63,19 @@ const storedFiles = (db: Db) => collection(db, 'files') as unknown as Map<string
 
 export class UploadRefused extends Error {}
 
+/** The member's stored files and their bytes, with the addresses signed and not yet used. */
+function heldBy(db: Db, userId: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const f of storedFiles(db).values()) {
+    if (f.userId !== userId) continue;
+    files += 1;
+    bytes += f.bytes.length;
+  }
+  for (const p of pendingUploads(db).values()) if (p.userId === userId && p.expiresAt >= Date.now()) files += 1;
+  return { files, bytes };
+}
+
 const FILE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** Reserves a key for the member and answers the address that one PUT may store it at. */
@@ -73,6 +92,7 @@ export function signUpload(
   // Member ids of the stand-in are URL-safe, so the key reads the same in the address.
   const key = `photos/${userId}/${fileName}`;
   if (storedFiles(db).has(key)) throw new UploadRefused('A file with that name exists already');
+  if (heldBy(db, userId).files >= UPLOAD_QUOTA.files) throw new UploadRefused(QUOTA_EXCEEDED);
   const signature = randomBytes(20).toString('hex');
   pendingUploads(db).set(key, {
     key,
@@ -169,6 +189,7 @@ async function receive(db: Db, req: IncomingMessage, res: ServerResponse, key: s
     return answer(res, 413, 'EntityTooLarge');
   }
   if (bytes.length === 0) return answer(res, 400, 'Empty file');
+  if (heldBy(db, pending.userId).bytes + bytes.length > UPLOAD_QUOTA.bytes) return answer(res, 403, 'QuotaExceeded');
   if (!bytesAreOfType(bytes, contentType)) return answer(res, 400, `The file is not ${contentType}`);
   // Another PUT may have used the address while this body was arriving.
   if (pendingUploads(db).get(key) !== pending) return answer(res, 403, 'SignatureDoesNotMatch');

@@ -111,7 +111,7 @@ test('a verified member sends a photo from the library; it shows in the chat at 
       await new Promise((r) => setTimeout(r, 100));
     }
     const stored = messagesOf(server.db, conv)[0];
-    assert.match(stored.content, /\/upload\/photos\/u-demo-female\/[0-9a-f-]{36}\?w=800&h=533&verify=true$/);
+    assert.match(stored.content, /\/upload\/photos\/u-demo-female\/[0-9a-f-]{36}\?w=800&h=533$/);
     const photos = page.getByTestId('chat-messages').getByLabel('写真', { exact: true });
     await photos.nth(photosBefore).waitFor(WAIT);
     // 800 x 533 in a 375 wide window: three quarters of the width less 40

@@ -113,10 +113,11 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
       ['todayWord', 'about', 'interest', 'meetExpectation', 'bodyType', 'sake', 'tobacco'].map((k) => record[k]),
       ['週末ひま', ABOUT, 'お茶・ランチ・お食事・飲み', 'まずは会いたい', '普通', '時々飲む', '吸わない'],
     );
-    assert.match(String(record.mainAvatar), /\/upload\/photos\/.+\?w=800&h=800&verify=true$/);
+    assert.match(String(record.mainAvatar), /\/upload\/photos\/.+\?w=800&h=800$/);
     const stored = await storedAuth(page);
     assert.equal(stored.newUser, false);
-    assert.equal(stored.mainAvatar, record.mainAvatar);
+    const fileOf = (a: unknown) => new URL(String(a), server.url).pathname;
+    assert.equal(fileOf(stored.mainAvatar), fileOf(record.mainAvatar));
 
     await page.waitForTimeout(400);
     await shot('easy-setup-step3');

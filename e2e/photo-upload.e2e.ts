@@ -72,7 +72,8 @@ describe('photo upload in the browser', () => {
       assert.deepEqual(lines, [`start ${url}`, end]);
 
       const photo = photos(server).get(id);
-      assert.equal(photo?.link, url);
+      // registered as the service's own file: the client's verify mark waits for the review
+      assert.equal(photo?.link, new URL(url).pathname + '?w=800&h=533');
       assert.equal(fileForAddress(server.db, url)?.contentType, 'image/jpeg');
       const served = await fetch(url);
       assert.equal(served.status, 200);

@@ -72,7 +72,8 @@ test('a main photo uploaded through the guide shows on the hub and on my page', 
 
     await until('a new main photo', () => stored(server, userId).mainAvatar !== before);
     const main = stored(server, userId).mainAvatar!;
-    assert.match(main, /\?w=800&h=800&verify=true$/);
+    // stored as the service keeps it; the review alone adds the verify mark
+    assert.match(main, /\?w=800&h=800$/);
     await settled(page);
     assert.equal(fileOf((await pictureIn(page, 'button', /^メイン写真を変更/)) ?? ''), fileOf(main));
     // the previous main photo did not become a sub-photo

@@ -1,7 +1,7 @@
 import { DEMO, DEMO_PASSWORD, issueToken, latestCode } from '../db';
 import { facebook, FACEBOOK_TEST_TOKENS, login } from '../rest/auth';
 import { startDevServer, type DevServer } from '../server';
-import { MAX_WRONG_PASSWORDS } from '../attempts';
+import { FREE_WRONG_PASSWORDS } from '../attempts';
 import { EDIT_PHONE_CODE_TTL_MS } from './account';
 import { uploadPhoto } from '../testSupport';
 
@@ -121,7 +121,8 @@ describe('updateUser takes what the profile screens send', () => {
     });
     expect(r.errors).toBeUndefined();
     expect(member('u-demo-male').mainAvatar).toBe(sub1);
-    expect(member('u-demo-male').fields.avatar).toEqual([address, oldMain, sub0]);
+    // stored as the service's own path, whatever host it was named by
+    expect(member('u-demo-male').fields.avatar).toEqual([address.slice(server.url.length), oldMain, sub0]);
     // The photo under review stays under review: its stored address is kept, not the one sent.
     expect(member('u-demo-male').mainAvatar).not.toContain('verify');
   });
@@ -158,21 +159,22 @@ describe('updateUser takes what the profile screens send', () => {
     const minor = `${new Date().getFullYear() - 17}-01-01`;
     expect(refusal(await update(data.userId, { birthday: minor }))).toBe('18歳未満の方は登録できません');
     expect(refusal(await update(data.userId, { password: 'second-password' }))).toMatch(/設定済み/);
-    expect(login(server.db, { username: '+819055556666', password: 'first-password' }).body.success).toBe(true);
+    expect((await login(server.db, { username: '+819055556666', password: 'first-password' })).body.success).toBe(true);
   });
 });
 
 describe('changePassword', () => {
   const CHANGE = 'mutation($o: String, $n: String) { changePassword(oldPassword: $o, newPassword: $n) }';
-  const signIn = (password: string) => login(server.db, { username: DEMO.male.phone, password }).body.success;
+  const signIn = async (password: string) =>
+    (await login(server.db, { username: DEMO.male.phone, password })).body.success;
 
   test('with the right password: true, the new one signs in, and every other device is signed out', async () => {
     const here = device('u-demo-male');
     const elsewhere = device('u-demo-male');
     const r = await here.gql(CHANGE, { o: DEMO_PASSWORD, n: 'new-password-1' });
     expect(r).toEqual({ data: { changePassword: true } });
-    expect(signIn('new-password-1')).toBe(true);
-    expect(signIn(DEMO_PASSWORD)).toBe(false);
+    expect(await signIn('new-password-1')).toBe(true);
+    expect(await signIn(DEMO_PASSWORD)).toBe(false);
     expect((await here.gql('{ currentUser { _id } }')).data.currentUser._id).toBe('u-demo-male');
     expect((await elsewhere.gql('{ currentUser { _id } }')).errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
   });
@@ -205,14 +207,17 @@ describe('changePassword', () => {
     expect(member(userId).password).toBe(before);
   });
 
-  test('guessing the current password locks it, for the change and for sign-in alike', async () => {
+  test('guessing the current password makes the next try wait, while the member still signs in from her phone', async () => {
     const { gql } = device('u-demo-male');
-    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await gql(CHANGE, { o: `guess-${i}`, n: 'new-password-1' });
+    for (let i = 0; i <= FREE_WRONG_PASSWORDS; i++) await gql(CHANGE, { o: `guess-${i}`, n: 'new-password-1' });
     expect(refusal(await gql(CHANGE, { o: DEMO_PASSWORD, n: 'new-password-1' }))).toMatch(
       /しばらくご利用いただけません/,
     );
-    expect(signIn(DEMO_PASSWORD)).toBe(false);
     expect(member('u-demo-male').password).toBe(DEMO_PASSWORD);
+    const phone = { socket: { remoteAddress: '192.0.2.7' } } as never;
+    expect((await login(server.db, { username: DEMO.male.phone, password: DEMO_PASSWORD }, phone)).body.success).toBe(
+      true,
+    );
   });
 });
 
@@ -242,8 +247,8 @@ describe('moving to another number', () => {
     );
     expect((await update('u-demo-male', { phone: NEW })).errors).toBeUndefined();
     expect(member('u-demo-male').phone).toBe(NEW);
-    expect(login(server.db, { username: NEW, password: DEMO_PASSWORD }).body.success).toBe(true);
-    expect(login(server.db, { username: DEMO.male.phone, password: DEMO_PASSWORD }).body.success).toBe(false);
+    expect((await login(server.db, { username: NEW, password: DEMO_PASSWORD })).body.success).toBe(true);
+    expect((await login(server.db, { username: DEMO.male.phone, password: DEMO_PASSWORD })).body.success).toBe(false);
     // The confirmation is used up: moving back needs a code again.
     expect(refusal(await update('u-demo-male', { phone: DEMO.male.phone }))).toBe(
       '認証コードで確認された電話番号ではありません',

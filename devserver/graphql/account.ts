@@ -4,10 +4,20 @@
  * Every field of one update is checked before any is stored, so a refused
  * update changes nothing.
  */
-import { collection, newId, sendCode, type Db, type UserRecord } from '../db';
+import { collection, newId, numberHolder, sendCode, type Db, type UserRecord } from '../db';
 import { HEIGHT_RANGE, MAX_LENGTH, PROFILE, profileKeys } from '../../src/common/constants/profile';
 import { validateEmail } from '../../src/common/utils/email';
-import { accountKey, MAX_CODE_TRIES, PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts';
+import {
+  accountKey,
+  MAX_CODE_TRIES,
+  PASSWORD_LOCKED,
+  passwordWaiting,
+  rightPassword,
+  wrongPassword,
+} from '../attempts';
+import { count, spent } from '../limiters';
+import { mayCodeBeSent, TOO_MANY_CODES } from '../rest/auth';
+import { nicknameRefusal } from './nickname';
 import { ageOf, mobileE164 } from '../rest/phone';
 import { badRequest, requireUser, type Ctx } from './context';
 import { ownPhotoAddress, PHOTO_REFUSED } from './content';
@@ -80,11 +90,13 @@ export const REFUSALS = {
   phoneTaken: 'この電話番号はご利用いただけません',
 } as const;
 
-const holderOf = (db: Db, phone: string) => [...db.users.values()].find((u) => u.phone === phone);
-
-/** A number the member may move to: a mobile number in E.164 that no account (of any state) holds. */
+/**
+ * A number the member may move to: a mobile number in E.164 that no account
+ * holds (confirmed by a code, or closed); a sign-up that never confirmed its
+ * number keeps nobody from it.
+ */
 export const freeMobileNumber = (db: Db, phone: unknown): phone is string =>
-  typeof phone === 'string' && mobileE164(phone) === phone && !holderOf(db, phone);
+  typeof phone === 'string' && mobileE164(phone) === phone && !numberHolder(db, phone);
 
 // ---- phone number change -------------------------------------------------------------------
 
@@ -104,28 +116,38 @@ const pendingOf = (db: Db, userId: string) => [...pendingEdits(db).values()].fin
  * A send to the number already pending keeps its id (the newest code counts),
  * so a screen that holds the id of any send to that number can check the code.
  */
-export function initEditPhoneVerify(db: Db, user: UserRecord, verifyType: string, phone: unknown): string {
+export async function initEditPhoneVerify(
+  db: Db,
+  user: UserRecord,
+  verifyType: string,
+  phone: unknown,
+): Promise<string> {
   if (verifyType !== 'sms' && verifyType !== 'call') throw badRequest('verifyType must be "sms" or "call"');
   if (typeof phone !== 'string' || phone === user.phone || !freeMobileNumber(db, phone)) {
     throw badRequest(REFUSALS.phoneTaken);
   }
+  if (!(await mayCodeBeSent(db, phone, user._id))) throw badRequest(TOO_MANY_CODES);
   const held = pendingOf(db, user._id);
   if (held && held.phone !== phone) pendingEdits(db).delete(held._id);
   const id = held && held.phone === phone ? held._id : `pv-${newId()}`;
   const code = sendCode(db, phone, 'edit_phone', verifyType);
-  pendingEdits(db).set(id, { _id: id, userId: user._id, phone, code, sentAt: Date.now(), tries: 0 });
+  // A resend keeps the tries already used: asking again gives no new guesses.
+  const tries = held && held.phone === phone ? held.tries : 0;
+  pendingEdits(db).set(id, { _id: id, userId: user._id, phone, code, sentAt: Date.now(), tries });
   return id;
 }
 
 /** True for the newest code of the member's pending change, once, while fresh and not guessed at too often. */
-export function verifyEditPhone(db: Db, user: UserRecord, token: unknown, authyId: unknown): boolean {
+export async function verifyEditPhone(db: Db, user: UserRecord, token: unknown, authyId: unknown): Promise<boolean> {
   const pending = typeof authyId === 'string' ? pendingEdits(db).get(authyId) : undefined;
   if (!pending || pending.userId !== user._id) return false;
   if (Date.now() - pending.sentAt > EDIT_PHONE_CODE_TTL_MS) {
     pendingEdits(db).delete(pending._id);
     return false;
   }
+  if (await spent(db, 'wrongCode', pending.phone)) return false;
   if (token !== pending.code) {
+    await count(db, 'wrongCode', pending.phone);
     pending.tries += 1;
     if (pending.tries >= MAX_CODE_TRIES) pendingEdits(db).delete(pending._id);
     return false;
@@ -217,7 +239,11 @@ export function checkUserInput(
     const limit = TEXT_LIMITS[key];
     if (limit && typeof value === 'string' && value.length > limit.max)
       refuse(REFUSALS.tooLong(limit.label, limit.max));
-    if (key === 'nickname' && (typeof value !== 'string' || value.trim() === '')) refuse(REFUSALS.nickname);
+    if (key === 'nickname') {
+      if (typeof value !== 'string') refuse(REFUSALS.nickname);
+      const refused = nicknameRefusal(value as string);
+      if (refused) refuse(refused);
+    }
     if (key === 'email' && !validateEmail(value)) refuse(REFUSALS.email);
     if (key in CHOICES && value !== null && value !== '' && !CHOICES[key](user).includes(value as string)) {
       refuse(REFUSALS.choice(key));
@@ -252,16 +278,16 @@ export function checkUserInput(
 
 // ---- password change -----------------------------------------------------------------------
 
-export function changePassword(ctx: Ctx, oldPassword: unknown, newPassword: unknown): true {
+export async function changePassword(ctx: Ctx, oldPassword: unknown, newPassword: unknown): Promise<true> {
   const user = requireUser(ctx);
   if (user.password === null) refuse(REFUSALS.noPassword);
   const key = accountKey(user._id);
-  if (passwordLocked(ctx.db, key)) refuse(PASSWORD_LOCKED);
+  if (await passwordWaiting(ctx.db, key)) refuse(PASSWORD_LOCKED);
   if (oldPassword !== user.password) {
-    wrongPassword(ctx.db, key);
+    await wrongPassword(ctx.db, key);
     refuse(REFUSALS.wrongPassword);
   }
-  rightPassword(ctx.db, key);
+  await rightPassword(ctx.db, key);
   if (typeof newPassword !== 'string' || newPassword.length < PASSWORD_MIN) refuse(REFUSALS.passwordShort);
   if ((newPassword as string).length > PASSWORD_MAX) refuse(REFUSALS.passwordLong);
   user.password = newPassword as string;

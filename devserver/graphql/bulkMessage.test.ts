@@ -32,7 +32,7 @@ async function bulk(asUser: string | null, receivers: string[], content: string)
 /** Seeded active members that the demo woman has no conversation with yet. */
 function strangers(count: number): string[] {
   return [...server.db.users.values()]
-    .filter((u) => u.gender === 'male' && u.status === 'active' && u.role !== 'admin')
+    .filter((u) => u.gender === 'male' && u.status === 'active' && u.role !== 'admin' && u.fields.invalid !== true)
     .filter((u) => !conversationBetween(server.db, ME, u._id))
     .slice(0, count)
     .map((u) => u._id);

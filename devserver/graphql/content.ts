@@ -8,17 +8,15 @@
 import type { Db, UserRecord } from '../db';
 import { storedFile, uploadKeyOf } from '../upload';
 import { badRequest } from './context';
-import { photos } from './photos';
+import { photoOfKey } from './photos';
 import { stringList } from './records';
 
 /** The registered address of one of the member's completed uploads (stored, then registered), or null. */
 export function completedUploadLink(db: Db, userId: string, address: unknown): string | null {
   const key = uploadKeyOf(address);
   if (key === null || storedFile(db, key)?.userId !== userId) return null;
-  for (const photo of photos({ db }).values()) {
-    if (photo.userId === userId && uploadKeyOf(photo.link) === key) return photo.link;
-  }
-  return null;
+  const photo = photoOfKey(db, key);
+  return photo && photo.userId === userId ? photo.link : null;
 }
 
 /** The photos the member shows now, main photo first, as stored. */

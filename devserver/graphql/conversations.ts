@@ -14,7 +14,9 @@ import {
   type ConversationRecord,
   type MessageRecord,
 } from './records';
-import { toGqlUser } from './users';
+import { isMeetable, toGqlUser } from './users';
+import { checkAgeGate } from './messages';
+import { spendOrRefuse } from '../limiters';
 
 /** The bulk message screen's limit. */
 export const BULK_MESSAGE_MAX = 244;
@@ -70,7 +72,7 @@ export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationReco
   if (!MESSAGE_TYPES.includes(type)) throw badRequest(`Unknown message type: ${type}`);
   if (content.length === 0) throw badRequest('メッセージを入力してください');
   const partner = ctx.db.users.get(partnerOf(conv, sender._id));
-  if (!partner || partner.status !== 'active') throw badRequest('このお相手にはメッセージを送れません');
+  if (!partner || !isMeetable(partner)) throw badRequest('このお相手にはメッセージを送れません');
   if (conv.blockedBy.length > 0 || isBlockedBetween(ctx.db, sender, partner)) {
     throw badRequest('このお相手にはメッセージを送れません');
   }
@@ -134,7 +136,7 @@ export const resolvers = {
     },
   },
   Mutation: {
-    sendMessageInBulk: (_: unknown, args: { receivers: string[]; content: string }, ctx: Ctx) => {
+    sendMessageInBulk: async (_: unknown, args: { receivers: string[]; content: string }, ctx: Ctx) => {
       const me = requireUser(ctx);
       const ids = [...new Set(args.receivers)];
       if (ids.length === 0 || ids.length > 10) throw badRequest('お相手は1〜10人まで選べます');
@@ -145,15 +147,16 @@ export const resolvers = {
       for (const id of ids) {
         const partner = ctx.db.users.get(id);
         if (!partner || partner._id === me._id) throw badRequest('お相手が見つかりません');
+        // The same age gate as a message to one partner.
+        checkAgeGate(me, partner);
         const conv = conversationBetween(ctx.db, me._id, id);
-        if (
-          partner.status !== 'active' ||
-          (conv && conv.blockedBy.length > 0) ||
-          isBlockedBetween(ctx.db, me, partner)
-        ) {
+        if (!isMeetable(partner) || (conv && conv.blockedBy.length > 0) || isBlockedBetween(ctx.db, me, partner)) {
           throw badRequest('このお相手にはメッセージを送れません');
         }
       }
+      // Each receiver counts as one message sent.
+      await spendOrRefuse(ctx.db, 'send', me._id, ids.length);
+      requireUser(ctx);
       return ids.map((id) => postMessage(ctx, me, conversationWith(ctx, me, id)!, args.content, 'text'));
     },
     archiveConv: (_: unknown, args: { id: string; action?: 'add' | 'remove' | null }, ctx: Ctx) => {

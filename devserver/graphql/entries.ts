@@ -5,12 +5,13 @@ import {
   conversationBetween,
   conversations,
   entries,
+  hasBlocked,
   isBlockedBetween,
   isCurrentEntry,
   page,
   type EntryRecord,
 } from './records';
-import { toGqlUser } from './users';
+import { isMeetable, toGqlUser } from './users';
 import { postMessage } from './conversations';
 import { PROFILE } from '../../src/common/constants/profile';
 
@@ -31,7 +32,13 @@ export const resolvers = {
         .filter((e) => current(e) && e.userId !== me._id)
         .filter((e) => {
           const author = ctx.db.users.get(e.userId);
-          return !!author && author.status === 'active' && (!me.gender || author.gender !== me.gender);
+          // An author who blocked the reader is not there for her at all; one she blocked is marked `isBlocked`.
+          return (
+            !!author &&
+            isMeetable(author) &&
+            (!me.gender || author.gender !== me.gender) &&
+            !hasBlocked(ctx.db, author, me)
+          );
         })
         .sort(byNewest);
       return page(list, args.offset, args.limit);

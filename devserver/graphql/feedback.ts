@@ -2,6 +2,7 @@ import isEmail from 'validator/lib/isEmail';
 import { collection, newId, type Db } from '../db';
 import { FEEDBACK_CATEGORIES } from '../../src/screens/help/content/feedback';
 import { badRequest, requireUser, type Ctx } from './context';
+import { spendOrRefuse } from '../limiters';
 
 /** The form sets no limit; this only keeps one request from filling the store. */
 export const MAX_FEEDBACK_CONTENT = 5000;
@@ -20,7 +21,11 @@ export const feedbacks = (db: Db) => collection(db, 'feedbacks') as unknown as M
 
 export const resolvers = {
   Mutation: {
-    feedback: (_: unknown, args: { category: string; content: string; email: string }, ctx: Ctx): boolean => {
+    feedback: async (
+      _: unknown,
+      args: { category: string; content: string; email: string },
+      ctx: Ctx,
+    ): Promise<boolean> => {
       const me = requireUser(ctx);
       // only the categories the contact form offers are taken
       if (!FEEDBACK_CATEGORIES.includes(args.category)) throw badRequest('お問い合わせカテゴリを選択してください');
@@ -29,6 +34,8 @@ export const resolvers = {
         throw badRequest(`お問い合わせ内容は${MAX_FEEDBACK_CONTENT}文字以内で入力してください`);
       }
       if (!isEmail(args.email)) throw badRequest('メールアドレスが正しくありません');
+      await spendOrRefuse(ctx.db, 'feedback', me._id);
+      requireUser(ctx);
       const record: FeedbackRecord = {
         _id: `fb-${newId()}`,
         userId: me._id,

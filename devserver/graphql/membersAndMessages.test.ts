@@ -124,9 +124,10 @@ describe('a visit of a profile leaves a footprint', () => {
 
 describe('a block by phone number stands everywhere, whoever blocked', () => {
   test.each([
-    ['she blocked him', () => block(HER, DEMO.male.phone)],
-    ['he blocked her', () => block(ME, member(HER).phone!)],
-  ])('%s: no like, no message, no bulk message, and she is in no list of his', async (_who, act) => {
+    // a blocker is in no answer to the one she blocked; one he blocked stays on his board, marked
+    ['she blocked him', () => block(HER, DEMO.male.phone), undefined],
+    ['he blocked her', () => block(ME, member(HER).phone!), { _id: `e-${HER}`, isBlocked: true }],
+  ])('%s: no like, no message, no bulk message, and she is in no list of his', async (_who, act, herEntry) => {
     await act();
     const messagesBefore = messagesOf(server.db, 'c-dm-f001').length;
     expect((await gql(ME, `mutation { likeUser(id: "${HER}") { _id } }`)).errors?.[0].message).toBe(
@@ -155,10 +156,7 @@ describe('a block by phone number stands everywhere, whoever blocked', () => {
     expect(r.data.getUserList.map((u: { _id: string }) => u._id)).not.toContain(HER);
     expect(r.data.getFootprintList.map((f: { creator: { _id: string } }) => f.creator._id)).not.toContain(HER);
     expect(r.data.allConversations.map((c: { _id: string }) => c._id)).not.toContain('c-dm-f001');
-    expect(r.data.getEntryList.find((e: { _id: string }) => e._id === `e-${HER}`)).toEqual({
-      _id: `e-${HER}`,
-      isBlocked: true,
-    });
+    expect(r.data.getEntryList.find((e: { _id: string }) => e._id === `e-${HER}`)).toEqual(herEntry);
     expect(r.data.entry).toBeNull();
   });
 });

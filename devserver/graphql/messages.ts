@@ -6,9 +6,17 @@
 import { GraphQLError } from 'graphql';
 import { collection, type Db, type UserRecord } from '../db';
 import { requireUser, type Ctx } from './context';
+import { spendOrRefuse } from '../limiters';
 import { clientMessage } from './content';
 import { conversationWith, ownConversation, postMessage, toggle, topics } from './conversations';
-import { messagesOf, partnerOf, photoAddress, type ConversationRecord, type MessageRecord } from './records';
+import {
+  hasBlocked,
+  messagesOf,
+  partnerOf,
+  photoAddress,
+  type ConversationRecord,
+  type MessageRecord,
+} from './records';
 
 export const MESSAGE_PAGE = 30;
 
@@ -27,6 +35,12 @@ export const isAgeVerified = (u: UserRecord): boolean => u.fields.isAgeVerified 
 const isLockedFor = (db: Db, m: MessageRecord, reader: UserRecord | null): boolean =>
   lockedMessages(db).has(m._id) && !!reader && reader._id !== m.senderId && !isAgeVerified(reader);
 
+/** The age gate of every message a member sends: the operator's conversation stays open, so support can always be reached. */
+export function checkAgeGate(me: UserRecord, partner: UserRecord | undefined): void {
+  const withOperator = partner?.role === 'admin' || me.role === 'admin';
+  if (!withOperator && !isAgeVerified(me)) throw ageVerificationRequired();
+}
+
 function ageVerificationRequired(): GraphQLError {
   return new GraphQLError(AGE_VERIFICATION_MESSAGE, { extensions: { code: AGE_VERIFICATION_REQUIRED } });
 }
@@ -35,18 +49,24 @@ type SendArgs = { convId: string; content: string; type?: string | null };
 
 export const resolvers = {
   Query: {
-    conversation: (_: unknown, args: { id: string }, ctx: Ctx) => conversationWith(ctx, requireUser(ctx), args.id),
+    // A partner who has blocked the reader is not there for her, as on her profile.
+    conversation: (_: unknown, args: { id: string }, ctx: Ctx) => {
+      const me = requireUser(ctx);
+      const partner = ctx.db.users.get(args.id);
+      if (partner && partner._id !== me._id && hasBlocked(ctx.db, partner, me)) return null;
+      return conversationWith(ctx, me, args.id);
+    },
   },
   Mutation: {
-    sendMessage: (_: unknown, args: SendArgs, ctx: Ctx) => {
+    sendMessage: async (_: unknown, args: SendArgs, ctx: Ctx) => {
       const me = requireUser(ctx);
       const conv = ownConversation(ctx, args.convId);
-      const partner = ctx.db.users.get(partnerOf(conv, me._id));
-      // The operator's conversation stays open to everyone, so a member can always reach support.
-      const withOperator = partner?.role === 'admin' || me.role === 'admin';
-      if (!withOperator && !isAgeVerified(me)) throw ageVerificationRequired();
+      checkAgeGate(me, ctx.db.users.get(partnerOf(conv, me._id)));
       // Only texts and photos come from a phone; an image names the sender's own completed upload.
       const message = clientMessage(ctx.db, me, args.type, args.content);
+      await spendOrRefuse(ctx.db, 'send', me._id);
+      // the account as it stands once the allowance was counted
+      requireUser(ctx);
       return postMessage(ctx, me, conv, message.content, message.type);
     },
     markRead: (_: unknown, args: { convId: string }, ctx: Ctx) => {

@@ -1,34 +1,39 @@
-import { collection, newId } from '../db';
-import { fileForAddress, signUpload, UploadRefused } from '../upload';
+import { collection, newId, type Db } from '../db';
+import { signUpload, storedFile, uploadKeyOf, UploadRefused, UPLOAD_PREFIX } from '../upload';
 import { badRequest, requireUser, type Ctx } from './context';
+import { originOf, photoAddress } from './records';
 
 export type PhotoRecord = {
   _id: string;
   userId: string;
+  /** the storage key of the upload: the photo is this service's file, wherever the client said it was */
+  key: string;
+  /** the photo as this service stores it: its path and size, never a host or a mark that a client sent */
   link: string;
   width: number | null;
   height: number | null;
+  /** set by the review alone: other members' apps show a photo only once it is reviewed */
+  verified: boolean;
   createdAt: string;
 };
 
 export const photos = (ctx: Pick<Ctx, 'db'>) => collection(ctx.db, 'photos') as unknown as Map<string, PhotoRecord>;
+const photosByKey = (db: Db) => collection(db, 'photosByKey') as unknown as Map<string, PhotoRecord>;
 
-/**
- * The address the client reaches the service at: yoga adds the HTTP request
- * to the context, and the upload address must be reachable the same way.
- */
-function originOf(ctx: Ctx): string {
-  const request = (ctx as Ctx & { request?: { url?: string; headers?: { get(name: string): string | null } } }).request;
-  try {
-    if (request?.url) {
-      const url = new URL(request.url);
-      const host = request.headers?.get('host');
-      return host ? `${url.protocol}//${host}` : url.origin;
-    }
-  } catch {
-    // fall through to the default port
-  }
-  return 'http://127.0.0.1:4000';
+export const photoOfKey = (db: Db, key: string): PhotoRecord | undefined => photosByKey(db).get(key);
+
+/** The stored form of a photo: its path, its size and, once reviewed, the `verify` mark. */
+export function photoPath(photo: PhotoRecord): string {
+  const size = photo.width && photo.height ? `?w=${photo.width}&h=${photo.height}` : '';
+  const mark = photo.verified ? `${size ? '&' : '?'}verify=true` : '';
+  return `${UPLOAD_PREFIX}${photo.key.split('/').map(encodeURIComponent).join('/')}${size}${mark}`;
+}
+
+/** The review's verdict on an uploaded photo; only the operator's review gives a photo its `verify` mark. */
+export function reviewPhoto(db: Db, photoId: string, verified: boolean): PhotoRecord | undefined {
+  const photo = photos({ db }).get(photoId);
+  if (photo) photo.verified = verified;
+  return photo;
 }
 
 const dimension = (v: unknown): number | null => {
@@ -38,6 +43,9 @@ const dimension = (v: unknown): number | null => {
 };
 
 export const resolvers = {
+  Photo: {
+    link: (p: PhotoRecord, _: unknown, ctx: Ctx) => photoAddress(ctx, photoPath(p)),
+  },
   Query: {
     signedUrl: (_: unknown, args: { fileName: string; fileType?: string | null }, ctx: Ctx) => {
       const user = requireUser(ctx);
@@ -54,20 +62,26 @@ export const resolvers = {
       const user = requireUser(ctx);
       const width = dimension(args.width);
       const height = dimension(args.height);
-      // Only a file that really arrived, and was sent by this member, becomes a photo.
-      const file = fileForAddress(ctx.db, args.url);
-      if (!file || file.userId !== user._id) throw badRequest('No uploaded file at that address');
-      const existing = [...photos(ctx).values()].find((p) => p.userId === user._id && p.link === args.url);
+      // Only a file that really arrived, and was sent by this member, becomes a photo; of the
+      // address only the key counts: its host and its query are the client's word.
+      const key = uploadKeyOf(args.url);
+      const file = key === null ? undefined : storedFile(ctx.db, key);
+      if (!file || key === null || file.userId !== user._id) throw badRequest('No uploaded file at that address');
+      const existing = photoOfKey(ctx.db, key);
       if (existing) return existing;
       const photo: PhotoRecord = {
         _id: newId(),
         userId: user._id,
-        link: args.url,
+        key,
+        link: '',
         width,
         height,
+        verified: false,
         createdAt: new Date().toISOString(),
       };
+      photo.link = photoPath(photo);
       photos(ctx).set(photo._id, photo);
+      photosByKey(ctx.db).set(key, photo);
       return photo;
     },
   },

@@ -5,6 +5,8 @@
 import { collection, type Db, type UserRecord } from '../db';
 import { attachNationalCode } from '../../src/common/utils/phone';
 import type { Ctx } from './context';
+import { storedFile, uploadKeyOf } from '../upload';
+import { photoOfKey, photoPath } from './photos';
 
 export type ConversationRecord = {
   _id: string;
@@ -122,7 +124,23 @@ export function e164Of(phone: string): string {
 export function blocksNumber(blocker: UserRecord, phone: string | null | undefined): boolean {
   if (!phone) return false;
   const wanted = e164Of(phone);
-  return wanted !== '' && blockList(blocker).some((p) => e164Of(p) === wanted);
+  return wanted !== '' && blockedForms(blocker).has(wanted);
+}
+
+// The E.164 forms of each stored block list, worked out once per list: a
+// change stores a new list, so a list held here never goes stale.
+const formsOfList = new WeakMap<object, ReadonlySet<string>>();
+const NO_FORMS: ReadonlySet<string> = new Set();
+
+function blockedForms(blocker: UserRecord): ReadonlySet<string> {
+  const stored = blocker.fields.blockList;
+  if (!Array.isArray(stored) || stored.length === 0) return NO_FORMS;
+  let forms = formsOfList.get(stored);
+  if (!forms) {
+    forms = new Set(stringList(stored).map((p) => attachNationalCode(p)));
+    formsOfList.set(stored, forms);
+  }
+  return forms;
 }
 
 export function conversationBetween(db: Db, a: string, b: string): ConversationRecord | undefined {
@@ -169,28 +187,29 @@ export function isListedFor(db: Db, conv: ConversationRecord, userId: string): b
 export const unreadFor = (db: Db, convId: string, userId: string): number =>
   messagesOf(db, convId).filter((m) => m.senderId !== userId && m.status === 'new').length;
 
-// The origin the client reaches the stand-in at; subscriptions carry no HTTP
-// request, so the last one seen stands in for them.
+// The address members reach the service at: a setting of the server, never
+// taken from a request, whose Host header says only what its sender wrote.
 const origins = new WeakMap<Db, string>();
 
-export function originOf(ctx: Ctx): string {
-  const request = (ctx as Ctx & { request?: { url?: string; headers?: { get(name: string): string | null } } }).request;
-  try {
-    if (request?.url) {
-      const url = new URL(request.url);
-      const host = request.headers?.get('host');
-      const origin = host ? `${url.protocol}//${host}` : url.origin;
-      origins.set(ctx.db, origin);
-      return origin;
-    }
-  } catch {
-    // an unreadable request address: use what was seen before
-  }
-  return origins.get(ctx.db) ?? 'http://127.0.0.1:4000';
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:4000';
+
+export function setServiceOrigin(db: Db, origin: string): void {
+  origins.set(db, origin);
 }
 
-/** Seeded photos are stored by path; the client needs a whole address. */
-export const photoAddress = (ctx: Ctx, stored: unknown): string | null => {
+export const originOf = (ctx: Pick<Ctx, 'db'>): string => origins.get(ctx.db) ?? DEFAULT_ORIGIN;
+
+/**
+ * The whole address of a stored photo, always on this service's own origin:
+ * an uploaded photo by its key, size and review (whatever address it was
+ * stored under), a seeded one by its stored path. Anything else is no photo
+ * of this service and is not handed out.
+ */
+export const photoAddress = (ctx: Pick<Ctx, 'db'>, stored: unknown): string | null => {
   if (typeof stored !== 'string' || stored === '') return typeof stored === 'string' ? stored : null;
-  return stored.startsWith('/') ? originOf(ctx) + stored : stored;
+  const key = uploadKeyOf(stored);
+  if (key === null) return null;
+  const photo = photoOfKey(ctx.db, key);
+  if (photo) return originOf(ctx) + photoPath(photo);
+  return stored.startsWith('/') && storedFile(ctx.db, key) ? originOf(ctx) + stored : null;
 };

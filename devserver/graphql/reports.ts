@@ -4,6 +4,8 @@ import { reports, type ReportRecord } from './records';
 
 /** Report texts are kept as sent; the ceiling only keeps one request from filling the store. */
 const MAX_REASON = 5000;
+/** The part of the profile reported: one of the report screen's few labels. */
+const MAX_TYPE = 100;
 
 export const resolvers = {
   Mutation: {
@@ -13,6 +15,7 @@ export const resolvers = {
       if (args.userId === me._id) throw badRequest('自分を報告することはできません');
       if (!args.type.trim() || !args.reason) throw badRequest('違反箇所と理由を入力してください');
       if (args.reason.length > MAX_REASON) throw badRequest('理由が長すぎます');
+      if (args.type.length > MAX_TYPE) throw badRequest('違反箇所が長すぎます');
       const report: ReportRecord = {
         _id: `r-${newId()}`,
         reporterId: me._id,

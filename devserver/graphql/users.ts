@@ -1,11 +1,13 @@
 import type { GraphQLResolveInfo } from 'graphql';
 import type { Db, UserRecord } from '../db';
-import { badRequest, requireUser, type Ctx } from './context';
+import { badRequest, requireAccount, requireUser, type Ctx } from './context';
+import { spendOrRefuse } from '../limiters';
 import { checkUserInput, freeMobileNumber } from './account';
 import {
   adminSettings,
   announcements,
   blockList,
+  conversationBetween,
   conversations,
   footprints,
   hasBlocked,
@@ -119,24 +121,60 @@ function matches(u: UserRecord, f: Filter, now: number): boolean {
   return true;
 }
 
-/** Members the viewer may meet: active, of the other gender, not the operator, no block between them. */
+/** A member others may meet: active, the number confirmed, not an account the service refuses. */
+export const isMeetable = (u: UserRecord): boolean =>
+  u.status === 'active' && u.isPhoneAuth && u.fields.invalid !== true;
+
+const isFreeMan = (u: UserRecord) => u.gender === 'male' && u.fields.isPremiumUser !== true;
+
+/** Members a member in private mode has let know her: those she liked, and those she has a conversation with. */
+const knownTo = (db: Db, member: UserRecord, viewer: UserRecord): boolean =>
+  likedBy(viewer).includes(member._id) || !!conversationBetween(db, member._id, viewer._id);
+
+/**
+ * Whether the member's own switches let the viewer find her on the search
+ * screen: "男性無料会員に自分を表示しない" keeps her from men without the paid
+ * membership; private mode keeps her from everyone she has not let know her.
+ */
+export function showsOnSearchTo(db: Db, member: UserRecord, viewer: UserRecord): boolean {
+  if (member.fields.hiddenMeForNonPremium === true && isFreeMan(viewer)) return false;
+  if (member.fields.isPrivateMode === true && !knownTo(db, member, viewer)) return false;
+  return true;
+}
+
+/** Members the viewer may meet: meetable, of the other gender, not the operator, no block between them. */
 export function visibleMembers(db: Db, viewer: UserRecord): UserRecord[] {
   return [...db.users.values()].filter(
     (u) =>
       u._id !== viewer._id &&
-      u.status === 'active' &&
+      isMeetable(u) &&
       u.role !== 'admin' &&
       (!viewer.gender || !u.gender || u.gender !== viewer.gender) &&
       !isBlockedBetween(db, viewer, u),
   );
 }
 
+/**
+ * A block list holds numbers as an address book may write them; it takes
+ * every contact of a large address book, and no entry longer than a number
+ * with its spaces, brackets and extension.
+ */
+export const BLOCK_LIST_MAX = 5000;
+export const BLOCK_ENTRY_MAX = 32;
+
 const OWN_COLUMNS = ['nickname', 'gender', 'birthday', 'location', 'email', 'mainAvatar', 'newUser'] as const;
 
 export const isE164 = (phone: unknown): phone is string => typeof phone === 'string' && /^\+[1-9]\d{7,14}$/.test(phone);
 
+/** What an account may set before its number is confirmed: the profile form's fields and the number itself. */
+export const SIGN_UP_FIELDS = ['nickname', 'phone', 'password', 'birthday', 'gender', 'location'];
+
 /** Checks the whole input, then merges it into the member; a field left out stays as it is. */
 export function applyUserInput(db: Db, user: UserRecord, input: Record<string, unknown>): void {
+  if (!user.isPhoneAuth) {
+    const other = Object.keys(input).find((k) => input[k] !== undefined && !SIGN_UP_FIELDS.includes(k));
+    if (other) requireUser({ db, user } as Ctx);
+  }
   const { fields, changes } = checkUserInput(db, user, input);
   for (const change of changes) change();
   for (const [key, value] of Object.entries(fields)) {
@@ -161,9 +199,7 @@ const PROFILE_VIEW = Symbol('profile view');
 function profileFor(db: Db, viewer: UserRecord, id: string): Record<string, unknown> | null {
   const u = db.users.get(id);
   if (!u) return null;
-  if (u._id !== viewer._id && (u.status !== 'active' || u.fields.invalid === true || hasBlocked(db, u, viewer))) {
-    return null;
-  }
+  if (u._id !== viewer._id && (!isMeetable(u) || hasBlocked(db, u, viewer))) return null;
   return { ...toGqlUser(u), [PROFILE_VIEW]: true };
 }
 
@@ -178,7 +214,14 @@ const isProfileRead = (info: GraphQLResolveInfo | undefined): boolean =>
 
 /** A visit leaves one footprint per visitor, moved to the top by each new visit, unless the visitor turned them off. */
 function recordVisit(db: Db, visitor: UserRecord, visitedId: string): void {
-  if (visitor._id === visitedId || visitor.fields.isFootprintEnable === false) return;
+  // Private mode leaves no trace either.
+  if (
+    visitor._id === visitedId ||
+    visitor.fields.isFootprintEnable === false ||
+    visitor.fields.isPrivateMode === true
+  ) {
+    return;
+  }
   const id = `fp-${visitedId}-${visitor._id}`;
   const now = new Date().toISOString();
   const held = footprints(db).get(id);
@@ -193,7 +236,7 @@ function recordVisit(db: Db, visitor: UserRecord, visitedId: string): void {
 
 export const resolvers = {
   Query: {
-    currentUser: (_: unknown, __: unknown, ctx: Ctx) => toGqlUser(requireUser(ctx)),
+    currentUser: (_: unknown, __: unknown, ctx: Ctx) => toGqlUser(requireAccount(ctx)),
     user: (_: unknown, args: { id: string }, ctx: Ctx, info?: GraphQLResolveInfo) => {
       const viewer = requireUser(ctx);
       const profile = profileFor(ctx.db, viewer, args.id);
@@ -212,7 +255,7 @@ export const resolvers = {
           ? (a: UserRecord, b: UserRecord) => b.lastActivedAt.localeCompare(a.lastActivedAt)
           : (a: UserRecord, b: UserRecord) => b.createdAt.localeCompare(a.createdAt) || a._id.localeCompare(b._id);
       const list = visibleMembers(ctx.db, viewer)
-        .filter((u) => matches(u, args.filter ?? {}, now))
+        .filter((u) => showsOnSearchTo(ctx.db, u, viewer) && matches(u, args.filter ?? {}, now))
         .sort(order);
       return page(list, args.offset, args.limit).map(toGqlUser);
     },
@@ -223,12 +266,14 @@ export const resolvers = {
   },
   Mutation: {
     updateUser: (_: unknown, args: { userInput: Record<string, unknown> }, ctx: Ctx) => {
-      const user = requireUser(ctx);
+      const user = requireAccount(ctx);
       applyUserInput(ctx.db, user, args.userInput);
       return toGqlUser(user);
     },
-    checkValidPhone: (_: unknown, args: { phone: string }, ctx: Ctx) => {
+    checkValidPhone: async (_: unknown, args: { phone: string }, ctx: Ctx) => {
       const user = requireUser(ctx);
+      // Each answer tells whether a number belongs to a member: only so many an hour.
+      await spendOrRefuse(ctx.db, 'phoneCheck', user._id);
       return args.phone !== user.phone && freeMobileNumber(ctx.db, args.phone);
     },
     likeUser: (_: unknown, args: { id: string }, ctx: Ctx) => {
@@ -237,7 +282,7 @@ export const resolvers = {
       if (
         !target ||
         target._id === viewer._id ||
-        target.status !== 'active' ||
+        !isMeetable(target) ||
         target.role === 'admin' ||
         isBlockedBetween(ctx.db, viewer, target)
       ) {
@@ -257,10 +302,19 @@ export const resolvers = {
       const user = requireUser(ctx);
       const held = blockList(user);
       const sent = args.phone.filter((p) => p.trim() !== '');
-      user.fields.blockList =
-        args.action === 'remove'
-          ? held.filter((p) => !sent.includes(p))
-          : [...held, ...sent.filter((p) => !held.includes(p))];
+      if (sent.some((p) => p.length > BLOCK_ENTRY_MAX)) throw badRequest('電話番号が長すぎます');
+      if (args.action === 'remove') {
+        const gone = new Set(sent);
+        user.fields.blockList = held.filter((p) => !gone.has(p));
+        return toGqlUser(user);
+      }
+      const kept = new Set(held);
+      // kept exactly as sent, as the member's list shows them
+      const added = sent.filter((p) => !kept.has(p));
+      if (held.length + added.length > BLOCK_LIST_MAX) {
+        throw badRequest(`ブロックできる電話番号は${BLOCK_LIST_MAX}件までです`);
+      }
+      user.fields.blockList = [...held, ...added];
       return toGqlUser(user);
     },
     deleteUser: (_: unknown, __: unknown, ctx: Ctx) => {
@@ -278,10 +332,13 @@ export const resolvers = {
     mainAvatar: (parent: GqlUser, _: unknown, ctx: Ctx) => photoAddress(ctx, parent.mainAvatar),
     avatar: (parent: GqlUser, _: unknown, ctx: Ctx) =>
       Array.isArray(parent.avatar) ? parent.avatar.map((a) => photoAddress(ctx, a) ?? '') : [],
+    // A member who has blocked the reader is left out, as everywhere else the reader looks.
     liked: (parent: GqlUser, _: unknown, ctx: Ctx) =>
       (Array.isArray(parent.likedBy) ? (parent.likedBy as string[]) : [])
         .map((id) => ctx.db.users.get(id))
-        .filter((u): u is UserRecord => !!u)
+        .filter(
+          (u): u is UserRecord => !!u && (!ctx.user || u._id === ctx.user._id || !hasBlocked(ctx.db, u, ctx.user)),
+        )
         .map(toGqlUser),
     height: (parent: GqlUser) => (typeof parent.height === 'number' ? parent.height : null),
     newMsg: (parent: GqlUser, _: unknown, ctx: Ctx) =>

@@ -38,7 +38,9 @@ function uploadedPhoto(userId: string, id: string) {
   photos(server).set(id, {
     _id: id,
     userId,
-    link: `${server.url}/upload/photos/${userId}/${id}?w=800&h=600&verify=true`,
+    key: `photos/${userId}/${id}`,
+    link: `/upload/photos/${userId}/${id}?w=800&h=600`,
+    verified: false,
     width: 800,
     height: 600,
     createdAt: new Date().toISOString(),

@@ -10,10 +10,11 @@ import {
   verifyRequest,
 } from './auth';
 import '../areas';
-import { MAX_CODE_TRIES, MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS, PASSWORD_LOCKED } from '../attempts';
+import { FREE_WRONG_PASSWORDS, LONGEST_NUMBER_WAIT_S, MAX_CODE_TRIES, PASSWORD_LOCKED } from '../attempts';
+import { RATES } from '../limiters';
 
 let db: Db;
-beforeEach(() => {
+beforeEach(async () => {
   db = createDb();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -34,8 +35,8 @@ const SIGN_IN_FIELDS = [
 ];
 
 describe('/auth/login', () => {
-  test('signs a seeded member in with a token that names them', () => {
-    const { body } = login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD });
+  test('signs a seeded member in with a token that names them', async () => {
+    const { body } = await login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD });
     expect(body.success).toBe(true);
     const data = body.data as Record<string, unknown>;
     expect(Object.keys(data).sort()).toEqual([...SIGN_IN_FIELDS].sort());
@@ -47,8 +48,8 @@ describe('/auth/login', () => {
     [{ username: '+819099999999', password: DEMO_PASSWORD }, 200],
     [{ username: DEMO.male.phone }, 400],
     [{ username: 12, password: [] }, 400],
-  ])('refuses %p', (body, status) => {
-    const answer = login(db, body);
+  ])('refuses %p', async (body, status) => {
+    const answer = await login(db, body);
     expect(answer.body.success).toBe(false);
     expect(answer.status ?? 200).toBe(status);
     expect(typeof answer.body.message).toBe('string');
@@ -58,8 +59,8 @@ describe('/auth/login', () => {
     [DEMO.banned.phone, 'BANNED_USER'],
     [DEMO.deleted.phone, 'DELETED_USER'],
     [DEMO.invalid.phone, 'INVALID_USER'],
-  ])('%s is refused with %s', (phone, message) => {
-    expect(login(db, { username: phone, password: DEMO_PASSWORD }).body).toEqual({ success: false, message });
+  ])('%s is refused with %s', async (phone, message) => {
+    expect((await login(db, { username: phone, password: DEMO_PASSWORD })).body).toEqual({ success: false, message });
   });
 });
 
@@ -71,15 +72,15 @@ describe('/auth/facebook', () => {
       { newUser: true, isPhoneAuth: false, phone: FACEBOOK_UNVERIFIED_PHONE },
     ],
     [FACEBOOK_TEST_TOKENS.existing, { newUser: false, isPhoneAuth: true, userId: 'u-fb-existing' }],
-  ])('%s signs in its kind of member, the same one each time', (token, expected) => {
-    const first = facebook(db, { access_token: token, signupFrom: 'ios' }).body.data as Record<string, unknown>;
-    const again = facebook(db, { access_token: token, signupFrom: 'ios' }).body.data as Record<string, unknown>;
+  ])('%s signs in its kind of member, the same one each time', async (token, expected) => {
+    const first = (await facebook(db, { access_token: token, signupFrom: 'ios' })).body.data as Record<string, unknown>;
+    const again = (await facebook(db, { access_token: token, signupFrom: 'ios' })).body.data as Record<string, unknown>;
     expect(first).toMatchObject({ ...expected, provider: 'facebook' });
     expect(again.userId).toBe(first.userId);
   });
 
-  test('an unknown access token is refused', () => {
-    expect(facebook(db, { access_token: 'forged' }).body.success).toBe(false);
+  test('an unknown access token is refused', async () => {
+    expect((await facebook(db, { access_token: 'forged' })).body.success).toBe(false);
   });
 
   test("iOS's Limited Login: the token for this login's nonce signs in its member, once", () => {
@@ -119,30 +120,30 @@ describe('/auth/facebook', () => {
 describe('password reset', () => {
   const phone = DEMO.female.phone;
 
-  test('the code is checked once and the reset token works once', () => {
-    expect(forgetPassword(db, { username: phone }).body).toEqual({ success: true });
+  test('the code is checked once and the reset token works once', async () => {
+    expect((await forgetPassword(db, { username: phone })).body).toEqual({ success: true });
     const code = latestCode(db, phone, 'reset_password')!.code;
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(verifyRequest(db, { token: wrong, phone }).body.success).toBe(false);
-    expect(verifyRequest(db, { token: code, phone: DEMO.male.phone }).body.success).toBe(false);
-    const checked = verifyRequest(db, { token: code, phone }).body;
+    expect((await verifyRequest(db, { token: wrong, phone })).body.success).toBe(false);
+    expect((await verifyRequest(db, { token: code, phone: DEMO.male.phone })).body.success).toBe(false);
+    const checked = (await verifyRequest(db, { token: code, phone })).body;
     expect(checked).toEqual({ success: true, resetPassToken: expect.any(String) });
-    expect(verifyRequest(db, { token: code, phone }).body.success).toBe(false);
+    expect((await verifyRequest(db, { token: code, phone })).body.success).toBe(false);
 
     const resetPassToken = checked.resetPassToken;
-    expect(resetPassword(db, { newPassword: 'short', resetPassToken }).body.success).toBe(false);
-    expect(resetPassword(db, { newPassword: 'new-password', resetPassToken }).body).toEqual({ success: true });
-    expect(resetPassword(db, { newPassword: 'new-password-2', resetPassToken }).body.success).toBe(false);
-    expect(login(db, { username: phone, password: 'new-password' }).body.success).toBe(true);
+    expect((await resetPassword(db, { newPassword: 'short', resetPassToken })).body.success).toBe(false);
+    expect((await resetPassword(db, { newPassword: 'new-password', resetPassToken })).body).toEqual({ success: true });
+    expect((await resetPassword(db, { newPassword: 'new-password-2', resetPassToken })).body.success).toBe(false);
+    expect((await login(db, { username: phone, password: 'new-password' })).body.success).toBe(true);
   });
 
   test.each([
     ['an unknown number', { username: '+819099999999' }],
     ['a banned account', { username: DEMO.banned.phone }],
     ['no number', {}],
-  ])('no code is sent for %s', (_n, body) => {
-    expect(forgetPassword(db, body).body.success).toBe(false);
+  ])('no code is sent for %s', async (_n, body) => {
+    expect((await forgetPassword(db, body)).body.success).toBe(false);
     expect(db.codes).toEqual([]);
   });
 });
@@ -150,52 +151,125 @@ describe('password reset', () => {
 describe('guessing', () => {
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
-  test('a reset code is void after five wrong tries, even for the right code', () => {
+  test('a reset code is void after five wrong tries, even for the right code', async () => {
     const phone = DEMO.female.phone;
-    forgetPassword(db, { username: phone });
+    await forgetPassword(db, { username: phone });
     const code = latestCode(db, phone, 'reset_password')!.code;
     for (let i = 0; i < MAX_CODE_TRIES; i++)
-      expect(verifyRequest(db, { token: wrongFor(code), phone }).body.success).toBe(false);
-    expect(verifyRequest(db, { token: code, phone }).body.success).toBe(false);
+      expect((await verifyRequest(db, { token: wrongFor(code), phone })).body.success).toBe(false);
+    expect((await verifyRequest(db, { token: code, phone })).body.success).toBe(false);
     // A new code can be asked for and works.
-    forgetPassword(db, { username: phone });
+    await forgetPassword(db, { username: phone });
     const fresh = latestCode(db, phone, 'reset_password')!.code;
-    expect(verifyRequest(db, { token: fresh, phone }).body.success).toBe(true);
+    expect((await verifyRequest(db, { token: fresh, phone })).body.success).toBe(true);
   });
+
+  test('asking for a new code after every few wrong ones gives no new guesses: the number takes so many an hour', async () => {
+    const phone = DEMO.female.phone;
+    let wrong = 0;
+    let refusedRight = false;
+    // the attack of today: a fresh code after each run of wrong tries, as long as codes come
+    for (let round = 0; round < 10; round++) {
+      if (!(await forgetPassword(db, { username: phone })).body.success) break;
+      const code = latestCode(db, phone, 'reset_password')!.code;
+      for (let i = 0; i < MAX_CODE_TRIES; i++) {
+        expect((await verifyRequest(db, { token: wrongFor(code), phone })).body.success).toBe(false);
+        wrong += 1;
+      }
+      if (wrong >= RATES.wrongCode.points) {
+        await forgetPassword(db, { username: phone });
+        const fresh = latestCode(db, phone, 'reset_password')!.code;
+        refusedRight = !(await verifyRequest(db, { token: fresh, phone })).body.success;
+        break;
+      }
+    }
+    expect(refusedRight).toBe(true);
+    // and the hour after, the number takes codes again
+    const later = Date.now() + 3600_000 + 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    expect((await forgetPassword(db, { username: phone })).body.success).toBe(true);
+    const code = latestCode(db, phone, 'reset_password')!.code;
+    expect((await verifyRequest(db, { token: code, phone })).body.success).toBe(true);
+  });
+
+  test('codes to one number are sent so many times an hour', async () => {
+    const sent = [];
+    for (let i = 0; i < RATES.codeToNumber.points + 3; i++)
+      sent.push((await forgetPassword(db, { username: DEMO.male.phone })).body.success);
+    expect(sent.filter(Boolean)).toHaveLength(RATES.codeToNumber.points);
+    expect(db.codes).toHaveLength(RATES.codeToNumber.points);
+    // another number is not touched
+    expect((await forgetPassword(db, { username: DEMO.female.phone })).body.success).toBe(true);
+  });
+
+  test('codes come from a cryptographic source', async () => {
+    const random = jest.spyOn(Math, 'random');
+    await forgetPassword(db, { username: DEMO.male.phone });
+    expect(random).not.toHaveBeenCalled();
+  });
+
+  const from = (address: string) => ({ socket: { remoteAddress: address } }) as never;
+  const attacker = from('203.0.113.9');
+  const owner = from('198.51.100.4');
 
   test.each([
     ['a member', DEMO.male.phone],
     ['a number without an account', '+819099998888'],
-  ])('sign-in for %s is locked after five wrong passwords, for 15 minutes', (_who, username) => {
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) {
-      expect(login(db, { username, password: `guess-${i}` }).body.message).toBe(
-        '電話番号またはパスワードが正しくありません',
+  ])(
+    'wrong passwords for %s make that client wait longer each time; the owner still signs in',
+    async (_who, username) => {
+      let now = Date.now();
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      for (let i = 0; i < FREE_WRONG_PASSWORDS; i++) {
+        expect((await login(db, { username, password: `guess-${i}` }, attacker)).body.message).toBe(
+          '電話番号またはパスワードが正しくありません',
+        );
+      }
+      // the first waits are short and each is longer than the one before
+      const waits: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        await login(db, { username, password: `more-${i}` }, attacker);
+        let waited = 0;
+        while ((await login(db, { username, password: 'probe' }, attacker)).status === 429) {
+          expect((await login(db, { username, password: DEMO_PASSWORD }, attacker)).body.message).toBe(PASSWORD_LOCKED);
+          now += 250;
+          waited += 250;
+        }
+        waits.push(waited);
+      }
+      expect(waits[0]).toBeGreaterThan(0);
+      for (let i = 1; i < waits.length; i++) expect(waits[i]).toBeGreaterThan(waits[i - 1]);
+      // the owner, on her own phone, is not kept out
+      expect((await login(db, { username, password: DEMO_PASSWORD }, owner)).body.success).toBe(
+        username === DEMO.male.phone,
       );
-    }
-    const locked = login(db, { username, password: DEMO_PASSWORD });
-    expect(locked).toEqual({ status: 429, body: { success: false, message: PASSWORD_LOCKED } });
-    // Other numbers are not touched.
-    expect(login(db, { username: DEMO.female.phone, password: DEMO_PASSWORD }).body.success).toBe(true);
-    (Date.now as jest.Mock).mockReturnValue(now + PASSWORD_LOCK_MS + 1);
-    expect(login(db, { username, password: DEMO_PASSWORD }).body.success).toBe(username === DEMO.male.phone);
+    },
+  );
+
+  test('a run across many clients slows the number only a little', async () => {
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    for (let i = 0; i < 40; i++)
+      await login(db, { username: DEMO.male.phone, password: `guess-${i}` }, from(`203.0.113.${i}`));
+    expect((await login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD }, owner)).status).toBe(429);
+    now += LONGEST_NUMBER_WAIT_S * 1000 + 1;
+    expect((await login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD }, owner)).body.success).toBe(true);
   });
 
-  test('a right password ends a run of wrong ones', () => {
-    for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i++) login(db, { username: DEMO.male.phone, password: 'wrong' });
-    expect(login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD }).body.success).toBe(true);
-    for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i++) login(db, { username: DEMO.male.phone, password: 'wrong' });
-    expect(login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD }).body.success).toBe(true);
+  test('a right password ends a run of wrong ones', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < FREE_WRONG_PASSWORDS; i++) await login(db, { username: DEMO.male.phone, password: 'wrong' });
+      expect((await login(db, { username: DEMO.male.phone, password: DEMO_PASSWORD })).body.success).toBe(true);
+    }
   });
 });
 
-test('a password reset signs the member out everywhere', () => {
+test('a password reset signs the member out everywhere', async () => {
   const phone = DEMO.female.phone;
-  const before = (login(db, { username: phone, password: DEMO_PASSWORD }).body.data as { token: string }).token;
-  forgetPassword(db, { username: phone });
+  const before = ((await login(db, { username: phone, password: DEMO_PASSWORD })).body.data as { token: string }).token;
+  await forgetPassword(db, { username: phone });
   const code = latestCode(db, phone, 'reset_password')!.code;
-  const { resetPassToken } = verifyRequest(db, { token: code, phone }).body;
-  expect(resetPassword(db, { newPassword: 'new-password', resetPassToken }).body.success).toBe(true);
+  const { resetPassToken } = (await verifyRequest(db, { token: code, phone })).body;
+  expect((await resetPassword(db, { newPassword: 'new-password', resetPassToken })).body.success).toBe(true);
   expect(userForToken(db, `Bearer ${before}`)).toBeNull();
 });

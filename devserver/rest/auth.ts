@@ -2,11 +2,13 @@
  * Sign-in, Facebook sign-in and the password reset by a code sent to the phone.
  * (Phone sign-up lives in ./phone.)
  */
+import type { IncomingMessage } from 'node:http';
 import {
   issueToken,
   latestCode,
   makeUser,
   newToken,
+  numberHolder,
   registerSeeder,
   sendCode,
   type Db,
@@ -15,7 +17,15 @@ import {
 } from '../db';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { fail, ok, registerRest, type RestAnswer } from './index';
-import { accountKey, MAX_CODE_TRIES, PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts';
+import {
+  accountKey,
+  MAX_CODE_TRIES,
+  PASSWORD_LOCKED,
+  passwordWaiting,
+  rightPassword,
+  wrongPassword,
+} from '../attempts';
+import { count, spend, spent } from '../limiters';
 import { revokeTokens } from '../graphql/tokens';
 
 /**
@@ -147,25 +157,50 @@ export function signInAnswer(db: Db, user: UserRecord): RestAnswer {
   });
 }
 
-const byPhone = (db: Db, phone: string) => [...db.users.values()].find((u) => u.phone === phone) ?? null;
+/** Where a request came from, as far as this service can tell; the waits after wrong passwords are kept per client. */
+export const clientOf = (req: IncomingMessage | undefined): string => req?.socket?.remoteAddress ?? '';
 
-export function login(db: Db, body: Record<string, unknown>): RestAnswer {
+/**
+ * The account a password sign-in is for: the one that holds the number, or,
+ * while no account holds it, the unfinished sign-up that the password opens
+ * (so a member can come back to confirm the number).
+ */
+function accountFor(db: Db, phone: string, password: string): UserRecord | null {
+  const holder = numberHolder(db, phone);
+  if (holder) return holder;
+  for (const u of db.users.values()) if (u.phone === phone && u.password !== null && u.password === password) return u;
+  return null;
+}
+
+export async function login(db: Db, body: Record<string, unknown>, req?: IncomingMessage): Promise<RestAnswer> {
   const username = text(body.username);
   const password = text(body.password);
   if (!username || !password) return fail('電話番号とパスワードを入力してください', 400);
-  const user = byPhone(db, username);
-  // Numbers without an account are counted as well, so a lock says nothing about who is registered.
-  const key = accountKey(user?._id ?? null, username);
-  if (passwordLocked(db, key)) return fail(PASSWORD_LOCKED, 429);
+  const holder = numberHolder(db, username);
+  // Numbers without an account are counted as well, so a wait says nothing about who is registered.
+  const key = accountKey(holder?._id ?? null, username);
+  const client = clientOf(req);
+  if (await passwordWaiting(db, key, client)) return fail(PASSWORD_LOCKED, 429);
+  const user = accountFor(db, username, password);
   if (!user || user.password === null || user.password !== password) {
-    wrongPassword(db, key);
+    await wrongPassword(db, key, client);
     return fail('電話番号またはパスワードが正しくありません');
   }
-  rightPassword(db, key);
+  await rightPassword(db, key, client);
   const refusal = refusalFor(user);
   if (refusal) return fail(refusal);
   return signInAnswer(db, user);
 }
+
+/**
+ * Sends a code to the number, within the allowance of the number and of the
+ * account that asks; false when either is used up.
+ */
+export async function mayCodeBeSent(db: Db, phone: string, accountId: string): Promise<boolean> {
+  return (await spend(db, 'codeToNumber', phone)) && (await spend(db, 'codeForMember', accountId));
+}
+
+export const TOO_MANY_CODES = '認証コードの送信回数が上限に達しました。時間をおいて再度お試しください';
 
 export function facebook(db: Db, body: Record<string, unknown>): RestAnswer {
   const accessToken = text(body.access_token);
@@ -197,26 +232,30 @@ export function facebook(db: Db, body: Record<string, unknown>): RestAnswer {
   return signInAnswer(db, user);
 }
 
-export function forgetPassword(db: Db, body: Record<string, unknown>): RestAnswer {
+export async function forgetPassword(db: Db, body: Record<string, unknown>): Promise<RestAnswer> {
   const username = text(body.username);
   if (!username) return fail('電話番号を入力してください', 400);
-  const user = byPhone(db, username);
+  const user = numberHolder(db, username);
   if (!user || user.password === null) return fail('この電話番号は登録されていません');
   const refusal = refusalFor(user);
   if (refusal) return fail(refusal);
+  if (!(await mayCodeBeSent(db, username, user._id))) return fail(TOO_MANY_CODES, 429);
   sendCode(db, username, 'reset_password');
   return { body: { success: true } };
 }
 
-export function verifyRequest(db: Db, body: Record<string, unknown>): RestAnswer {
+export async function verifyRequest(db: Db, body: Record<string, unknown>): Promise<RestAnswer> {
   const code = text(body.token);
   const phone = text(body.phone);
   if (!code || !phone) return fail('認証コードを入力してください', 400);
   const sent = latestCode(db, phone, 'reset_password');
-  const user = byPhone(db, phone);
+  const user = numberHolder(db, phone);
   const fresh = sent && Date.now() - Date.parse(sent.at) <= RESET_CODE_TTL_MS;
   if (!sent || !user || !fresh || usedCodes.has(sent)) return fail('認証コードが正しくありません');
+  // A new code does not bring new tries: the number's wrong codes are counted across all of them.
+  if (await spent(db, 'wrongCode', phone)) return fail('認証コードが正しくありません');
   if (sent.code !== code) {
+    await count(db, 'wrongCode', phone);
     // After a few wrong tries the code is void, whatever is typed next; a new one must be asked for.
     const tries = (wrongTries.get(sent) ?? 0) + 1;
     wrongTries.set(sent, tries);
@@ -229,7 +268,7 @@ export function verifyRequest(db: Db, body: Record<string, unknown>): RestAnswer
   return { body: { success: true, resetPassToken } };
 }
 
-export function resetPassword(db: Db, body: Record<string, unknown>): RestAnswer {
+export async function resetPassword(db: Db, body: Record<string, unknown>): Promise<RestAnswer> {
   const newPassword = text(body.newPassword);
   const resetPassToken = text(body.resetPassToken);
   if (!newPassword || !resetPassToken) return fail('新しいパスワードを入力してください', 400);
@@ -241,7 +280,7 @@ export function resetPassword(db: Db, body: Record<string, unknown>): RestAnswer
   user.password = newPassword;
   // Whoever knew the old password is signed out everywhere; the member signs in anew.
   revokeTokens(db, user._id);
-  rightPassword(db, accountKey(user._id));
+  await rightPassword(db, accountKey(user._id));
   return { body: { success: true } };
 }
 

@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from '../db';
 
-export type RestHandler = (db: Db, body: Record<string, unknown>, req: IncomingMessage) => RestAnswer;
+export type RestHandler = (
+  db: Db,
+  body: Record<string, unknown>,
+  req: IncomingMessage,
+) => RestAnswer | Promise<RestAnswer>;
 export type RestAnswer = { status?: number; body: Record<string, unknown> };
 
 export const ok = (data: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): RestAnswer => ({
@@ -55,7 +59,7 @@ export async function handleRest(
     return true;
   }
   try {
-    send(handler(db, body, req));
+    send(await handler(db, body, req));
   } catch (e) {
     send(fail(e instanceof Error ? e.message : 'Server error', 500));
   }

@@ -28,14 +28,14 @@ function gql(db: Db, token: string, source: string, variableValues?: Record<stri
 const INIT = 'mutation($t: VerifyTypeEnum!) { initUserVerify(verifyType: $t) { _id } }';
 const VERIFY = 'mutation($c: String!) { verifyPhone(token: $c) }';
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('/auth/phone', () => {
-  test('opens a new, unverified account and signs it in', () => {
+  test('opens a new, unverified account and signs it in', async () => {
     const db = createDb();
-    const answer = signUpByPhone(db, signUp);
+    const answer = await signUpByPhone(db, signUp);
     expect(answer.body.success).toBe(true);
     const data = answer.body.data as Record<string, unknown>;
     expect(data).toMatchObject({
@@ -64,30 +64,30 @@ describe('/auth/phone', () => {
     ['a 13-character nickname', { nickname: 'あ'.repeat(13) }, 'ニックネームは12文字以内で入力してください'],
     ['a day that does not exist', { birthday: '2001-02-30' }, '生年月日が正しくありません'],
     ['a minor', { birthday: '2020-01-01' }, '18歳未満の方は登録できません'],
-  ])('refuses %s', (_, change, message) => {
+  ])('refuses %s', async (_, change, message) => {
     const db = createDb();
     const before = db.users.size;
-    expect(signUpByPhone(db, { ...signUp, ...change }).body).toEqual({ success: false, message });
+    expect((await signUpByPhone(db, { ...signUp, ...change })).body).toEqual({ success: false, message });
     expect(db.users.size).toBe(before);
   });
 
   test.each([
     ['2008-12-25', 18],
     ['2008-12-26', 17],
-  ])('ageOf(%s) on 2026-12-25 is %i', (birthday, age) => {
+  ])('ageOf(%s) on 2026-12-25 is %i', async (birthday, age) => {
     expect(ageOf(birthday, new Date(2026, 11, 25, 12))).toBe(age);
   });
 });
 
 describe('phone verification', () => {
-  function newcomer() {
+  async function newcomer() {
     const db = createDb();
-    const token = (signUpByPhone(db, signUp).body.data as { token: string }).token;
+    const token = ((await signUpByPhone(db, signUp)).body.data as { token: string }).token;
     return { db, token };
   }
 
   test('only the newest code confirms the number, and only once', async () => {
-    const { db, token } = newcomer();
+    const { db, token } = await newcomer();
     await gql(db, token, INIT, { t: 'sms' });
     const first = latestCode(db, signUp.phone)!.code;
     const again = await gql(db, token, INIT, { t: 'call' });
@@ -108,7 +108,7 @@ describe('phone verification', () => {
   });
 
   test('a code sent before the number changed confirms nothing', async () => {
-    const { db, token } = newcomer();
+    const { db, token } = await newcomer();
     await gql(db, token, INIT, { t: 'sms' });
     const old = latestCode(db, signUp.phone)!.code;
     userForToken(db, `Bearer ${token}`)!.phone = '+819087654321';
@@ -119,7 +119,7 @@ describe('phone verification', () => {
   });
 
   test('five wrong codes void the code; a new one has to be asked for', async () => {
-    const { db, token } = newcomer();
+    const { db, token } = await newcomer();
     await gql(db, token, INIT, { t: 'sms' });
     const code = latestCode(db, signUp.phone)!.code;
     const wrong = code === '000000' ? '111111' : '000000';

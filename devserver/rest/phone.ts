@@ -4,7 +4,8 @@
  */
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import dayjs from 'dayjs';
-import { makeUser, type Db, type UserRecord } from '../db';
+import { makeUser, numberHolder, type Db, type UserRecord } from '../db';
+import { nicknameRefusal } from '../graphql/nickname';
 import { signInAnswer } from './auth';
 import { fail, registerRest, type RestAnswer } from './index';
 import { PROFILE } from '../../src/common/constants/profile';
@@ -40,7 +41,8 @@ export function signUpByPhone(db: Db, body: Record<string, unknown>): RestAnswer
   const phone = mobileE164(text(body.phone));
   if (!phone) return fail('携帯電話番号が正しくありません');
 
-  const taken = [...db.users.values()].find((u) => u.phone === phone);
+  // A sign-up that never confirmed the number holds nothing: its owner may still sign up.
+  const taken = numberHolder(db, phone);
   if (taken) {
     if (taken.status === 'deleted') return fail('DELETED_USER');
     if (taken.status === 'banned') return fail('BANNED_USER');
@@ -56,6 +58,8 @@ export function signUpByPhone(db: Db, body: Record<string, unknown>): RestAnswer
   const nickname = text(body.nickname).trim();
   if (!nickname || Array.from(nickname).length > NICKNAME_MAX)
     return fail('ニックネームは12文字以内で入力してください');
+  const nicknameRefused = nicknameRefusal(nickname);
+  if (nicknameRefused) return fail(nicknameRefused);
   const birthday = text(body.birthday);
   const age = ageOf(birthday);
   if (age === null) return fail('生年月日が正しくありません');

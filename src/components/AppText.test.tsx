@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AppText, { parseSpacing } from './AppText';
 import { renderWithStore } from './testSupport';
-import type { AdminSetting } from '../common/utils';
+import { memberText as memberTextOf, type AdminSetting } from '../common/utils';
 
 const HIDE_ALPHABET: AdminSetting = { _id: 'a', type: 'HIDE_ALPHABET', active: true };
 const HIDE_PHONE: AdminSetting = { _id: 'p', type: 'HIDE_PHONE', active: true };
@@ -203,5 +203,46 @@ describe('links', () => {
     const long = '😀🎉 '.repeat(2000) + 'https://example.com/' + 'x'.repeat(5000);
     renderWithStore(<AppText title={long} parseType={['url']} numberOfLines={1} />);
     expect(screen.getByRole('link')).toBeTruthy();
+  });
+});
+
+describe('texts that members wrote', () => {
+  const RLO = '\u202e';
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+
+  test.each([
+    ['a right-to-left override cannot spell another name', `${RLO}うろた`, 'うろた'],
+    ['nor turn the age and area beside it around', `けん${RLO} 37歳 兵庫`, 'けん 37歳 兵庫'],
+    ['other embedding and isolate controls go too', 'a\u202ab\u202cc\u2067d\u2069', 'abcd'],
+    ['right-to-left letters are drawn in their own isolate', 'שלום 12', `${FSI}שלום 12${PDI}`],
+    ['a text without them is drawn as it stands', 'はなこ ABC 090', 'はなこ ABC 090'],
+    ['combining marks are cut to a few on each letter', `e${'\u0301'.repeat(5000)}x`, `e${'\u0301'.repeat(4)}x`],
+    ['a keycap keeps its two marks', '1\ufe0f\u20e3', '1\ufe0f\u20e3'],
+  ])('%s', (_what, title, shown) => {
+    renderWithStore(<AppText title={title} enableNGWord />);
+    expect(screen.getByText(shown, { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  test('drawing again gives the same text, so a title the screens pass on is not wrapped twice', () => {
+    for (const t of [`${RLO}うろた`, 'שלום', `e${'\u0301'.repeat(50)}`]) {
+      expect(memberTextOf(memberTextOf(t))).toBe(memberTextOf(t));
+    }
+  });
+
+  test("a member's text is clipped to its box; the app's own texts are drawn as they are", () => {
+    renderWithStore(
+      <>
+        <AppText title="ほかの人" enableNGWord />
+        <AppText title={`アプリ${RLO}の文`} />
+      </>,
+    );
+    expect(outerStyle('ほかの人')).toMatchObject({ overflow: 'hidden' });
+    expect(outerStyle(`アプリ${RLO}の文`).overflow).toBeUndefined();
+  });
+
+  test('the filters run first, then the drawing', () => {
+    renderWithStore(<AppText title={`${RLO}ABCうろた`} enableNGWord />, [HIDE_ALPHABET]);
+    expect(screen.getByText('うろた')).toBeTruthy();
   });
 });

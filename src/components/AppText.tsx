@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../state';
-import { applyContentFilters } from '../common/utils';
+import { applyContentFilters, memberText } from '../common/utils';
 import LinkText from './LinkText';
 
 export type AppTextProps = {
@@ -87,12 +87,14 @@ function AppText({
 }: AppTextProps) {
   const adminSetting = useSelector((s: RootState) => s.auth.adminSetting);
   const raw = title === null || title === undefined ? '' : String(title);
-  const shown =
+  const filtered =
     enableNGWord && Array.isArray(adminSetting) && adminSetting.length > 0
       ? applyContentFilters(raw, adminSetting)
       : raw;
+  // What a member wrote stays within its box and cannot reorder what stands beside it.
+  const shown = enableNGWord ? memberText(filtered) : filtered;
   return (
-    <View style={containerStyle(style, margin, padding)}>
+    <View style={[containerStyle(style, margin, padding), enableNGWord && styles.memberBox]}>
       <LinkText
         parse={parseType}
         style={[textStyle, center && styles.center, raw === REVIEW_MARKER && !isTag && styles.review]}
@@ -106,6 +108,7 @@ function AppText({
 }
 
 const styles = StyleSheet.create({
+  memberBox: { overflow: 'hidden' },
   center: { textAlign: 'center' },
   review: { color: 'red' },
 });

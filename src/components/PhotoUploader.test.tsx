@@ -105,7 +105,9 @@ describe('PhotoUploader against the stand-in', () => {
     );
     const [photo] = registered();
     expect(end).toEqual(['end', address, photo._id]);
-    expect(photo).toMatchObject({ link: address, width: 800, height: 800 });
+    // the service keeps its own path of the file; the review alone adds the verify mark
+    const storedForm = (a: string) => new URL(a).pathname + new URL(a).search.replace('&verify=true', '');
+    expect(photo).toMatchObject({ link: storedForm(address), width: 800, height: 800 });
     expect(await served(address)).toEqual({ status: 200, bytes: JPEG });
     expect(alertSpy).not.toHaveBeenCalled();
 
@@ -169,7 +171,9 @@ describe('PhotoUploader against the stand-in', () => {
       registered()
         .map((p) => p.link)
         .sort(),
-    ).toEqual([...addresses].sort());
+    ).toEqual(
+      addresses.map((a) => new URL(String(a)).pathname + new URL(String(a)).search.replace('&verify=true', '')).sort(),
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 export { purifyTextContent } from './purify';
+export { memberText, MAX_COMBINING_MARKS } from './memberText';
 export { filterAlphabets, filterPhone, filterList, encodeWearCharsRegex, applyContentFilters } from './filters';
 export type { AdminSetting, FilterPayload, FilterResult } from './filters';
 export { compactFilter } from './searchFilter';

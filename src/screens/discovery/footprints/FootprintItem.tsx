@@ -4,7 +4,7 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
 import dayjs from 'dayjs';
 import { AppText, AvatarImage, PrimaryButton, READABLE_GREY, TodayBadge } from '../../../components';
-import { ageLabel, isNewMember, purifyTextContent } from '../../../common/utils';
+import { ageLabel, isNewMember, memberText, purifyTextContent } from '../../../common/utils';
 import { COLORS } from '../../../theme';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
@@ -28,7 +28,7 @@ export function rowMetrics(windowWidth: number) {
 
 /** "nickname 28歳 東京都"; without an area the line ends with "歳" and a blank. */
 export function firstLine(visitor: Visitor, now: Date | number = Date.now()): string {
-  return `${visitor.nickname ?? ''} ${ageLabel(visitor.birthday, now)} ${visitor.location ?? ''}`;
+  return `${memberText(visitor.nickname ?? '')} ${ageLabel(visitor.birthday, now)} ${visitor.location ?? ''}`;
 }
 
 /** "170cm 会社員"; a missing height or job leaves its place empty around the blank. */

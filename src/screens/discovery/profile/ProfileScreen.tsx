@@ -18,7 +18,7 @@ import { GET_USER_LIST, LIKE_USER } from '../../../api/documents';
 import { PAGE_SIZE } from '../../../api/paging';
 import type { LikeUserResult } from '../../../api/types';
 import { USER } from '../../../common/constants';
-import { ageLabel, purifyTextContent } from '../../../common/utils';
+import { ageLabel, memberText, purifyTextContent } from '../../../common/utils';
 import { ERROR_TITLE, firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
 import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import { showAlert } from '../../../platform/alert';
@@ -238,7 +238,7 @@ export default function ProfileScreen({ navigation, route }: Props) {
     );
   }
 
-  const headline = `${member.nickname ?? ''} ${ageLabel(member.birthday)} ${member.location ?? ''}`;
+  const headline = `${memberText(member.nickname ?? '')} ${ageLabel(member.birthday)} ${member.location ?? ''}`;
   const showInvitation = showBanner && !isMe && !likedByMe && hasEntry;
   const thumbSize = width / 4;
 

@@ -185,7 +185,8 @@ test('a verified member sends a photo: uploaded, shown at its size, stored as th
   const stored = messagesOf(server.db, 'c-demo-pair')[0];
   expect(stored).toMatchObject({
     senderId: 'u-demo-female',
-    content: expect.stringMatching(/\?w=800&h=600&verify=true$/),
+    // stored as the service keeps it; the review alone adds the verify mark
+    content: expect.stringMatching(/\?w=800&h=600$/),
   });
   await waitFor(() => expect(held()[0]).toMatchObject({ _id: stored._id, type: 'image' }));
   expect(screen.getAllByLabelText('写真').length).toBeGreaterThan(0);

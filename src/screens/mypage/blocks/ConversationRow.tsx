@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText, ShimmerImage } from '../../../components';
-import { ageLabel, getVerify } from '../../../common/utils';
+import { ageLabel, getVerify, memberText } from '../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import BLANK from '../../../assets/images/blank-profile-picture.png';
 import type { ListedPartner } from './operations';
@@ -9,7 +9,7 @@ import { rowButtonLabel } from './lists';
 
 /** "はなこ 28歳 東京": the age only when the birthday gives one. */
 export const partnerHeadline = (p: Pick<ListedPartner, 'nickname' | 'birthday' | 'location'>) =>
-  `${p.nickname ?? ''} ${ageLabel(p.birthday)} ${p.location ?? ''}`;
+  `${memberText(p.nickname ?? '')} ${ageLabel(p.birthday)} ${p.location ?? ''}`;
 
 /** "160cm 会社員"; a missing height or job leaves its place empty around the blank. */
 export const partnerDetails = (p: Pick<ListedPartner, 'height' | 'job'>) =>
