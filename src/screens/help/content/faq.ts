@@ -70,9 +70,9 @@ const BLOCKED_NUMBERS_PATH = `${ACCOUNT_SETTINGS}>「電話番号をブロック
 const HIDDEN_LIST_PATH = `${ACCOUNT_SETTINGS}>「メッセージ非表示リスト」`;
 const PRIVATE_MODE_PATH = `${OWN}>「プライバシー設定」>「プライベートモード設定」`;
 
-// What private mode does, in the words of its own explanation screen.
+// What private mode does, as its explanation screen puts it and as the service applies it.
 const PRIVATE_MODE =
-  'プライベートモードをオンにすると、あなたのプロフィールが表示される範囲を限定でき、知り合いに見つかりにくくなります。';
+  'プライベートモードをオンにすると、あなたのプロフィールが表示される範囲を限定でき、知り合いに見つかりにくくなります。検索結果には、あなたが「いいね」を送ったお相手とメッセージのやりとりがあるお相手にだけ表示され、お相手のプロフィールを見ても足あとは残りません。';
 
 // Where each kind of block is listed: a block from a profile blocks the member's phone number.
 const WHERE_BLOCKS_ARE = [
