@@ -118,6 +118,24 @@ test('a verified member sends a photo from the library; it shows in the chat at 
     const box = await photos.first().boundingBox();
     assert.ok(box && Math.abs(box.width - 241.25) < 1.5, `drawn ${box?.width} wide`);
     assert.ok(box && Math.abs(box.height - 241.25 * (533 / 800)) < 1.5, `drawn ${box?.height} high`);
+    // the picture fills its grey box exactly, and the box keeps to the row like every other bubble
+    const picture = photos.first().getByTestId('photo-picture');
+    await page.waitForFunction(
+      (el) => !!el && el.getBoundingClientRect().width > 0,
+      await picture.elementHandle(),
+      WAIT,
+    );
+    const drawn = (await picture.boundingBox())!;
+    for (const [edge, a, b] of [
+      ['left', drawn.x, box!.x],
+      ['top', drawn.y, box!.y],
+      ['right', drawn.x + drawn.width, box!.x + box!.width],
+      ['bottom', drawn.y + drawn.height, box!.y + box!.height],
+    ] as const) {
+      assert.ok(Math.abs(a - b) < 0.5, `the picture's ${edge} edge at ${a}, its box's at ${b}`);
+    }
+    // the row keeps 10 px from the screen's edge
+    assert.ok(box!.x + box!.width <= 365.5, `the photo reaches x = ${box!.x + box!.width}`);
     await shot('chat-photo');
   });
 });

@@ -105,6 +105,31 @@ async function touchSwipe(page: Page, nickname: string) {
 }
 
 const actionButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** The lines an action's label is drawn in, and whether each stays whole inside its button. */
+async function expectLabelLines(page: Page, title: string, lines: string[]) {
+  const drawn = await actionButton(page, title).evaluate((button) => {
+    const frame = button.getBoundingClientRect();
+    const leaves = [...button.querySelectorAll('*')].filter((n) => n.children.length === 0 && n.textContent);
+    return leaves.map((n) => {
+      const el = n as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return {
+        text: el.textContent,
+        // the line boxes the text is laid in
+        rows: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+        whole: el.scrollWidth <= el.clientWidth && box.left >= frame.left && box.right <= frame.right,
+      };
+    });
+  });
+  assert.deepEqual(
+    drawn,
+    lines.map((text) => ({ text, rows: 1, whole: true })),
+    `the label of ${title}`,
+  );
+}
 const tabBadge = (page: Page, count: number) =>
   page.getByRole('tab', { name: `メッセージ、未読${count}件`, exact: true });
 
@@ -234,7 +259,10 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
 
     // by mouse: the three buttons; the release of the drag opened no chat; favourite
     await mouseSwipe(page, a.name);
-    for (const title of ['お気に入り', '非表示', '削除']) await actionButton(page, title).waitFor(WAIT);
+    for (const title of ['お気に入り', '非表示', '削除']) {
+      await actionButton(page, title).waitFor(WAIT);
+      await expectLabelLines(page, title, [title]);
+    }
     assert.equal(await page.evaluate(() => String(window.getSelection())), '');
     assert.equal(await page.getByLabel('メッセージ', { exact: true }).count(), 0, 'no chat opened');
     await shot('conversations-swipe-open');
@@ -265,6 +293,7 @@ test('swiping a row offers favourite, hide and delete, by mouse or finger; each 
     await rowNamed(page, a.name).focus();
     await page.keyboard.press('ArrowLeft');
     await actionButton(page, 'お気に入り解除').waitFor(WAIT);
+    await expectLabelLines(page, 'お気に入り解除', ['お気に入り', '解除']);
     await until(async () => (await focused()) === 'お気に入り解除', 'the focus on the first action');
     await page.keyboard.press('Tab');
     assert.equal(await focused(), '非表示');

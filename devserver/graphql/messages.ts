@@ -78,9 +78,10 @@ export const resolvers = {
         m.status = 'read';
         m.readAt = now;
       }
-      // Only the partner hears of it: the receipt is for the sender of what was read.
+      // The receipt is for the sender of what was read; the reader's own list hears that nothing is unread there now.
       if (changed.length > 0) {
         ctx.pubsub.publish(topics.messageSeen(conv._id, partnerOf(conv, me._id)), changed[0]);
+        ctx.pubsub.publish(topics.conversationAdded(me._id), conv);
       }
       return changed;
     },

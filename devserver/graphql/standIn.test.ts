@@ -259,16 +259,25 @@ describe('subscriptions reach the right members only', () => {
     expect(strangerMsgs.events).toEqual([]);
   });
 
-  test('a read receipt goes to the partner of the reader', async () => {
+  test('a read receipt goes to the partner of the reader; the reader’s own list hears the conversation is read', async () => {
     const SEEN = 'subscription($c: ID!) { messageSeen(convId: $c) { _id readAt status } }';
+    const CONV = 'subscription { conversationAdded { _id newMsg lastMsg { status } } }';
     const sender = subscribeAs('u-f-001', SEEN, { c: 'c-dm-f001' });
     const reader = subscribeAs('u-demo-male', SEEN, { c: 'c-dm-f001' });
-    await Promise.all([sender.ready(), reader.ready()]);
+    const readerList = subscribeAs('u-demo-male', CONV);
+    const senderList = subscribeAs('u-f-001', CONV);
+    await Promise.all([sender.ready(), reader.ready(), readerList.ready(), senderList.ready()]);
 
     await gql('u-demo-male', 'mutation { markRead(convId: "c-dm-f001") { _id } }');
-    await waitFor(() => sender.events.length === 1, 'the receipt');
+    await waitFor(() => sender.events.length === 1 && readerList.events.length === 1, 'the receipt');
+    // nothing more to read: no second receipt, no second event for the list
+    await gql('u-demo-male', 'mutation { markRead(convId: "c-dm-f001") { _id } }');
     await pause(100);
     expect(sender.events[0].messageSeen).toMatchObject({ status: 'read', readAt: expect.any(String) });
     expect(reader.events).toEqual([]);
+    expect(readerList.events).toEqual([
+      { conversationAdded: { _id: 'c-dm-f001', newMsg: 0, lastMsg: { status: 'read' } } },
+    ]);
+    expect(senderList.events).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { setStore } from '../state/storeRef';
 import type { RootState } from '../state/types';
 import { ALL_CONVERSATIONS, GET_USER_LIST, USER_METADATA } from './documents';
 import { createGraphQLClient, GraphQLClient, MAX_ATTEMPTS, type GraphQLSession } from './GraphQLClient';
+import { onSocketBack } from './liveUpdates';
 
 /** A TCP hop between client and stand-in that can lose connections, as a flaky network does. */
 type Hop = {
@@ -26,12 +27,22 @@ type Hop = {
   dropAnswer: number;
   /** what clients sent, as text */
   sent: string[];
+  /** cuts every open connection */
+  cut(): void;
   close(): Promise<void>;
 };
 
 async function startHop(target: number): Promise<Hop> {
   const sockets = new Set<net.Socket>();
-  const hop: Hop = { port: 0, connections: 0, dropOnOpen: 0, dropAnswer: 0, sent: [], close: async () => {} };
+  const hop: Hop = {
+    port: 0,
+    connections: 0,
+    dropOnOpen: 0,
+    dropAnswer: 0,
+    sent: [],
+    cut: () => sockets.forEach((s) => s.destroy()),
+    close: async () => {},
+  };
   const server = net.createServer((client) => {
     hop.connections += 1;
     sockets.add(client);
@@ -238,6 +249,73 @@ describe('retries', () => {
     await asMember('u-demo-female', SEND, { c: 'c-demo-pair', t: 'また' });
     await waitFor(() => events.length === 1, 'the event');
     sub.unsubscribe();
+  });
+
+  describe('an outage longer than the retries of requests', () => {
+    let live: GraphQLSession;
+    beforeEach(() => {
+      live = createGraphQLClient({
+        httpUri: `http://127.0.0.1:${hop.port}/graphql`,
+        wsUri: `ws://127.0.0.1:${hop.port}/graphql`,
+        webSocketImpl: WebSocket,
+        firstRetryDelayMs: 5,
+        maxSocketWaitMs: 20,
+      });
+    });
+    let cleanups: Array<() => void> = [];
+    const afterTest = (cleanup: () => void) => cleanups.push(cleanup);
+    afterEach(async () => {
+      await live.resetSession();
+      live.client.stop();
+      cleanups.forEach((c) => c());
+      cleanups = [];
+    });
+
+    test('the socket keeps trying, comes back, says so, and the subscription gets its events again', async () => {
+      const events: unknown[] = [];
+      let back = 0;
+      const stop = onSocketBack(live.client, () => (back += 1));
+      const sub = live.client.subscribe({ query: CONVERSATION_ADDED }).subscribe({ next: (r) => events.push(r) });
+      await waitFor(() => hop.connections === 1, 'the socket');
+      await new Promise((r) => setTimeout(r, 150));
+      expect(back).toBe(0);
+
+      hop.dropOnOpen = 4 * MAX_ATTEMPTS;
+      hop.cut();
+      await waitFor(() => hop.connections >= 4 * MAX_ATTEMPTS + 2 && back === 1, 'the socket back', 5000);
+      await new Promise((r) => setTimeout(r, 150));
+      await asMember('u-demo-female', SEND, { c: 'c-demo-pair', t: '戻りました' });
+      await waitFor(() => events.length === 1, 'the event');
+      expect(events).toEqual([
+        {
+          data: {
+            conversationAdded: expect.objectContaining({ lastMsg: expect.objectContaining({ content: '戻りました' }) }),
+          },
+        },
+      ]);
+      sub.unsubscribe();
+      stop();
+    });
+
+    test('signed out, the socket stops trying', async () => {
+      // Phones and browsers have a WebSocket of their own, which the client reads a failed socket by.
+      const own = (globalThis as { WebSocket?: unknown }).WebSocket;
+      (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+      afterTest(() => ((globalThis as { WebSocket?: unknown }).WebSocket = own));
+      const results: unknown[] = [];
+      const sub = live.client.subscribe({ query: CONVERSATION_ADDED }).subscribe({ next: (r) => results.push(r) });
+      await waitFor(() => hop.connections === 1, 'the socket');
+      await new Promise((r) => setTimeout(r, 150));
+      signIn(null);
+      hop.dropOnOpen = 1000;
+      hop.cut();
+      await waitFor(() => results.length === 1, 'the subscription to end', 5000);
+      const tried = hop.connections;
+      await new Promise((r) => setTimeout(r, 300));
+      expect(hop.connections).toBe(tried);
+      expect(tried).toBeLessThanOrEqual(1 + MAX_ATTEMPTS);
+      sub.unsubscribe();
+    });
   });
 
   test('with the service unreachable a query makes 5 attempts and fails once', async () => {

@@ -15,6 +15,7 @@ import { createClient, type Client as WsClient } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import { getGraphqlUri, getWsUri } from '../common/buildSettings';
 import { createCache } from './cache';
+import { LIVE_MAX_WAIT_MS, announceSocketBack, liveRetryWait } from './liveUpdates';
 import { omitDeep } from '../common/utils';
 import { isNetworkFailure } from '../common/utils/errors';
 import { recheckNetwork } from '../platform/network';
@@ -34,6 +35,8 @@ export type GraphQLClientOptions = {
   webSocketImpl?: unknown;
   /** First wait before a retry; later waits double, each randomised. */
   firstRetryDelayMs?: number;
+  /** The longest wait between two tries of the socket to connect again. */
+  maxSocketWaitMs?: number;
 };
 
 export type GraphQLSession = {
@@ -139,6 +142,8 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
     },
   });
 
+  const maxSocketWait = options.maxSocketWaitMs ?? LIVE_MAX_WAIT_MS;
+
   const http = new HttpLink({ uri: options.httpUri ?? getGraphqlUri() });
 
   // The socket client is made at the first subscription (the platform's WebSocket
@@ -151,10 +156,18 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
         url: options.wsUri ?? getWsUri(),
         webSocketImpl: options.webSocketImpl,
         connectionParams: () => ({ authorization: currentAuthorization() }),
-        // Reconnection waits grow as the retries of requests do.
-        retryAttempts: MAX_ATTEMPTS,
-        retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, backoff(retries + 1))),
-        shouldRetry: () => true,
+        // Live updates must outlast an outage of any length: the socket keeps trying for as long as
+        // a member is signed in, its waits growing as the retries of requests do, up to a ceiling.
+        retryAttempts: Number.POSITIVE_INFINITY,
+        retryWait: (retries) =>
+          new Promise((resolve) => setTimeout(resolve, liveRetryWait(retries, firstDelay, maxSocketWait))),
+        shouldRetry: () => currentAuthorization() !== null,
+        on: {
+          // Back after a loss: the subscriptions are sent again on this socket; what they missed is read again.
+          connected: (_socket, _payload, wasRetry) => {
+            if (wasRetry) announceSocketBack(client);
+          },
+        },
       });
       wsLink = new GraphQLWsLink(wsClient);
     }

@@ -31,6 +31,8 @@ export const MESSAGE = {
     LIKE: 'like',
     LOCK: 'lock',
   },
+  /** Only on the phone: a sent message that the service has not answered yet. */
+  OPTIMISTIC_STATUS: 'optimisticResponse',
 } as const;
 
 export const CONVERSATION = {

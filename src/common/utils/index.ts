@@ -26,3 +26,6 @@ export type { ErrorAlertOptions } from './errors';
 export { isNewMember, NEW_MEMBER_DAYS } from './newMember';
 export { useLater } from './later';
 export { keyboardRoomFor, useKeyboardHeight, useKeyboardRoom, useKeyboardShown } from './keyboard';
+export { actionsAllowed } from './memberActions';
+export { dayKey, groupByDay } from './days';
+export type { DayGroup } from './days';

@@ -1,4 +1,5 @@
-import { dayKey, groupByDay, sectionListLayout, toCustomDateStr } from './footprintSections';
+import { dayKey } from '../../../common/utils/days';
+import { groupByDay, sectionListLayout, toCustomDateStr } from './footprintSections';
 
 // Local times: the tests run in whatever zone the machine has, as the app does.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).toISOString();

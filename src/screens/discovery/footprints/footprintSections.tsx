@@ -2,16 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ja';
+import { groupByDay as groupDays } from '../../../common/utils/days';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 
 const WEEKDAYS = ['日', '月', '火', '水', '木', '金', '土'] as const;
-
-/** The local day of a visit, "YYYY-MM-DD"; an unreadable time has no day (''). */
-export function dayKey(updatedAt: unknown): string {
-  if (typeof updatedAt !== 'string' && typeof updatedAt !== 'number') return '';
-  const at = dayjs(updatedAt);
-  return at.isValid() ? at.format('YYYY-MM-DD') : '';
-}
 
 /**
  * "今日", "昨日", else the date with its weekday (3月5日(木)): the whole days from
@@ -37,14 +31,11 @@ export function groupByDay<T extends { updatedAt?: string | null }>(
   visits: readonly T[],
   now: Date | number = Date.now(),
 ): DaySection<T>[] {
-  const byDay = new Map<string, T[]>();
-  for (const visit of visits) {
-    const key = dayKey(visit.updatedAt);
-    const held = byDay.get(key);
-    if (held) held.push(visit);
-    else byDay.set(key, [visit]);
-  }
-  return [...byDay].map(([key, data]) => ({ key, title: toCustomDateStr(key, now), data }));
+  return groupDays(visits, (visit) => visit.updatedAt).map(({ key, items }) => ({
+    key,
+    title: toCustomDateStr(key, now),
+    data: items,
+  }));
 }
 
 export const SECTION_LINE_HEIGHT = Math.round((TYPOGRAPHIES.title.fontSize ?? 15) * 1.4);

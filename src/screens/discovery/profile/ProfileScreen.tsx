@@ -17,8 +17,7 @@ import { removeMemberFromLists } from '../../../api/blockedMember';
 import { GET_USER_LIST, LIKE_USER } from '../../../api/documents';
 import { PAGE_SIZE } from '../../../api/paging';
 import type { LikeUserResult } from '../../../api/types';
-import { USER } from '../../../common/constants';
-import { ageLabel, memberText, purifyTextContent } from '../../../common/utils';
+import { actionsAllowed, ageLabel, memberText, purifyTextContent } from '../../../common/utils';
 import { ERROR_TITLE, firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
 import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import { showAlert } from '../../../platform/alert';
@@ -55,10 +54,6 @@ const MENU_BLOCK = 1;
 const MENU_REPORT = 2;
 const PREMIUM_BADGE_SIZE = { width: 71, height: 70 };
 const HIGHLIGHT = '#61C8F8';
-
-/** The like, the chat and the menu are open only towards an active member who is not the operator. */
-export const actionsAllowed = (status: unknown, role: unknown): boolean =>
-  status === USER.STATUS.ACTIVE && typeof role === 'string' && role !== '' && role !== USER.ROLE.ADMIN;
 
 /** The main photo first, then the sub photos in their order. */
 export const photosOf = (member: Pick<ProfileMember, 'mainAvatar' | 'avatar'>): (string | null | undefined)[] => [

@@ -12,7 +12,6 @@ import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { isAgeRefusal, showAgeVerificationAlert } from './ageVerification';
 import ChatAttachmentFooter from './ChatAttachmentFooter';
 import { markMessageRead, prependHeldMessage, touchConversation } from './chatCache';
-import { OPTIMISTIC_STATUS } from './MessageList';
 import type { ChatCurrentUser, ChatMessage, SendMessageVariables } from './operations';
 
 export const COMPOSER_PLACEHOLDER = 'メッセージを入力…';
@@ -97,7 +96,7 @@ function ChatComposer({
       _id: uuidv4(),
       content: text,
       type,
-      status: OPTIMISTIC_STATUS,
+      status: MESSAGE.OPTIMISTIC_STATUS,
       readAt: null,
       createdAt: new Date().toISOString(),
       sender: {

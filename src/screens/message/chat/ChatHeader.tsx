@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { USER } from '../../../common/constants';
-import { purifyTextContent } from '../../../common/utils';
+import { actionsAllowed, purifyTextContent } from '../../../common/utils';
 import { AvatarImage } from '../../../components';
 import type { OptionsArgs } from '../../../navigation/options';
 import type { RouteParams } from '../../../navigation/types';
-import { actionsAllowed } from '../../discovery/profile/ProfileScreen';
 
 export const DEFAULT_TITLE = 'メッセージ';
 export const MENU_LABEL = 'メニュー';

@@ -1,8 +1,9 @@
 import { AppState, SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ALL_CONVERSATIONS } from '../../../api/documents';
+import { LIVE_FIRST_WAIT_MS, LIVE_MAX_WAIT_MS, announceSocketBack } from '../../../api/liveUpdates';
 import { deferred, settle, type Answer } from '../../../api/testSupport';
-import { OLDER_PAGE_WAIT_MS } from './MessageDetailScreen';
+import { OLDER_PAGE_WAIT_MS } from './useChatQuery';
 import { avatarMessageIds, dayLabel, daySections } from './sections';
 import {
   CONV,
@@ -275,30 +276,166 @@ describe('live messages and read marks', () => {
     expect(chat.of('markRead')).toHaveLength(2);
   });
 
+  const lastMsg = {
+    __typename: 'Message',
+    _id: 'last',
+    updatedAt: null,
+    readAt: null,
+    sender: { __typename: 'User', _id: PARTNER },
+    content: 'x',
+    status: 'new',
+    type: 'text',
+  };
+  const cachedRow = (chat: ReturnType<typeof renderChat>) =>
+    chat.client.readQuery({ query: ALL_CONVERSATIONS, variables: { type: 'all' } })?.allConversations?.[0];
+  const holdList = (chat: ReturnType<typeof renderChat>, newMsg: number) =>
+    chat.client.writeQuery({
+      query: ALL_CONVERSATIONS,
+      variables: { type: 'all' },
+      data: { allConversations: [listRow(CONV, { newMsg, lastMsg })], currentUser: listOwner } as never,
+    });
+
   it.each([
     ['an unread message of the partner', msg(0, { status: 'new', readAt: null }), 0, 'read'],
     ['the member’s own unread message', mine(0, { status: 'new', readAt: null }), 2, 'new'],
     ['a read message', msg(0), 2, 'new'],
-  ])('opening on %s: the cached list row’s unread count', async (_, newest, count, status) => {
-    const chat = renderChat(chatServer(chatData({ conversation: { messages: [newest] } })));
-    const lastMsg = {
-      __typename: 'Message',
-      _id: 'last',
-      updatedAt: null,
-      readAt: null,
-      sender: { __typename: 'User', _id: PARTNER },
-      content: 'x',
-      status: 'new',
-      type: 'text',
+  ])(
+    'opening on %s: the cached row’s count at once; once the service has read the chat, none',
+    async (_, newest, count, status) => {
+      const read = deferred<Answer>();
+      const server = chatServer(chatData({ conversation: { messages: [newest] } }));
+      const chat = renderChat((field, v) => (field === 'markRead' ? read.promise : server(field, v)));
+      holdList(chat, 2);
+      await settle();
+      expect(cachedRow(chat)).toMatchObject({ newMsg: count, lastMsg: { status } });
+      await act(async () => read.resolve({ data: { markRead: [] } }));
+      await settle();
+      expect(cachedRow(chat)).toMatchObject({ newMsg: 0, lastMsg: { status: 'read' } });
+    },
+  );
+
+  it('a message that arrives and is read leaves no count on the cached row; a failed read leaves the count', async () => {
+    let readFails = false;
+    const server = chatServer(chatData({ conversation: { messages: [msg(1)] } }));
+    const chat = renderChat((field, v) => {
+      if (field === 'markRead' && readFails) return { errors: [{ message: '既読にできません' }] };
+      return server(field, v);
+    });
+    holdList(chat, 0);
+    await settle();
+    // the list hears of the arrival first, as the service tells it
+    const arrived = (n: number) => {
+      chat.client.cache.modify({ id: chat.client.cache.identify(listRow(CONV))!, fields: { newMsg: () => n } });
+      chat.push('messageAdded', msg(0, { content: 'いま着きました', status: 'new', readAt: null }, 0));
     };
-    chat.client.writeQuery({
-      query: ALL_CONVERSATIONS,
-      variables: { type: 'all' },
-      data: { allConversations: [listRow(CONV, { newMsg: 2, lastMsg })], currentUser: listOwner } as never,
+    act(() => arrived(1));
+    await settle();
+    expect(chat.of('markRead')).toHaveLength(2);
+    expect(cachedRow(chat)).toMatchObject({ newMsg: 0 });
+
+    readFails = true;
+    act(() => arrived(1));
+    await settle();
+    expect(chat.of('markRead')).toHaveLength(3);
+    expect(cachedRow(chat)).toMatchObject({ newMsg: 1 });
+  });
+});
+
+describe('after the live feeds were cut', () => {
+  const held = () =>
+    screen
+      .UNSAFE_getByType(SectionList)
+      .props.sections.flatMap((sec: { data: ChatMessage[] }) => sec.data) as ChatMessage[];
+  const heldIds = () => held().map((m) => m._id);
+  /** A partner's message `minutesLater` after the newest of the fixtures. */
+  const later = (n: number, minutesLater: number, over: Partial<ChatMessage> = {}) =>
+    msg(n, { status: 'new', readAt: null, ...over }, -minutesLater);
+
+  it('the socket back: the newest page again; what came meanwhile shows once, in order, and what was read shows 既読', async () => {
+    const before = [mine(1, { status: 'new', readAt: null, content: '届いたかな' }), msg(2)];
+    let page = before;
+    const chat = renderChat(chatServer(() => chatData({ conversation: { messages: page } })));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('メッセージ'), '書きかけ');
+    expect(screen.queryByText('既読')).toBeNull();
+    const readAt = new Date(2024, 5, 15, 12, 3).toISOString();
+    page = [later(0, 5, { content: '留守中に' }), later(9, 4, { content: 'もう一通' }), mine(1, { readAt }), msg(2)];
+    // one arrival got through before the page was read again
+    act(() => chat.push('messageAdded', page[1]));
+    await settle();
+    const reads = chat.of('markRead').length;
+    act(() => announceSocketBack(chat.client));
+    await settle();
+    expect(chat.of('conversation').map((c) => c.variables)).toEqual([{ id: PARTNER }, { id: PARTNER }]);
+    expect(heldIds()).toEqual(['m0', 'm9', 'm1', 'm2']);
+    expect(screen.getAllByText('留守中に')).toHaveLength(1);
+    expect(screen.getAllByText('既読')).toHaveLength(1);
+    expect(chat.of('markRead')).toHaveLength(reads + 1);
+    expect(screen.getByLabelText('メッセージ').props.value).toBe('書きかけ');
+  });
+
+  it('a page read back that shares nothing with a full held chat takes its place: no gap in the middle', async () => {
+    let page = msgs(30, 100);
+    const chat = renderChat(chatServer(() => chatData({ conversation: { messages: page } })));
+    await settle();
+    page = Array.from({ length: 30 }, (_, k) => later(200 + k, 60 - k));
+    act(() => announceSocketBack(chat.client));
+    await settle();
+    expect(heldIds()).toEqual(page.map((m) => m._id));
+  });
+
+  it.each([
+    ['cut', 'opened again after a short wait', true],
+    ['refused', 'opened again only once the socket is back', false],
+  ] as const)('a feed %s is %s, and the chat reads what it missed', async (how, _, byItself) => {
+    // both feeds wait alike, so they are back together
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const chat = renderChat(chatServer(chatData({ conversation: { messages: [msg(1)] } })));
+    await settle();
+    act(() => {
+      chat.end('messageAdded', how);
+      chat.end('messageSeen', how);
     });
     await settle();
-    const row = chat.client.readQuery({ query: ALL_CONVERSATIONS, variables: { type: 'all' } })?.allConversations?.[0];
-    expect(row).toMatchObject({ newMsg: count, lastMsg: { status } });
+    expect(chat.feeds('messageAdded')).toHaveLength(0);
+    await advance(LIVE_FIRST_WAIT_MS);
+    await settle();
+    expect(chat.feeds('messageAdded')).toHaveLength(byItself ? 1 : 0);
+    if (!byItself) {
+      act(() => announceSocketBack(chat.client));
+      await settle();
+    }
+    expect(chat.feeds('messageAdded').map((f) => f.variables)).toEqual([{ convId: CONV }]);
+    expect(chat.feeds('messageSeen').map((f) => f.variables)).toEqual([{ convId: CONV }]);
+    // both feeds missed the same: one read of the newest page
+    expect(chat.of('conversation')).toHaveLength(2);
+    act(() => chat.push('messageAdded', later(0, 1, { content: 'また届く' })));
+    await settle();
+    expect(screen.getByText('また届く')).toBeTruthy();
+    chat.unmount();
+    await advance(LIVE_MAX_WAIT_MS);
+    expect(chat.feeds('messageAdded')).toHaveLength(0);
+  });
+
+  it('an older page and a live arrival at the same time: each message once, in order', async () => {
+    const first = msgs(30);
+    const older = deferred<Answer>();
+    const chat = renderChat((field, v) => {
+      if (field !== 'conversation') return { data: { markRead: [] } };
+      return v.cursor ? older.promise : { data: chatData({ conversation: { messages: first } }) as never };
+    });
+    await settle();
+    await endReached();
+    expect(chat.of('conversation').map((c) => c.variables.cursor)).toEqual([undefined, first[29].createdAt]);
+    act(() => chat.push('messageAdded', later(99, 1, { content: '新着' })));
+    await settle();
+    await act(async () => older.resolve({ data: chatData({ conversation: { messages: msgs(30, 30) } }) as never }));
+    await settle();
+    expect(heldIds()).toEqual(['m99', ...first.map((m) => m._id), ...msgs(30, 30).map((m) => m._id)]);
+    // the arrival again, as the answer to a send may bring it: still once
+    act(() => chat.push('messageAdded', later(99, 1, { content: '新着' })));
+    await settle();
+    expect(screen.getAllByText('新着')).toHaveLength(1);
   });
 });
 

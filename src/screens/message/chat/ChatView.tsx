@@ -2,12 +2,15 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { AppState, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
-import { GENDER, USER } from '../../../common/constants';
+import { keepSubscribed } from '../../../api/liveUpdates';
+import { GENDER, MESSAGE, USER } from '../../../common/constants';
 import { KeyboardAvoidingView } from '../../../components';
 import type { RootState } from '../../../state';
+import { clearUnread } from '../conversationCache';
+import { isAdminConversation } from '../conversationMembers';
 import ChatComposer from './ChatComposer';
 import ChatVerificationPrompt from './ChatVerificationPrompt';
-import { clearUnreadInList, markHeldRead, prependHeldMessage } from './chatCache';
+import { markHeldRead, prependHeldMessage } from './chatCache';
 import MessageCopyBubble from './MessageCopyBubble';
 import MessageList from './MessageList';
 import {
@@ -19,9 +22,9 @@ import {
   type ChatCurrentUser,
   type ChatPartner,
 } from './operations';
-import { isAdminConversation } from '../conversations/conversationRules';
 import { myLastText } from './sections';
 import TemplateSuggestion from './TemplateSuggestion';
+import { useCatchUp } from './useCatchUp';
 
 type Navigation = React.ComponentProps<typeof MessageList>['navigation'] &
   React.ComponentProps<typeof ChatComposer>['navigation'] &
@@ -71,43 +74,64 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
     return Number.isFinite(at) && lastReceipt.current >= at ? new Date(lastReceipt.current).toISOString() : null;
   }, []);
 
-  // Nothing waits for the answer; it brings the read times of the messages it changed.
+  // Nothing waits for the answer; it brings the read times of the messages it changed. Once the service
+  // has read the conversation for the member, the cached lists stop counting it as unread.
   const sendRead = useCallback(() => {
     if (!convId) return;
-    markRead({ variables: { convId } }).catch((error: unknown) => {
-      console.log('[error]', error instanceof Error ? error.message : 'markRead');
-    });
-  }, [markRead, convId]);
+    markRead({ variables: { convId } }).then(
+      ({ data }) => {
+        if (Array.isArray(data?.markRead)) clearUnread(client.cache, convId, latest.current.myId);
+      },
+      (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'markRead'),
+    );
+  }, [markRead, client, convId]);
+
+  // After the live feeds were cut: the newest page again, with what arrived and what was read meanwhile.
+  const catchUp = useCatchUp(client, partnerId, convId, sendRead);
 
   useEffect(() => {
     if (!convId) return undefined;
-    const added = client.subscribe({ query: ON_MESSAGE_ADDED, variables: { convId } }).subscribe({
-      next: (event) => {
-        const message = event.data?.messageAdded;
-        if (!message?._id) return;
-        if (AppState.currentState === 'active') sendRead();
-        prependHeldMessage(client.cache, convId, message);
+    const stopAdded = keepSubscribed(
+      client,
+      { query: ON_MESSAGE_ADDED, variables: { convId } },
+      {
+        name: 'messageAdded',
+        next: (event) => {
+          const message = event.messageAdded;
+          if (!message?._id) return;
+          if (AppState.currentState === 'active') sendRead();
+          prependHeldMessage(client.cache, convId, message);
+        },
+        resumed: catchUp,
       },
-      error: (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'messageAdded'),
-    });
-    const seen = client.subscribe({ query: ON_MESSAGE_SEEN, variables: { convId } }).subscribe({
-      next: (event) => {
-        const receipt = event.data?.messageSeen;
-        if (!receipt) return;
-        const readAt = receipt.readAt ?? new Date().toISOString();
-        const at = Date.parse(readAt);
-        if (Number.isFinite(at)) lastReceipt.current = Math.max(lastReceipt.current, at);
-        markHeldRead(client.cache, convId, readAt);
+    );
+    const stopSeen = keepSubscribed(
+      client,
+      { query: ON_MESSAGE_SEEN, variables: { convId } },
+      {
+        name: 'messageSeen',
+        next: (event) => {
+          const receipt = event.messageSeen;
+          if (!receipt) return;
+          const readAt = receipt.readAt ?? new Date().toISOString();
+          const at = Date.parse(readAt);
+          if (Number.isFinite(at)) lastReceipt.current = Math.max(lastReceipt.current, at);
+          markHeldRead(client.cache, convId, readAt);
+        },
+        resumed: catchUp,
       },
-      error: (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'messageSeen'),
-    });
-    clearUnreadInList(client.cache, convId, latest.current.messages[0], latest.current.myId);
+    );
+    // Opened on an unread message of the partner: the list's row loses its count at once.
+    const newest = latest.current.messages[0];
+    if (newest?.status === MESSAGE.STATUS.NEW && newest.sender?._id && newest.sender._id !== latest.current.myId) {
+      clearUnread(client.cache, convId, latest.current.myId);
+    }
     sendRead();
     return () => {
-      added.unsubscribe();
-      seen.unsubscribe();
+      stopAdded();
+      stopSeen();
     };
-  }, [client, convId, sendRead]);
+  }, [client, convId, sendRead, catchUp]);
 
   const handleCopy = useCallback((left: number, top: number, text: string) => {
     setCopying({ visible: true, top, left, text });

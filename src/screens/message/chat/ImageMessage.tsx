@@ -28,6 +28,7 @@ function ImageMessage({ content, width, height, style }: ImageMessageProps) {
   return (
     <View style={[style, styles.box, size]} accessible accessibilityRole="image" accessibilityLabel="写真">
       <Image
+        testID="photo-picture"
         source={{ uri: content }}
         resizeMode="stretch"
         style={loading ? styles.loading : [styles.picture, size]}
@@ -46,8 +47,18 @@ function ImageMessage({ content, width, height, style }: ImageMessageProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#EEE', borderRadius: 20, overflow: 'hidden', padding: 0 },
-  picture: { borderRadius: 20 },
+  // The bubble's box gives its look; its inner space, which the edges' own values would keep, is none here.
+  box: {
+    backgroundColor: '#EEE',
+    borderRadius: 20,
+    overflow: 'hidden',
+    padding: 0,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    minHeight: 0,
+  },
+  // Laid on the box from its corner, so that no inner space of the box can move it.
+  picture: { position: 'absolute', top: 0, left: 0, borderRadius: 20 },
   loading: { width: 0, height: 0 },
 });
 

@@ -165,6 +165,28 @@ describe('photo sizes', () => {
     expect(StyleSheet.flatten(screen.getByLabelText('写真').props.style)).toMatchObject({ width: 200, height: 100 });
   });
 
+  /** The inner space of one edge as the layout reads it: the edge's own value first, then its axis, then all. */
+  const inset = (style: Record<string, unknown>, edge: 'Top' | 'Bottom' | 'Left' | 'Right') => {
+    const axis = edge === 'Top' || edge === 'Bottom' ? 'paddingVertical' : 'paddingHorizontal';
+    const start = edge === 'Left' ? style.paddingStart : edge === 'Right' ? style.paddingEnd : undefined;
+    return style[`padding${edge}`] ?? start ?? style[axis] ?? style.padding ?? 0;
+  };
+
+  it.each([
+    ['the partner’s', false],
+    ['the member’s own', true],
+  ])('in %s bubble the picture fills its grey box exactly, from its corner, rounded alike', (_, isMyself) => {
+    bubble({ type: 'image', isMyself, content: 'https://p.example/a.jpg?w=200&h=100&verify=true' });
+    const box = StyleSheet.flatten(screen.getByLabelText('写真').props.style) as Record<string, unknown>;
+    const picture = screen.getByTestId('photo-picture');
+    const drawn = StyleSheet.flatten(picture.props.style) as Record<string, unknown>;
+    expect((['Top', 'Bottom', 'Left', 'Right'] as const).map((edge) => inset(box, edge))).toEqual([0, 0, 0, 0]);
+    expect(box).toMatchObject({ width: 200, height: 100, backgroundColor: '#EEE', borderRadius: 20 });
+    expect(box.minHeight ?? 0).toBeLessThanOrEqual(100);
+    expect(drawn).toMatchObject({ position: 'absolute', top: 0, left: 0, width: 200, height: 100, borderRadius: 20 });
+    expect(picture.props.resizeMode).toBe('stretch');
+  });
+
   it.each([
     ['https://p.example/a.jpg', true],
     ['http://127.0.0.1:4000/upload/a.png?w=1', true],

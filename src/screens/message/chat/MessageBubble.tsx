@@ -13,10 +13,9 @@ import {
 import dayjs from 'dayjs';
 import { scale } from 'react-native-size-matters';
 import { MESSAGE } from '../../../common/constants';
-import { getVerify, purifyTextContent } from '../../../common/utils';
+import { actionsAllowed, getVerify, purifyTextContent } from '../../../common/utils';
 import { AppText, ShimmerImage } from '../../../components';
 import { TYPOGRAPHIES } from '../../../theme';
-import { actionsAllowed } from '../../discovery/profile/ProfileScreen';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 import HELLO_EMO from '../../../assets/images/hello_emo.png';
 import NOT_AVAILABLE from '../../../assets/images/not_available.png';

@@ -2,9 +2,11 @@ import React from 'react';
 import { Alert, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ALL_CONVERSATIONS } from '../../../api/documents';
+import { UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils';
 import { deferred, settle, type Answer } from '../../../api/testSupport';
 import { chatTitle, messageDetailNavigationOptions } from './ChatHeader';
-import { BACK_AFTER_BLOCK_MS, MENU, TOASTS } from './MessageDetailScreen';
+import { MENU, TOASTS } from './ChatMenu';
+import { BACK_AFTER_BLOCK_MS } from './useChatActions';
 import {
   CONV,
   PARTNER,
@@ -43,6 +45,17 @@ async function choose(chat: ReturnType<typeof renderChat>, option: string) {
   await settle();
 }
 
+/** The header drawn from the route's parameters, as the stack draws it. */
+const header = (params: Record<string, unknown>) => {
+  const navigation = { navigate: jest.fn() };
+  const options = messageDetailNavigationOptions({
+    navigation: navigation as never,
+    route: { key: 'r', name: 'MessageDetail', params: { userId: PARTNER, title: 'はなこ', ...params } } as never,
+  });
+  render(<>{(options.headerRight as () => React.ReactNode)()}</>);
+  return { navigation, options };
+};
+
 describe('the header', () => {
   it.each([
     ['before the partner has loaded', { title: 'はなこ' }, 'メッセージ'],
@@ -54,16 +67,6 @@ describe('the header', () => {
   ])('reads %s', (_, params, title) => {
     expect(chatTitle(params as never)).toBe(title);
   });
-
-  const header = (params: Record<string, unknown>) => {
-    const navigation = { navigate: jest.fn() };
-    const options = messageDetailNavigationOptions({
-      navigation: navigation as never,
-      route: { key: 'r', name: 'MessageDetail', params: { userId: PARTNER, title: 'はなこ', ...params } } as never,
-    });
-    render(<>{(options.headerRight as () => React.ReactNode)()}</>);
-    return { navigation, options };
-  };
 
   it.each([
     ['an active member', { status: 'active', role: 'user' }, true],
@@ -192,6 +195,39 @@ describe('loading the chat', () => {
     expect(screen.getByLabelText('メッセージ').props.value).toBe('');
     expect(chat.of('markRead').map((c) => c.variables.convId)).toEqual([CONV, 'c2']);
   });
+  it('while a new partner loads the header holds nothing of the one before: "メッセージ", avatar and menu inert', async () => {
+    const second = deferred<Answer>();
+    const chat = renderChat((field, v) => {
+      if (field !== 'conversation') return { data: { markRead: [] } };
+      if (v.id === PARTNER) return { data: chatData({ conversation: { messages: msgs(1) } }) };
+      return second.promise;
+    });
+    await settle();
+    expect(chat.route.params).toMatchObject({ status: 'active', role: 'user' });
+    chat.update({ userId: 'p2', title: 'さくら' });
+    await settle();
+    expect(screen.getByLabelText('読み込み中')).toBeTruthy();
+    expect(chat.route.params.status).toBeUndefined();
+    expect(chat.route.params.role).toBeUndefined();
+    const { navigation } = header(chat.route.params);
+    expect(chatTitle(chat.route.params as never)).toBe('メッセージ');
+    fireEvent.press(screen.getByRole('button', { name: 'お相手のプロフィール' }));
+    fireEvent.press(screen.getByRole('button', { name: 'メニュー' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'メニュー' })).toHaveProp('accessibilityState', { disabled: true });
+
+    await act(async () =>
+      second.resolve({
+        data: chatData({
+          conversation: { _id: 'c2', messages: msgs(1) },
+          user: { _id: 'p2', status: 'deleted', role: 'user' },
+        }),
+      }),
+    );
+    await settle();
+    expect(chat.route.params).toMatchObject({ userId: 'p2', status: 'deleted', role: 'user' });
+    expect(chatTitle(chat.route.params as never)).toBe('さくら');
+  });
 });
 
 describe('the header menu', () => {
@@ -236,7 +272,7 @@ describe('the header menu', () => {
 
   it.each([
     ['refused', () => ({ errors: [{ message: 'お気に入りにできません' }] }), 'お気に入りにできません'],
-    ['answered with nothing', () => ({ data: { favoriteConv: null } }), expect.any(String)],
+    ['answered with nothing', () => ({ data: { favoriteConv: null } }), UNKNOWN_FAILURE_MESSAGE],
   ])('a favourite %s shows the alert 300 ms later and no toast', async (_, answer, message) => {
     const chat = renderChat(favouriteServer(answer as () => Answer));
     await settle();
@@ -284,6 +320,29 @@ describe('the header menu', () => {
     expect(chat.navigation.goBack).not.toHaveBeenCalled();
     await advance(1);
     expect(chat.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a block takes the conversation out of the cached "all" list only, once the service has blocked it', async () => {
+    const answer = deferred<Answer>();
+    const chat = renderChat(
+      chatServer(chatData(), (field) => (field === 'blockConv' ? answer.promise : { data: { getEntryList: [] } })),
+    );
+    for (const type of ['all', 'favorite'] as const) {
+      chat.client.writeQuery({
+        query: ALL_CONVERSATIONS,
+        variables: { type },
+        data: { allConversations: [listRow(CONV), listRow('c9')], currentUser: listOwner } as never,
+      });
+    }
+    const ids = (type: 'favorite' | 'all') =>
+      chat.client.readQuery({ query: ALL_CONVERSATIONS, variables: { type } })?.allConversations?.map((c) => c._id);
+    await settle();
+    await choose(chat, MENU.block);
+    expect(ids('all')).toEqual([CONV, 'c9']);
+    await act(async () => answer.resolve({ data: { blockConv: { __typename: 'Conversation', _id: CONV } } }));
+    await settle();
+    expect(ids('all')).toEqual(['c9']);
+    expect(ids('favorite')).toEqual([CONV, 'c9']);
   });
 
   it('a failed block stays on the chat with the service’s message', async () => {

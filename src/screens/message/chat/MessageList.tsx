@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { Platform, SectionList, StyleSheet, type SectionListData } from 'react-native';
+import { MESSAGE } from '../../../common/constants';
 import DayLabel from './DayLabel';
 import MessageBubble from './MessageBubble';
 import type { ChatMessage } from './operations';
 import { avatarMessageIds, dayLabel, daySections, type DaySection } from './sections';
 import { useArrivalAnchor } from './useArrivalAnchor';
 
-export const OPTIMISTIC_STATUS = 'optimisticResponse';
 export const END_REACHED_THRESHOLD = 0.3;
 
 type Navigate = React.ComponentProps<typeof MessageBubble>['navigation'];
@@ -53,7 +53,7 @@ function MessageList({
         content={item.content}
         status={item.status}
         type={item.type}
-        isOptimisticResponse={item.status === OPTIMISTIC_STATUS}
+        isOptimisticResponse={item.status === MESSAGE.OPTIMISTIC_STATUS}
         showAvatar={withAvatar.has(item._id)}
         isMyself={!!myId && item.sender?._id === myId}
         navigation={navigation}

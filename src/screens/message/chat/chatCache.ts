@@ -1,8 +1,7 @@
-import type { ApolloCache, Reference } from '@apollo/client';
-import type { ConversationType } from '../../../api/types';
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
+import { PAGE_SIZE } from '../../../api/paging';
 import { MESSAGE } from '../../../common/constants';
-import { updateTabList } from '../conversations/listCache';
-import { CONVERSATION_UPDATED_AT, type ChatMessage } from './operations';
+import { CHAT_CONVERSATION, CONVERSATION_UPDATED_AT, type ChatMessage } from './operations';
 
 /**
  * How the chat changes what the GraphQL cache holds. The held message list is
@@ -91,34 +90,62 @@ export function markMessageRead(cache: ApolloCache, messageId: string, readAt: s
   if (id) cache.modify({ id, fields: { status: () => MESSAGE.STATUS.READ, readAt: () => readAt } });
 }
 
-export function setFavourite(cache: ApolloCache, convId: string, on: boolean): void {
-  const id = conversationKey(cache, convId);
-  if (id) cache.modify({ id, fields: { isFavorited: () => on } });
-}
+const timeOf = (m: ChatMessage) => {
+  const at = m.createdAt ? Date.parse(m.createdAt) : NaN;
+  return Number.isFinite(at) ? at : Number.POSITIVE_INFINITY;
+};
 
-/** Drops a conversation from a cached conversation list; a list that is not cached is left alone. */
-export function dropFromConversationList(cache: ApolloCache, type: ConversationType, convId: string): void {
-  updateTabList(cache, type, (list) =>
-    list.some((c) => c?._id === convId) ? list.filter((c) => c?._id !== convId) : null,
-  );
+/**
+ * The held messages (newest first) with the newest page read again: each
+ * message once, by `_id`, in the page's version where both hold it, the ones
+ * the chat missed in their place by time. A full page that shares nothing with
+ * what is held leaves a gap behind it that no older page would fill: then the
+ * page alone is held, and older pages are read from its end.
+ */
+export function withNewestPage(
+  held: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+  pageSize: number,
+): ChatMessage[] {
+  const fresh = new Map<string, ChatMessage>();
+  for (const m of page) if (m?._id && !fresh.has(m._id)) fresh.set(m._id, m);
+  const present = held.filter((m): m is ChatMessage => !!m?._id);
+  const heldIds = new Set(present.map((m) => m._id));
+  const missed = [...fresh.values()].filter((m) => !heldIds.has(m._id));
+  if (missed.length === fresh.size && fresh.size >= pageSize) return [...fresh.values()];
+  const kept = present.map((m) => fresh.get(m._id) ?? m);
+  const merged: ChatMessage[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < missed.length || j < kept.length) {
+    if (j >= kept.length || (i < missed.length && timeOf(missed[i]) >= timeOf(kept[j]))) merged.push(missed[i++]);
+    else merged.push(kept[j++]);
+  }
+  return merged;
 }
 
 /**
- * Opening a chat whose newest message is an unread one of the partner: the
- * conversation's row in the cached list loses its unread count at once.
+ * Reads the chat's newest page again and merges it into the held chat (see
+ * `withNewestPage`), with the conversation's, the member's and the partner's
+ * fields as the service now gives them. Nothing changes when the answer holds
+ * another conversation or none, or when no chat of this partner is held.
  */
-export function clearUnreadInList(
-  cache: ApolloCache,
-  convId: string,
-  newest: ChatMessage | undefined,
-  myId: string | null | undefined,
-): void {
-  if (!newest || newest.status !== MESSAGE.STATUS.NEW || !newest.sender?._id || newest.sender._id === myId) return;
-  updateTabList(cache, 'all', (list) => {
-    const row = list.find((c) => c?._id === convId);
-    if (!row?.lastMsg) return null;
-    return list.map((c) =>
-      c === row ? { ...c, newMsg: 0, lastMsg: { ...row.lastMsg!, status: MESSAGE.STATUS.READ } } : c,
-    );
+export async function readNewestPage(client: ApolloClient, partnerId: string, convId: string): Promise<void> {
+  const variables = { id: partnerId };
+  const { data: fresh } = await client.query({ query: CHAT_CONVERSATION, variables, fetchPolicy: 'no-cache' });
+  const page = fresh?.conversation?.messages;
+  if (!fresh?.conversation || fresh.conversation._id !== convId || !Array.isArray(page)) return;
+  client.cache.updateQuery({ query: CHAT_CONVERSATION, variables }, (held) => {
+    const messages = held?.conversation?.messages;
+    if (!held?.conversation || held.conversation._id !== convId || !Array.isArray(messages)) return undefined;
+    return {
+      ...held,
+      ...fresh,
+      conversation: {
+        ...held.conversation,
+        ...fresh.conversation,
+        messages: withNewestPage(messages, page, PAGE_SIZE),
+      },
+    };
   });
 }

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ja';
 import { MESSAGE } from '../../../common/constants';
-import { dayKey } from '../../discovery/footprints/footprintSections';
+import { groupByDay } from '../../../common/utils/days';
 import type { ChatMessage } from './operations';
 
 /**
@@ -16,14 +16,7 @@ export type DaySection = { key: string; title: string; data: ChatMessage[] };
  * first occur, so the newest day comes first. Each message keeps its place.
  */
 export function daySections(messages: readonly ChatMessage[]): DaySection[] {
-  const byDay = new Map<string, ChatMessage[]>();
-  for (const m of messages) {
-    const key = dayKey(m.createdAt);
-    const held = byDay.get(key);
-    if (held) held.push(m);
-    else byDay.set(key, [m]);
-  }
-  return [...byDay].map(([title, data]) => ({ key: title, title, data }));
+  return groupByDay(messages, (m) => m.createdAt).map(({ key, items }) => ({ key, title: key, data: items }));
 }
 
 /** "3月5日 (木)" within the current year, "2021年01月09日 (土)" before it; '' for an unreadable day. */

@@ -148,6 +148,16 @@ export function chatClient(server: Server) {
     push(field: string, data: unknown) {
       for (const f of feeds.filter((x) => x.field === field)) f.observer.next({ data: { [field]: data } });
     },
+    /** ends every open subscription of the field: cut (`'cut'`) or refused by the service (`'refused'`) */
+    end(field: string, how: 'cut' | 'refused') {
+      for (const f of feeds.filter((x) => x.field === field)) {
+        if (how === 'cut') f.observer.error(new Error('Socket closed with event 1006'));
+        else {
+          f.observer.next({ errors: [{ message: 'Conversation not found' }] } as ApolloLink.Result);
+          f.observer.complete();
+        }
+      }
+    },
   };
 }
 

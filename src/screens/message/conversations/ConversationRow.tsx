@@ -39,6 +39,11 @@ export const ACTION_TEXTS = {
   delete: '削除',
 } as const;
 
+/** The labels as the buttons draw them: a long one breaks between its words, never inside one. */
+export const ACTION_LINES: Partial<Record<keyof typeof ACTION_TEXTS, readonly string[]>> = {
+  unfavorite: ['お気に入り', '解除'],
+};
+
 export const UNREAD_RED = '#d50000';
 const HIDE_GREY = 'rgb(204, 204, 204)';
 const DELETE_GREY = 'rgb(72, 72, 72)';
@@ -46,6 +51,7 @@ const DELETE_GREY = 'rgb(72, 72, 72)';
 export type ConversationRowProps = {
   item: Conversation;
   userId: string | null | undefined;
+  /** The tab the row is shown on. */
   screenType: ConversationTab;
   /** True for the one row that may be open. */
   swipeOpen: boolean;
@@ -76,22 +82,15 @@ function Picture({ conv, userId }: { conv: Conversation; userId: string | null |
 }
 
 /** One conversation: the partner, the last message, the unread count; a swipe offers favourite, hide and delete. */
-function ConversationRow({
-  item,
-  userId,
-  screenType,
-  swipeOpen,
-  handleActiveRowSwipe,
-  onOpenChat,
-  actions,
-}: ConversationRowProps) {
+function ConversationRow({ item, userId, swipeOpen, handleActiveRowSwipe, onOpenChat, actions }: ConversationRowProps) {
   const rules = useSelector((s: RootState) => s.auth.adminSetting);
   const partner = partnerOf(item, userId);
   const admin = isAdminConversation(item);
   const partnerIsAdmin = partner?.role === USER.ROLE.ADMIN;
   const preview = previewText(item, userId);
   const unread = typeof item.newMsg === 'number' && item.newMsg > 0 ? item.newMsg : 0;
-  const favoriteTitle = item.isFavorited ? ACTION_TEXTS.unfavorite : ACTION_TEXTS.favorite;
+  const favoriteKey = item.isFavorited ? 'unfavorite' : 'favorite';
+  const favoriteTitle = ACTION_TEXTS[favoriteKey];
 
   const filtered = useCallback(
     (text: string) => (Array.isArray(rules) && rules.length > 0 ? applyContentFilters(text, rules) : text),
@@ -101,8 +100,8 @@ function ConversationRow({
   const closeAll = useCallback(() => handleActiveRowSwipe(null), [handleActiveRowSwipe]);
   const favorite = useCallback(() => {
     closeAll();
-    actions.favoriteConv(item, screenType);
-  }, [actions, closeAll, item, screenType]);
+    actions.favoriteConv(item);
+  }, [actions, closeAll, item]);
   const hide = useCallback(() => {
     closeAll();
     actions.hideConv(item);
@@ -117,6 +116,7 @@ function ConversationRow({
       <View style={styles.actions}>
         <SwipeActionButton
           title={favoriteTitle}
+          lines={ACTION_LINES[favoriteKey]}
           backgroundColor={COLORS.primary}
           handle={favorite}
           progress={progress}
@@ -142,7 +142,7 @@ function ConversationRow({
         />
       </View>
     ),
-    [favoriteTitle, favorite, hide, remove],
+    [favoriteTitle, favoriteKey, favorite, hide, remove],
   );
 
   const accessibilityActions = useMemo(

@@ -4,6 +4,7 @@ import { useApolloClient } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 import { ALL_CONVERSATIONS } from '../../../api/documents';
+import { keepSubscribed } from '../../../api/liveUpdates';
 import { endsWithHeldLast, usePagedQuery } from '../../../api/paging';
 import type { Conversation } from '../../../api/types';
 import type { RouteParams } from '../../../navigation/types';
@@ -12,7 +13,8 @@ import { COLORS } from '../../../theme';
 import { PAGE_SIZE, TABS, applyConversationEvent, unreadSum, type ConversationTab } from './conversationRules';
 import ConversationList from './ConversationList';
 import ConversationTabs from './ConversationTabs';
-import { updateTabList, useUnreadRefresh, writeUnreadCount } from './listCache';
+import { useUnreadRefresh, writeUnreadCount } from './listCache';
+import { updateTabList } from '../conversationCache';
 import { ON_CONVERSATION_ADDED } from './operations';
 
 type Props = StackScreenProps<RouteParams, 'Message'>;
@@ -47,31 +49,40 @@ export default function MessageScreen({ navigation }: Props) {
   const loading = list.firstLoading || list.refreshing || list.fetchingMore;
 
   // Read when each event arrives: the tab shown then, not the one shown when the updates began.
-  const latest = useRef({ activeTab, userId, refreshUnread });
-  latest.current = { activeTab, userId, refreshUnread };
+  const latest = useRef({ activeTab, userId, refreshUnread, refresh: list.refresh });
+  latest.current = { activeTab, userId, refreshUnread, refresh: list.refresh };
 
+  const { onEndReached, refresh } = list;
   const subscribeToUpdateConversation = useCallback(() => {
     // whose own messages these are: the member signed in when the updates began
     const me = latest.current.userId;
-    const subscription = client.subscribe({ query: ON_CONVERSATION_ADDED }).subscribe({
-      next: ({ data, error }) => {
-        if (error) console.log('[error] conversationAdded', error);
-        const event = data?.conversationAdded;
-        if (!event) return;
-        const tab = latest.current.activeTab;
-        const applied = updateTabList(client.cache, tab, (current) => applyConversationEvent(current, event, tab, me));
-        // The service's count knows every conversation; the held list's sum stands in when it gives none.
-        latest.current.refreshUnread(
-          applied ? () => writeUnreadCount(client.cache, tab, unreadSum(applied, me)) : undefined,
-        );
+    return keepSubscribed(
+      client,
+      { query: ON_CONVERSATION_ADDED },
+      {
+        name: 'conversationAdded',
+        next: (data) => {
+          const event = data.conversationAdded;
+          if (!event) return;
+          const tab = latest.current.activeTab;
+          const applied = updateTabList(client.cache, tab, (current) =>
+            applyConversationEvent(current, event, tab, me),
+          );
+          // The service's count knows every conversation; the held list's sum stands in when it gives none.
+          latest.current.refreshUnread(
+            applied ? () => writeUnreadCount(client.cache, tab, unreadSum(applied, me)) : undefined,
+          );
+        },
+        // Events may have been missed: the shown tab's first page and the unread count again.
+        resumed: () => {
+          latest.current.refresh({ quiet: true }).catch(() => undefined);
+          latest.current.refreshUnread();
+        },
       },
-      error: (error: unknown) => console.log('[error] conversationAdded', error),
-    });
-    return () => subscription.unsubscribe();
+    );
   }, [client]);
 
   const onTabClick = useCallback((name: ConversationTab) => setActiveTab(name), []);
-  const { onEndReached, refresh } = list;
   const onRefresh = useCallback(() => {
     refresh().catch(() => undefined);
   }, [refresh]);

@@ -5,8 +5,14 @@ import { COLORS } from '../../../theme';
 
 export const ACTION_WIDTH = 68;
 
+/** The label's size: five characters of a line fit a button with room to spare. */
+const ACTION_FONT_SIZE = 11;
+export const ACTION_PADDING = 2;
+
 export type SwipeActionButtonProps = {
   title?: string;
+  /** The title as drawn, one line each, broken only between words; the title alone by default. */
+  lines?: readonly string[];
   backgroundColor?: string;
   textColor?: string;
   handle?: () => void;
@@ -21,6 +27,7 @@ export type SwipeActionButtonProps = {
 /** One action revealed by the swipe: it slides in from the right as the row opens. */
 function SwipeActionButton({
   title = '',
+  lines,
   backgroundColor = 'gray',
   textColor = COLORS.white,
   handle,
@@ -44,7 +51,11 @@ function SwipeActionButton({
         onPress={() => handle?.()}
         style={[styles.button, { backgroundColor }]}
       >
-        <Text style={[styles.title, { color: textColor }]}>{title}</Text>
+        {(lines ?? [title]).map((line) => (
+          <Text key={line} numberOfLines={1} style={[styles.title, { color: textColor }]}>
+            {line}
+          </Text>
+        ))}
       </Pressable>
     </Animated.View>
   );
@@ -54,6 +65,6 @@ export default memo(SwipeActionButton);
 
 const styles = StyleSheet.create({
   slot: { width: ACTION_WIDTH, height: '100%' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  title: { fontSize: 13, fontWeight: 'bold', textAlign: 'center' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ACTION_PADDING },
+  title: { fontSize: ACTION_FONT_SIZE, lineHeight: 15, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ja';
 import { ageOf } from '../../../common/utils/age';
-import { USER } from '../../../common/constants';
+import { groupByDay } from '../../../common/utils/days';
 import type { Conversation, ConversationType, Message, User } from '../../../api/types';
 
 export type ConversationTab = ConversationType;
@@ -46,26 +46,7 @@ export const PREVIEW_TEXTS = {
   received: 'メッセージが届いています',
 } as const;
 
-export const isTab = (value: unknown): value is ConversationTab => TABS.some((t) => t.name === value);
-
-/** Whatever a conversation's answer holds as its members. */
-type WithMembers<U> = { users?: readonly (U | null | undefined)[] | null };
-
-/** The members of a conversation as records; an answer whose `users` is not a list has none. */
-const membersOf = <U extends object>(conv: WithMembers<U>): U[] =>
-  Array.isArray(conv.users) ? conv.users.filter((u): u is U => !!u && typeof u === 'object') : [];
-
-/** The first member who is not the signed-in one. */
-export function partnerOf<U extends { _id?: string | null } = User>(
-  conv: WithMembers<U>,
-  userId: string | null | undefined,
-): U | undefined {
-  return membersOf(conv).find((u) => u._id !== userId);
-}
-
-/** A conversation with the operator's account: shown unfiltered, under its own rules. */
-export const isAdminConversation = (conv: Conversation): boolean =>
-  membersOf(conv).some((u) => u.role === USER.ROLE.ADMIN);
+export { isAdminConversation, partnerOf } from '../conversationMembers';
 
 export const isOwnMessage = (message: Message | null | undefined, userId: string | null | undefined): boolean =>
   !!message && !!userId && message.sender?._id === userId;
@@ -132,11 +113,20 @@ export function uniqueById<T extends { _id: string }>(list: readonly T[]): T[] {
   return list.filter((c) => !!c && !seen.has(c._id) && !!seen.add(c._id));
 }
 
+const changedAt = (conv: Conversation | undefined): number => {
+  const at = typeof conv?.updatedAt === 'string' ? Date.parse(conv.updatedAt) : NaN;
+  return Number.isFinite(at) ? at : Number.POSITIVE_INFINITY;
+};
+
 /**
  * The held list after a `conversationAdded` event, or null when it stays as it
- * is. On the favourite tab nothing changes. The conversation goes on top with
- * the event's fields over the held ones; on the unanswered tab one whose last
- * message is the member's own has been answered, so it leaves the tab.
+ * is. On the favourite tab nothing changes; on the unanswered tab one whose
+ * last message is the member's own has been answered, so it leaves the tab.
+ * Otherwise the conversation, with the event's fields over the held ones,
+ * takes the place its last change gives it among the others: a new message
+ * puts it on top, an event that changes nothing in time (the member read it)
+ * leaves it where it was. One older than every row of a full list belongs to
+ * a later page, which brings it.
  */
 export function applyConversationEvent(
   held: readonly Conversation[] | null | undefined,
@@ -148,17 +138,14 @@ export function applyConversationEvent(
   const before = held.find((c) => c?._id === event._id);
   const rest = held.filter((c) => c?._id !== event._id);
   if (tab === 'unanswered' && isOwnMessage(event.lastMsg, userId)) return before ? rest : null;
-  return [before ? { ...before, ...event } : event, ...rest];
+  const row = before ? { ...before, ...event } : event;
+  const at = changedAt(row);
+  const place = rest.findIndex((c) => changedAt(c) <= at);
+  if (place === -1 && !before && rest.length >= PAGE_SIZE) return null;
+  return place === -1 ? [...rest, row] : [...rest.slice(0, place), row, ...rest.slice(place)];
 }
 
 const WEEKDAYS = ['日', '月', '火', '水', '木', '金', '土'] as const;
-
-/** The local day of a change, "YYYY-MM-DD", or '' for an unreadable time. */
-export function dayKey(updatedAt: unknown): string {
-  if (typeof updatedAt !== 'string' && typeof updatedAt !== 'number') return '';
-  const at = dayjs(updatedAt);
-  return at.isValid() ? at.format('YYYY-MM-DD') : '';
-}
 
 /** "01/05(金)", with "2023/" before it for a day of another year than the current one. */
 export function dayTitle(key: string, now: Date | number = Date.now()): string {
@@ -179,15 +166,8 @@ export type ItemLayout = { length: number; offset: number; index: number };
  * they first occur, rows in the list's order within their day.
  */
 export function listItems(list: readonly Conversation[], now: Date | number = Date.now()): ListItem[] {
-  const byDay = new Map<string, Conversation[]>();
-  for (const conv of uniqueById(list)) {
-    const key = dayKey(conv.updatedAt);
-    const day = byDay.get(key);
-    if (day) day.push(conv);
-    else byDay.set(key, [conv]);
-  }
   const items: ListItem[] = [];
-  for (const [key, convs] of byDay) {
+  for (const { key, items: convs } of groupByDay(uniqueById(list), (conv) => conv.updatedAt)) {
     items.push({ kind: 'day', key: `day:${key}`, title: dayTitle(key, now) });
     for (const conversation of convs) items.push({ kind: 'row', key: conversation._id, conversation });
   }

@@ -1,40 +1,12 @@
 /**
- * Changes to the cached conversation lists, and the member's unread count that
- * the `Message` tab's badge reads from the cache.
+ * The member's unread count that the `Message` tab's badge reads from the
+ * cache. The lists themselves change through the message area's conversation cache.
  */
 import { useCallback, useRef } from 'react';
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { ALL_CONVERSATIONS, USER_METADATA } from '../../../api/documents';
-import type { Conversation } from '../../../api/types';
-import { TABS, type ConversationTab } from './conversationRules';
-
-/**
- * Rewrites the cached first-page result of a tab (the entry that pages are
- * merged into); `change` gives the new list or null to leave it. A tab whose
- * list is not held is left alone. Gives the list written, or null.
- */
-export function updateTabList(
-  cache: ApolloCache,
-  tab: ConversationTab,
-  change: (list: Conversation[]) => Conversation[] | null,
-): Conversation[] | null {
-  let written: Conversation[] | null = null;
-  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type: tab } }, (data) => {
-    const list = data?.allConversations;
-    if (!data || !Array.isArray(list)) return undefined;
-    written = change(list);
-    return written ? { ...data, allConversations: written } : undefined;
-  });
-  return written;
-}
-
-/** Takes a conversation out of every held tab list. */
-export function dropFromLists(cache: ApolloCache, id: string): void {
-  for (const { name } of TABS) {
-    updateTabList(cache, name, (list) => (list.some((c) => c._id === id) ? list.filter((c) => c._id !== id) : null));
-  }
-}
+import type { ConversationTab } from './conversationRules';
 
 /** Writes an unread count as the member's own, where the tab badge reads it. */
 export function writeUnreadCount(cache: ApolloCache, tab: ConversationTab, count: number): void {

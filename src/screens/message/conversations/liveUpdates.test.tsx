@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+import { LIVE_FIRST_WAIT_MS, announceSocketBack } from '../../../api/liveUpdates';
 import type { Conversation } from '../../../api/types';
 import {
   ME,
@@ -138,5 +140,58 @@ describe('the tab badge', () => {
     await rig.push(arrival(server, 'c'));
     // 2 for a, 2 for c; b's last message is the member's own
     expect(tabName()).toBe('メッセージ、未読4件');
+  });
+});
+
+describe('after an outage', () => {
+  test('the socket back: the shown tab’s first page and the unread count again, with what came meanwhile', async () => {
+    const server = listServer(three());
+    const rig = await openScreen(server);
+    const reads = () => [rig.named('allConversations').length, rig.named('userMetadata').length];
+    const [lists, counts] = reads();
+    // a message the member missed while the socket was lost
+    arrival(server, 'b');
+    await act(async () => announceSocketBack(rig.client));
+    await settle();
+    await settle();
+    expect(reads()).toEqual([lists + 1, counts + 1]);
+    expect(rig.named('allConversations').at(-1)!.variables).toEqual({ type: 'all' });
+    expect(heldRows()).toEqual(['c-b', 'c-a', 'c-c']);
+    expect(tabName()).toBe('メッセージ、未読1件');
+    await rig.push(arrival(server, 'c'));
+    expect(heldRows()).toEqual(['c-c', 'c-b', 'c-a']);
+  });
+
+  test('a feed that ended is opened again after a wait, reads what it missed, and ends with the list', async () => {
+    const server = listServer(three());
+    const rig = await openScreen(server);
+    const lists = rig.named('allConversations').length;
+    await rig.cut();
+    expect(rig.subscribers()).toBe(0);
+    arrival(server, 'c');
+    await act(async () => {
+      jest.advanceTimersByTime(LIVE_FIRST_WAIT_MS);
+    });
+    await settle();
+    await settle();
+    expect(rig.subscribers()).toBe(1);
+    expect(rig.named('allConversations')).toHaveLength(lists + 1);
+    expect(heldRows()).toEqual(['c-c', 'c-a', 'c-b']);
+    await rig.push(arrival(server, 'b'));
+    expect(heldRows()).toEqual(['c-b', 'c-c', 'c-a']);
+    rig.unmount();
+    expect(rig.subscribers()).toBe(0);
+  });
+
+  test('the member’s read of a conversation leaves its row in place, without its count', async () => {
+    const list = three().map((c) => ({ ...c, newMsg: 1 }));
+    const server = listServer(list);
+    const rig = await openScreen(server);
+    const read = { ...server.all[2], newMsg: 0, lastMsg: { ...server.all[2].lastMsg!, status: 'read' as const } };
+    server.all = server.all.map((c) => (c._id === read._id ? read : c));
+    await rig.push(read);
+    expect(heldRows()).toEqual(['c-a', 'c-b', 'c-c']);
+    expect(heldConversations()[2]).toMatchObject({ newMsg: 0 });
+    expect(tabName()).toBe('メッセージ、未読2件');
   });
 });

@@ -74,6 +74,17 @@ describe('next pages', () => {
     expect(rowCount()).toBe(30);
   });
 
+  test('a page whose last conversation is the held last one is dropped whole, whatever comes before it; paging stays on', async () => {
+    const first = conversationsOn(0, 30);
+    const [stray] = conversationsOn(1, 1, 30);
+    const rig = await openScreen(withNextPages(first, () => [stray, first[29]]));
+    await reachEnd();
+    expect(pageCalls(rig)).toHaveLength(1);
+    expect(heldRows()).toEqual(first.map((c) => c._id));
+    await reachEnd();
+    expect(pageCalls(rig)).toHaveLength(2);
+  });
+
   test('a conversation that comes twice, in a page or already held, is shown once', async () => {
     const first = conversationsOn(0, 30);
     const more = conversationsOn(1, 3, 30);

@@ -1,10 +1,11 @@
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { ALL_CONVERSATIONS } from '../../../api/documents';
 import { ERROR_ALERT_DELAY_MS, UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils/errors';
 import { ACTION_TEXTS } from './ConversationRow';
+import { ACTION_PADDING, ACTION_WIDTH } from './SwipeActionButton';
 import {
   NOW,
   at,
@@ -63,6 +64,22 @@ describe('the swipe', () => {
 
     await swipeOpen('c-a');
     expect(openActions().map((b) => b.props.accessibilityLabel)).toEqual(['お気に入り解除', '非表示', '削除']);
+  });
+
+  test.each([
+    ['a row that is no favourite', '相手A', 'c-a', [['お気に入り'], ['非表示'], ['削除']]],
+    ['a favourite', '相手B', 'c-b', [['お気に入り', '解除'], ['非表示'], ['削除']]],
+  ])('on %s each label fits its button, a line a word, never broken inside one', async (_, _name, id, labels) => {
+    await openScreen(listServer(three()));
+    await swipeOpen(id);
+    const drawn = openActions().map((button) => within(button).getAllByText(/./));
+    expect(drawn.map((lines) => lines.map((line) => line.props.children))).toEqual(labels);
+    for (const line of drawn.flat()) {
+      expect(line.props.numberOfLines).toBe(1);
+      const { fontSize } = StyleSheet.flatten(line.props.style);
+      // a Japanese character is as wide as the font is high
+      expect(String(line.props.children).length * fontSize).toBeLessThanOrEqual(ACTION_WIDTH - 2 * ACTION_PADDING);
+    }
   });
 
   test('opening a second row closes the first', async () => {

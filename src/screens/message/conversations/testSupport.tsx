@@ -73,6 +73,12 @@ export function makeClient(handler: GqlHandler) {
       await settle();
     },
     subscribers: () => listeners.size,
+    /** Cuts every open subscription, as a lost socket that gave up would. */
+    cut: async () => {
+      await act(async () => {
+        for (const l of [...listeners]) l.error(new Error('Socket closed with event 1006'));
+      });
+    },
   };
 }
 

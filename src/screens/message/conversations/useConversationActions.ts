@@ -1,20 +1,17 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useApolloClient } from '@apollo/client/react';
-import { FAVORITE_CONV } from '../../../api/documents';
 import type { Conversation } from '../../../api/types';
-import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils/errors';
-import type { ConversationTab } from './conversationRules';
-import { dropFromLists, updateTabList, useUnreadRefresh } from './listCache';
+import { useErrorAlert } from '../../../common/utils/errors';
+import { MissingAnswer, dropConversation, shownFailure, useFavouriteToggle } from '../conversationCache';
+import { useUnreadRefresh } from './listCache';
 import { ARCHIVE_CONV, DELETE_CONV } from './operations';
 
 export type ConversationActions = {
   /** Favourites the conversation, or takes the favourite back when it is one. */
-  favoriteConv: (conv: Conversation, screenType: ConversationTab) => Promise<void>;
+  favoriteConv: (conv: Conversation) => Promise<void>;
   hideConv: (conv: Conversation) => Promise<void>;
   deleteConv: (conv: Conversation) => Promise<void>;
 };
-
-class MissingAnswer extends Error {}
 
 /**
  * The three row actions. The cached lists change only once the service has
@@ -26,76 +23,59 @@ export function useConversationActions(): ConversationActions {
   const client = useApolloClient();
   const showError = useErrorAlert();
   const refreshUnread = useUnreadRefresh();
+  const toggleFavourite = useFavouriteToggle();
   const pending = useRef(new Set<string>());
 
-  const run = useCallback(
-    async (conv: Conversation, send: () => Promise<string | null | undefined>, done: (id: string) => void) => {
-      if (pending.current.has(conv._id)) return;
-      pending.current.add(conv._id);
-      try {
-        const id = await send();
-        if (typeof id !== 'string' || id === '') throw new MissingAnswer();
-        done(id);
-      } catch (error) {
-        console.log('[error] conversation action', error);
-        showError(error instanceof MissingAnswer ? UNKNOWN_FAILURE_MESSAGE : error, { dismissKeyboard: false });
-      } finally {
-        pending.current.delete(conv._id);
-      }
+  const report = useCallback(
+    (error: unknown) => {
+      console.log('[error] conversation action', error);
+      showError(shownFailure(error), { dismissKeyboard: false });
     },
     [showError],
   );
 
-  const favoriteConv = useCallback(
-    (conv: Conversation, screenType: ConversationTab) => {
-      const add = conv.isFavorited !== true;
-      return run(
-        conv,
-        async () =>
-          (
-            await client.mutate({
-              mutation: FAVORITE_CONV,
-              variables: { id: conv._id, action: add ? 'add' : 'remove' },
-            })
-          ).data?.favoriteConv?._id,
-        (id) => {
-          client.cache.modify({ id, fields: { isFavorited: () => add } });
-          if (screenType === 'favorite' && !add) {
-            updateTabList(client.cache, 'favorite', (list) => list.filter((c) => c._id !== id));
-          }
-        },
-      );
+  /** Hides or deletes: the conversation leaves every held list, and the unread count is read again. */
+  const leave = useCallback(
+    async (conv: Conversation, send: () => Promise<string | null | undefined>) => {
+      if (pending.current.has(conv._id)) return;
+      pending.current.add(conv._id);
+      try {
+        const id = await send();
+        if (typeof id !== 'string' || id === '') throw new MissingAnswer('conversation action');
+        dropConversation(client.cache, id);
+        refreshUnread();
+      } catch (error) {
+        report(error);
+      } finally {
+        pending.current.delete(conv._id);
+      }
     },
-    [client, run],
+    [client, refreshUnread, report],
   );
 
-  const leave = useCallback(
-    (done: string) => {
-      dropFromLists(client.cache, done);
-      refreshUnread();
-    },
-    [client, refreshUnread],
+  // Whichever tab is shown, a favourite taken back leaves the cached favourite list.
+  const favoriteConv = useCallback(
+    (conv: Conversation) => toggleFavourite(conv).then(() => undefined, report),
+    [toggleFavourite, report],
   );
 
   const hideConv = useCallback(
     (conv: Conversation) =>
-      run(
+      leave(
         conv,
         async () =>
           (await client.mutate({ mutation: ARCHIVE_CONV, variables: { id: conv._id } })).data?.archiveConv?._id,
-        leave,
       ),
-    [client, run, leave],
+    [client, leave],
   );
 
   const deleteConv = useCallback(
     (conv: Conversation) =>
-      run(
+      leave(
         conv,
         async () => (await client.mutate({ mutation: DELETE_CONV, variables: { id: conv._id } })).data?.deleteConv?._id,
-        leave,
       ),
-    [client, run, leave],
+    [client, leave],
   );
 
   return useMemo(() => ({ favoriteConv, hideConv, deleteConv }), [favoriteConv, hideConv, deleteConv]);
