@@ -1,8 +1,47 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import type { UpdateUserInput, User, Verification } from '../../../api/types';
 
-/** What the own page holds of the member, and hands to the settings screens. */
-export type MyPageMember = User;
+/** The member as the own page reads it (`GET_USER`), and hands it to the settings screens. */
+export type MyPageMember = Pick<
+  User,
+  | '__typename'
+  | '_id'
+  | 'nickname'
+  | 'gender'
+  | 'mainAvatar'
+  | 'isAgeVerified'
+  | 'isSalaryVerified'
+  | 'newNews'
+  | 'phone'
+  | 'isFootprintEnable'
+  | 'isPrivateMode'
+  | 'email'
+  | 'birthday'
+  | 'location'
+  | 'hometown'
+  | 'todayWord'
+  | 'about'
+  | 'avatar'
+  | 'height'
+  | 'interest'
+  | 'meetExpectation'
+  | 'bodyType'
+  | 'salary'
+  | 'job'
+  | 'education'
+  | 'companyName'
+  | 'marriageStatus'
+  | 'tobacco'
+  | 'sake'
+  | 'familyStatus'
+  | 'livingStatus'
+  | 'liked'
+  | 'lastActivedAt'
+  | 'deviceId'
+  | 'role'
+  | 'isPremiumUser'
+  | 'hiddenMeForNonPremium'
+>;
 
 export type ReviewItem = Pick<Verification, '_id' | 'status' | '__typename'>;
 
@@ -70,7 +109,45 @@ export const GET_USER: TypedDocumentNode<GetUserResult, Record<string, never>> =
 `;
 
 export type MemberUpdateVariables = { userInput: UpdateUserInput };
-export type MemberUpdateResult = { updateUser?: MyPageMember | null };
+/** The member as the member update answers it (`MEMBER_UPDATE`). */
+export type UpdatedMember = Pick<
+  User,
+  | '__typename'
+  | '_id'
+  | 'avatar'
+  | 'mainAvatar'
+  | 'nickname'
+  | 'birthday'
+  | 'gender'
+  | 'location'
+  | 'phone'
+  | 'email'
+  | 'height'
+  | 'hometown'
+  | 'interest'
+  | 'meetExpectation'
+  | 'bodyType'
+  | 'education'
+  | 'salary'
+  | 'job'
+  | 'companyName'
+  | 'marriageStatus'
+  | 'sake'
+  | 'tobacco'
+  | 'familyStatus'
+  | 'livingStatus'
+  | 'todayWord'
+  | 'about'
+  | 'deviceId'
+  | 'appflyerUID'
+  | 'hiddenMeForNonPremium'
+  | 'messageTemplate'
+  | 'doShowTemplate'
+  | 'isFootprintEnable'
+  | 'isPrivateMode'
+>;
+
+export type MemberUpdateResult = { updateUser?: UpdatedMember | null };
 
 /**
  * The member update that the settings screens send through the own page.

@@ -1,8 +1,8 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText, BusyOverlay } from '../../../components';
+import { AppText, BusyOverlay, Switch } from '../../../components';
 import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
@@ -17,16 +17,6 @@ export const NOTIFICATION_TEXTS = {
 } as const;
 
 const NO_LISTS: SwitchLists = { pushSetting: [], mailSetting: [] };
-
-function switchColours(on: boolean) {
-  if (Platform.OS === 'ios') return { trackColor: { false: COLORS.gray, true: COLORS.primary } };
-  // Android's look: a half-opaque brand track under a brand thumb; the browser draws it the same way
-  return {
-    trackColor: { false: COLORS.gray, true: '#f9401a77' },
-    thumbColor: on ? COLORS.primary : COLORS.lightGray,
-    activeThumbColor: COLORS.primary,
-  };
-}
 
 type RowProps = {
   channel: Channel;
@@ -47,7 +37,6 @@ const SwitchRow = memo(function NotificationSwitch({ channel, kind, text, spoken
         value={on}
         disabled={disabled}
         onValueChange={(next) => onChange(channel, kind, next)}
-        {...switchColours(on)}
       />
     </View>
   );
@@ -57,8 +46,10 @@ type Props = StackScreenProps<RouteParams, 'NotificationSetting'>;
 
 /**
  * The push and mail switches by kind. Every change sends both lists whole, so
- * the switches stay inert until the member's record has been read: lists
- * sent before that would overwrite every stored setting.
+ * the switches stay inert until the service has answered: lists sent after a
+ * failed read would overwrite every stored setting. An answer without a
+ * record (a member who never had one) leaves every switch off and usable;
+ * the first change makes the record.
  */
 export default function NotificationSettingScreen({ navigation }: Props) {
   const client = useApolloClient();
@@ -68,16 +59,17 @@ export default function NotificationSettingScreen({ navigation }: Props) {
     notifyOnNetworkStatusChange: true,
   });
 
-  // The lists as the server last accepted them; null until a record has been read.
+  // The lists as the server last accepted them; null until the service has answered.
   const [held, setHeld] = useState<SwitchLists | null>(null);
   // The lists on their way to the server: the switches show them meanwhile.
   const [sending, setSending] = useState<SwitchLists | null>(null);
   const inFlight = useRef(false);
 
-  const record = data?.getNotificationSetting;
   useEffect(() => {
-    if (record && held === null) setHeld(listsOf(record));
-  }, [record, held]);
+    if (!data || held !== null) return;
+    const record = data.getNotificationSetting;
+    setHeld(record ? listsOf(record) : NO_LISTS);
+  }, [data, held]);
 
   useEffect(() => {
     if (error) alertLater(error, { dismissKeyboard: false });
