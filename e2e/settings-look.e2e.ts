@@ -242,7 +242,7 @@ test('the links of the screens carry no functions or records in their addresses'
     );
     for (const address of seen) {
       const shown = decodeURIComponent(address);
-      assert.doesNotMatch(shown, /=>|function|\[object|mutate|\{/, `${address} holds code or a record`);
+      assert.doesNotMatch(shown, /function|=>|\[object|mutate|\{/, `${address} holds code or a record`);
     }
   });
 });

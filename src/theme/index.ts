@@ -31,6 +31,8 @@ export const SCREEN_COLORS = {
   pinPadBackdrop: '#000000',
   /** the band behind the income-proof button */
   incomeBand: '#514538',
+  /** the passcode pad's prompt and dots after a wrong or unmatched entry */
+  pinPadError: '#FF453A',
 } as const;
 
 export type TypographyName =

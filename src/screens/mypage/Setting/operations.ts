@@ -1,48 +1,31 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { UpdateUserInput, User, Verification } from '../../../api/types';
+import type { ProfileFields, UpdateUserInput, User, Verification } from '../../../api/types';
 
 /** The member as the own page reads it (`GET_USER`), and hands it to the settings screens. */
 export type MyPageMember = Pick<
   User,
   | '__typename'
   | '_id'
-  | 'nickname'
+  | keyof ProfileFields
   | 'gender'
   | 'mainAvatar'
+  | 'avatar'
+  | 'todayWord'
+  | 'about'
   | 'isAgeVerified'
   | 'isSalaryVerified'
   | 'newNews'
   | 'phone'
+  | 'email'
   | 'isFootprintEnable'
   | 'isPrivateMode'
-  | 'email'
-  | 'birthday'
-  | 'location'
-  | 'hometown'
-  | 'todayWord'
-  | 'about'
-  | 'avatar'
-  | 'height'
-  | 'interest'
-  | 'meetExpectation'
-  | 'bodyType'
-  | 'salary'
-  | 'job'
-  | 'education'
-  | 'companyName'
-  | 'marriageStatus'
-  | 'tobacco'
-  | 'sake'
-  | 'familyStatus'
-  | 'livingStatus'
+  | 'hiddenMeForNonPremium'
   | 'liked'
   | 'lastActivedAt'
   | 'deviceId'
   | 'role'
   | 'isPremiumUser'
-  | 'hiddenMeForNonPremium'
 >;
-
 export type ReviewItem = Pick<Verification, '_id' | 'status' | '__typename'>;
 
 export type GetUserResult = {
@@ -109,43 +92,8 @@ export const GET_USER: TypedDocumentNode<GetUserResult, Record<string, never>> =
 `;
 
 export type MemberUpdateVariables = { userInput: UpdateUserInput };
-/** The member as the member update answers it (`MEMBER_UPDATE`). */
-export type UpdatedMember = Pick<
-  User,
-  | '__typename'
-  | '_id'
-  | 'avatar'
-  | 'mainAvatar'
-  | 'nickname'
-  | 'birthday'
-  | 'gender'
-  | 'location'
-  | 'phone'
-  | 'email'
-  | 'height'
-  | 'hometown'
-  | 'interest'
-  | 'meetExpectation'
-  | 'bodyType'
-  | 'education'
-  | 'salary'
-  | 'job'
-  | 'companyName'
-  | 'marriageStatus'
-  | 'sake'
-  | 'tobacco'
-  | 'familyStatus'
-  | 'livingStatus'
-  | 'todayWord'
-  | 'about'
-  | 'deviceId'
-  | 'appflyerUID'
-  | 'hiddenMeForNonPremium'
-  | 'messageTemplate'
-  | 'doShowTemplate'
-  | 'isFootprintEnable'
-  | 'isPrivateMode'
->;
+/** The member as the member update answers it (`MEMBER_UPDATE`): every field the update can change. */
+export type UpdatedMember = Pick<User, '__typename' | '_id' | Exclude<keyof UpdateUserInput, 'password' | 'newUser'>>;
 
 export type MemberUpdateResult = { updateUser?: UpdatedMember | null };
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText, BusyOverlay, Switch } from '../../../components';
-import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils';
+import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert, useInFlight } from '../../../common/utils';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { MenuRow } from '../MenuRow';
@@ -63,7 +63,9 @@ export default function NotificationSettingScreen({ navigation }: Props) {
   const [held, setHeld] = useState<SwitchLists | null>(null);
   // The lists on their way to the server: the switches show them meanwhile.
   const [sending, setSending] = useState<SwitchLists | null>(null);
-  const inFlight = useRef(false);
+  // at most one change on its way: the overlay covers the screen until it is answered
+  const flight = useInFlight();
+  const { start, finish } = flight;
 
   useEffect(() => {
     if (!data || held !== null) return;
@@ -80,9 +82,8 @@ export default function NotificationSettingScreen({ navigation }: Props) {
   const onChange = useCallback(
     (channel: Channel, kind: string, on: boolean) => {
       const current = heldRef.current;
-      if (!current || inFlight.current) return;
+      if (!current || !start()) return;
       const next = changedLists(current, channel, kind, on);
-      inFlight.current = true;
       setSending(next);
       client
         .mutate({ mutation: UPDATE_NOTIFICATION_SETTING, variables: { settings: next } })
@@ -96,11 +97,11 @@ export default function NotificationSettingScreen({ navigation }: Props) {
           alertLater(failure, { dismissKeyboard: false });
         })
         .finally(() => {
-          inFlight.current = false;
+          finish();
           setSending(null);
         });
     },
-    [client, alertLater],
+    [client, alertLater, start, finish],
   );
 
   const reload = () => {
@@ -108,7 +109,7 @@ export default function NotificationSettingScreen({ navigation }: Props) {
   };
 
   const shown = sending ?? held ?? NO_LISTS;
-  const busy = loading || sending !== null;
+  const busy = loading || flight.busy;
   const inert = held === null || busy;
 
   return (
