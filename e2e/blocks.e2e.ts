@@ -221,3 +221,27 @@ test('a browser without a contact picker is told that the address book cannot be
     assert.equal(blocks.length, 0);
   });
 });
+
+test('a number blocked in two forms is unblocked in both from either row, and its member is back', async () => {
+  await withStack('block-phone-two-forms', async ({ page, server }) => {
+    const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    const target = server.db.users.get('u-f-001')!;
+    // blocked once as typed and once as the member profile sends it
+    server.db.users.get(userId)!.fields.blockList = [...DEMO_BLOCKED_NUMBERS, '090-2000-0001', target.phone!];
+    await openFromAccountMenu(page, server.url, '電話番号をブロック');
+    await page.getByRole('link', { name: '現在のブロック一覧をみる' }).click();
+    const typedRow = page.getByRole('button', { name: '090-2000-0001の解除する' });
+    await typedRow.waitFor(WAIT);
+    await page.getByRole('button', { name: `${target.phone}の解除する` }).waitFor(WAIT);
+
+    await typedRow.click();
+    await confirm(page, 'ブロックを解除してもよろしいですか？', '解除');
+    await page.getByText('ブロックを解除しました', { exact: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: `${target.phone}の解除する` }).waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await typedRow.count(), 0);
+    assert.deepEqual(blockList(server.db.users.get(userId)!), DEMO_BLOCKED_NUMBERS);
+
+    await page.goto(server.url);
+    await card(page, target.nickname).waitFor(WAIT);
+  });
+});

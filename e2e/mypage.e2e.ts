@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { photos } from '../devserver/graphql/photos';
 import { unreadNews } from '../devserver/graphql/users';
@@ -34,6 +34,24 @@ async function menuRows(page: Page): Promise<string[]> {
     shown.push({ name, y: box?.y ?? -1 });
   }
   return shown.sort((a, b) => a.y - b.y).map((r) => r.name);
+}
+
+/** The colours a button is drawn in: its background and its title's. */
+const looks = (button: Locator) =>
+  button.evaluate((e) => {
+    const title = e.querySelector('div[dir]') ?? e;
+    return { background: getComputedStyle(e).backgroundColor, title: getComputedStyle(title).color };
+  });
+
+/** The busy overlay lies over the element: a tap there reaches the overlay, not the element. */
+async function assertCovered(page: Page, target: Locator, what: string) {
+  const box = await target.boundingBox();
+  assert.ok(box, `${what} is on screen`);
+  const covered = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="busy-overlay"]'),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  assert.ok(covered, `${what} lies under the busy overlay`);
 }
 
 /** Picks the fixture in the file chooser that "アルバムから選択" opens. */
@@ -144,6 +162,51 @@ test('a member whose age review waits sees it on the step button', async () => {
     // a seeded member with an age review under way
     await restoreSignIn({ page, server }, '+819020000001', DEMO_PASSWORD);
     await openMyPage(page, server.url);
-    await page.getByRole('button', { name: '年齢確認認証待ち' }).waitFor(WAIT);
+    const waiting = page.getByRole('button', { name: '年齢確認認証待ち' });
+    await waiting.waitFor(WAIT);
+    assert.equal(await waiting.isDisabled(), true);
+    // inert, yet drawn as the button to verify is: only the label tells
+    assert.deepEqual(await looks(waiting), { background: 'rgb(249, 64, 26)', title: 'rgb(255, 255, 255)' });
+  });
+});
+
+test('a document photo the service registers without a record is a failed upload; meanwhile the screen cannot be left', async () => {
+  await withStack('mypage-upload-unregistered', async ({ page, server }) => {
+    const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    let release: () => void = () => undefined;
+    const registered = new Promise<void>((resolve) => (release = resolve));
+    let filings = 0;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('createVerification')) filings += 1;
+      if (!body.includes('completeUpload')) return route.fallback();
+      await registered;
+      // an answer without an error, and without the photo's record either
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: { completeUpload: null } }),
+      });
+    });
+    await openMyPage(page, server.url);
+    await page.getByRole('button', { name: '年齢確認する' }).click();
+    await page.getByRole('button', { name: '書類の画像を提出する' }).click();
+    await submitFromAlbum(page);
+
+    await page.getByRole('progressbar', { name: '読み込み中' }).waitFor(WAIT);
+    await assertCovered(
+      page,
+      page.getByRole('link', { name: '戻る', exact: true }).filter({ visible: true }),
+      'the back arrow',
+    );
+    release();
+    await page.getByRole('alertdialog', { name: 'エラー' }).waitFor(WAIT);
+    await page.getByText('アップロードを完了できません').waitFor(WAIT);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // nothing was filed, and the member may try again from the same screen
+    assert.equal(filings, 0);
+    assert.equal(reviewsOf(server.db, userId, ['age']).length, 0);
+    assert.equal(await page.getByText(DONE).count(), 0);
+    await page.getByRole('button', { name: '書類の画像を提出する' }).waitFor(WAIT);
+    assert.equal(await page.getByTestId('busy-overlay').count(), 0);
   });
 });

@@ -80,23 +80,26 @@ test('notification switches load the stored record and each change is saved whol
   });
 });
 
-test('a member whose record is missing sees every switch off and inert, with a way to read again', async () => {
+test('a member whose record is missing sees every switch off, and the first change makes the record', async () => {
   await withStack('notification-settings-missing', async ({ page, server }) => {
     const phone = server.db.users.get(MEMBER_WITHOUT_NOTIFICATION_SETTING)!.phone!;
     await restoreSignIn({ page, server }, phone, DEMO_PASSWORD);
-    let updates = 0;
-    page.on('request', (r) => {
-      if ((r.postData() ?? '').includes('updateNotificationSetting')) updates += 1;
-    });
     await openNotificationSetting(page, server.url);
-    await page.getByText('通知設定を読み込めませんでした。').waitFor(WAIT);
     assert.deepEqual(await onSwitches(page), []);
-    for (const name of SWITCHES) assert.equal(await toggle(page, name).isDisabled(), true, `${name} is inert`);
-    await toggle(page, 'プッシュ通知 いいね！をもらった時').click({ force: true });
+    // nothing failed: no message, no offer to read again, and every switch takes a change
+    assert.equal(await page.getByText('通知設定を読み込めませんでした。').count(), 0);
+    for (const name of SWITCHES) assert.equal(await toggle(page, name).isDisabled(), false, `${name} takes a change`);
     await expectNoA11yViolations(page, 'notification settings without a record');
-    assert.equal(updates, 0);
-    await page.getByRole('button', { name: 'もう一度読み込む' }).click();
-    await page.getByText('通知設定を読み込めませんでした。').waitFor(WAIT);
+
+    await toggle(page, 'プッシュ通知 いいね！をもらった時').click();
+    const stored = () => notificationSettings(server.db).get(MEMBER_WITHOUT_NOTIFICATION_SETTING);
+    await until(() => stored() !== undefined, 'the change made the record');
+    assert.deepEqual(stored()!.pushSetting, ['like']);
+    assert.deepEqual(stored()!.mailSetting, []);
+    assert.deepEqual(await onSwitches(page), ['プッシュ通知 いいね！をもらった時']);
+
+    await openNotificationSetting(page, server.url);
+    assert.deepEqual(await onSwitches(page), ['プッシュ通知 いいね！をもらった時']);
   });
 });
 

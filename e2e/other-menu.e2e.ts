@@ -149,3 +149,40 @@ test('withdrawal: "いいえ" keeps the account; "はい" deletes it, returns to
     assert.equal(await page.getByText('探す', { exact: true }).count(), 0);
   });
 });
+
+test('a withdrawal the service refuses is told on the menu, which cannot be left while the request runs', async () => {
+  await withStack('other-withdrawal-refused', async ({ page, server }) => {
+    const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/graphql', async (route) => {
+      if (!(route.request().postData() ?? '').includes('withdraw')) return route.fallback();
+      await answered;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: null, errors: [{ message: '退会の手続きを完了できませんでした' }] }),
+      });
+    });
+    await openOther(page, server.url);
+    await page.getByRole('button', { name: '退会する' }).click();
+    await answer(page, '退会します', 'はい');
+
+    // the overlay lies over the header too: its back arrow is out of reach
+    await page.getByRole('progressbar', { name: '読み込み中' }).waitFor(WAIT);
+    const back = await page.getByRole('link', { name: '戻る', exact: true }).filter({ visible: true }).boundingBox();
+    assert.ok(back, 'the back arrow is on screen');
+    const covered = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="busy-overlay"]'),
+      { x: back.x + back.width / 2, y: back.y + back.height / 2 },
+    );
+    assert.ok(covered, 'the back arrow lies under the busy overlay');
+
+    release();
+    await page.getByRole('alertdialog', { name: 'エラー' }).waitFor(WAIT);
+    await page.getByText('退会の手続きを完了できませんでした').waitFor(WAIT);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'ログアウト' }).waitFor(WAIT);
+    assert.equal(await page.getByTestId('busy-overlay').count(), 0);
+    assert.equal(server.db.users.get(userId)!.status, 'active');
+  });
+});

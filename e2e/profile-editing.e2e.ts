@@ -281,3 +281,79 @@ test('the tweet examples, the guides and the nickname input read well', async ()
 async function context(page: Page) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 }
+
+test("a photo deleted while my page's read of the member is on its way stays deleted", async () => {
+  await withStack('profile-late-read', async ({ page, server }) => {
+    const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
+    // Once held, my page's reads are answered at once, with what the service holds as they leave,
+    // and delivered only when the test lets them through.
+    let holding = false;
+    const held: Array<() => Promise<void>> = [];
+    await page.route('**/graphql', async (route) => {
+      if (!holding || !(route.request().postData() ?? '').includes('"operationName":"getUser"')) {
+        return route.fallback();
+      }
+      const response = await route.fetch();
+      held.push(() => route.fulfill({ response }));
+    });
+    await page.goto(server.url);
+    await page.getByRole('tab', { name: /^アカウント/ }).click(WAIT);
+    await page.getByRole('button', { name: 'プロフィールを編集', exact: true }).waitFor(WAIT);
+    holding = true;
+    // my page reads the member again every 5 s while it is in front
+    await until('a read of my page on its way', () => held.length > 0);
+    await page.getByRole('button', { name: 'プロフィールを編集', exact: true }).click();
+    await page.getByText('メイン写真', { exact: true }).waitFor(WAIT);
+    const [first, second] = subPhotosOf(server, userId);
+    assert.ok(first && second, 'the demo member starts with two sub-photos');
+
+    await page.getByRole('button', { name: 'サブ写真1' }).click();
+    await page.getByRole('button', { name: '削除する' }).click();
+    await until('one sub-photo', () => subPhotosOf(server, userId).length === 1);
+    await settled(page);
+    // the read that left before the delete arrives now, with both photos
+    holding = false;
+    for (const deliver of held.splice(0)) await deliver();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('sub-photo').count(), 1, 'the deleted photo does not come back');
+
+    await page.getByRole('button', { name: /^サブ写真1/ }).click();
+    await page.getByRole('button', { name: '削除する' }).click();
+    await until('no sub-photo', () => subPhotosOf(server, userId).length === 0);
+    await settled(page);
+    assert.deepEqual(subPhotosOf(server, userId), []);
+  });
+});
+
+test('profile fields whose save failed are still there when the editor is opened again', async () => {
+  await withStack('profile-fields-refused', async ({ page, server }) => {
+    const { userId } = await restoreSignIn({ page, server }, DEMO.female.phone, DEMO_PASSWORD);
+    await openHub(page, server.url);
+    await page.route('**/graphql', async (route) => {
+      if (!(route.request().postData() ?? '').includes('updateUser')) return route.fallback();
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: null, errors: [{ message: 'ただいま保存できません' }] }),
+      });
+    });
+    await page.getByRole('button', { name: /^プロフィールを編集、/ }).click();
+    await page.getByRole('button', { name: '身長、158cm' }).click(WAIT);
+    await page.getByRole('button', { name: '175cm', exact: true }).click(WAIT);
+    await page.getByRole('button', { name: '完了' }).click();
+    await page.getByRole('button', { name: '身長、175cm' }).waitFor(WAIT);
+    await page.getByRole('link', { name: '戻る', exact: true }).filter({ visible: true }).click();
+
+    const alert = page.getByRole('alertdialog', { name: 'エラー' });
+    await alert.getByText('ただいま保存できません').waitFor(WAIT);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    assert.equal(stored(server, userId).fields.height, 158);
+
+    // the editor opens with the height the member chose, and closing it saves that once the service takes it
+    await page.unroute('**/graphql');
+    await page.getByRole('button', { name: /^プロフィールを編集、/ }).click();
+    await page.getByRole('button', { name: '身長、175cm' }).waitFor(WAIT);
+    await page.getByRole('link', { name: '戻る', exact: true }).filter({ visible: true }).click();
+    await until('a height of 175', () => stored(server, userId).fields.height === 175);
+    await settled(page);
+  });
+});

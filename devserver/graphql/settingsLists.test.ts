@@ -77,6 +77,16 @@ describe('notification settings', () => {
     expect((await gql('u-demo-female', GET)).data.getNotificationSetting.mailSetting).toEqual(['message']);
   });
 
+  test('the member without a record gets one with the first change, and reads it from then on', async () => {
+    const saved = await gql(MEMBER_WITHOUT_NOTIFICATION_SETTING, UPDATE, {
+      s: { pushSetting: [], mailSetting: ['like'] },
+    });
+    expect(saved.errors).toBeUndefined();
+    const made = { _id: `ns-${MEMBER_WITHOUT_NOTIFICATION_SETTING}`, pushSetting: [], mailSetting: ['like'] };
+    expect(saved.data.updateNotificationSetting).toEqual(made);
+    expect((await gql(MEMBER_WITHOUT_NOTIFICATION_SETTING, GET)).data.getNotificationSetting).toEqual(made);
+  });
+
   test.each([
     ['an unknown kind in one list', { pushSetting: ['like', 'birthday'], mailSetting: [] }],
     ['an unknown kind in the other', { pushSetting: [], mailSetting: ['LIKE'] }],

@@ -29,6 +29,8 @@ let requests: { method: string; url: string; operation?: string }[];
 const realFetch = global.fetch;
 /** lets a test replace the answer to the PUT; null passes it through to the stand-in */
 let putOverride: ((url: string, init: RequestInit) => Promise<Response>) | null;
+/** lets a test replace the answer to a GraphQL operation, by its name */
+let operationOverride: Record<string, () => Response>;
 
 beforeEach(async () => {
   server = await startDevServer({ port: 0, staticDir: null });
@@ -36,6 +38,7 @@ beforeEach(async () => {
   setPrevAction(null);
   requests = [];
   putOverride = null;
+  operationOverride = {};
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
@@ -44,6 +47,7 @@ beforeEach(async () => {
     const operation = url.endsWith('/graphql') ? JSON.parse(String(init?.body)).operationName : undefined;
     if (!url.startsWith('data:')) requests.push({ method, url, operation });
     if (method === 'PUT' && putOverride) return putOverride(url, init!);
+    if (operation && operationOverride[operation]) return operationOverride[operation]();
     return realFetch(input, init);
   });
 });
@@ -262,11 +266,24 @@ describe('PhotoUploader failures', () => {
     expect(console.log).toHaveBeenCalledWith('File upload failed. :( ', expect.anything());
   });
 
-  test('a failed registration ends without arguments and shows the upload alert', async () => {
+  const graphqlAnswer = (body: object) => () =>
+    new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+  test.each<[string, () => void]>([
+    [
+      'fails',
+      () =>
+        jest.spyOn(photos(server), 'set').mockImplementation(() => {
+          throw new Error('database down');
+        }),
+    ],
+    // no error, but no record either: nothing was registered
+    [
+      'answers without the photo',
+      () => (operationOverride.completeUpload = graphqlAnswer({ data: { completeUpload: null } })),
+    ],
+  ])('a registration that %s ends without arguments and shows the upload alert', async (_label, arrange) => {
     memoryPhotoPicker.willPick({ uri: jpegUri(), type: 'image/jpeg', width: 800, height: 800 });
-    jest.spyOn(photos(server), 'set').mockImplementation(() => {
-      throw new Error('database down');
-    });
+    arrange();
     const { upload, events } = mount({ isCropping: true });
     await upload(true);
     expect(events.map((e) => e[0])).toEqual(['start', 'end']);

@@ -122,7 +122,7 @@ async function uploadPhoto(
   }
   if (!file) return;
 
-  let done: { url: string; photoId?: string } | null = null;
+  let done: { url: string; photoId: string } | null = null;
   try {
     const { data } = await client.query({
       query: GET_SIGNED_URL,
@@ -138,7 +138,10 @@ async function uploadPhoto(
       mutation: COMPLETE_UPLOAD,
       variables: { url, width: file.width, height: file.height },
     });
-    done = { url, photoId: result.data?.completeUpload?._id ?? undefined };
+    // An answer without the photo's record registered nothing, error or not.
+    const photoId = result.data?.completeUpload?._id;
+    if (typeof photoId !== 'string' || photoId === '') throw new Error('completeUpload answered no photo');
+    done = { url, photoId };
   } catch (error) {
     console.log('[error]', error);
   } finally {

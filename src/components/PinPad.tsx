@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { biometrics, type BiometricPrompt } from '../platform/biometrics';
+import { COLORS, SCREEN_COLORS } from '../theme';
+import { useStillMounted } from '../common/utils';
 
 /**
  * A numeric PIN pad: "choose" asks for a new PIN twice and hands out the
@@ -119,8 +121,8 @@ export default function PinPad(props: PinPadProps) {
     buttonDeleteText = 'Delete',
     biometricsEnabled = true,
     biometricPrompt = DEFAULT_BIOMETRIC_PROMPT,
-    errorColor = '#FF453A',
-    dotColor = '#fff',
+    errorColor = SCREEN_COLORS.pinPadError,
+    dotColor = COLORS.white,
     dotSizeEmpty = 8,
     dotSizeFilled = 14,
     dotsAccessibilityLabel = defaultDotsLabel,
@@ -131,29 +133,31 @@ export default function PinPad(props: PinPadProps) {
   const [error, setError] = useState<string | null>(null);
   const firstEntry = useRef('');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   const shake = useRef(new Animated.Value(0)).current;
 
   // Latest props for callbacks that fire after a pause.
   const latest = useRef(props);
   latest.current = props;
 
-  const later = useCallback((ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current = timers.current.filter((x) => x !== t);
-      if (mounted.current) fn();
-    }, ms);
-    timers.current.push(t);
-  }, []);
+  const later = useCallback(
+    (ms: number, fn: () => void) => {
+      const t = setTimeout(() => {
+        timers.current = timers.current.filter((x) => x !== t);
+        if (stillMounted()) fn();
+      }, ms);
+      timers.current.push(t);
+    },
+    [stillMounted],
+  );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       timers.current.forEach(clearTimeout);
       timers.current = [];
-    };
-  }, []);
+    },
+    [],
+  );
 
   const showFailure = useCallback(
     (message: string) => {
@@ -247,7 +251,7 @@ export default function PinPad(props: PinPadProps) {
         if (!(await biometrics.isAvailable()) || cancelled) return;
         const ok = await biometrics.authenticate(biometricPrompt);
         // A biometric success stands for the stored PIN itself.
-        if (ok && !cancelled && mounted.current) acceptEntry(latest.current.storedPin ?? '');
+        if (ok && !cancelled && stillMounted()) acceptEntry(latest.current.storedPin ?? '');
       } catch {
         // cancel or failure leaves the pad as it is
       }
@@ -368,16 +372,16 @@ const KEY = 64;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 18, textAlign: 'center', marginBottom: 16 },
+  title: { color: COLORS.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 24, marginBottom: 24 },
   dot: { marginHorizontal: 8 },
   keys: { alignSelf: 'stretch', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%', height: KEY + 18 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   key: { width: KEY, height: KEY, borderRadius: KEY / 2, alignItems: 'center', justifyContent: 'center' },
-  keyPressed: { backgroundColor: '#fff' },
-  keyText: { color: '#fff', fontSize: 28 },
-  keyTextPressed: { color: '#000' },
+  keyPressed: { backgroundColor: COLORS.white },
+  keyText: { color: COLORS.white, fontSize: 28 },
+  keyTextPressed: { color: COLORS.black },
   deleteCell: { width: KEY, height: KEY, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: '#fff', fontSize: 14 },
+  deleteText: { color: COLORS.white, fontSize: 14 },
 });

@@ -14,6 +14,11 @@ export type PrimaryButtonProps = {
    * style gives the button a background of its own keeps its own look.
    */
   disabled?: boolean;
+  /**
+   * False: a disabled button keeps its enabled look, where the screen's own
+   * label tells that it is inert. True by default.
+   */
+  disabledLook?: boolean;
   /** What a screen reader says for the button; the title by default (the icon is not read). */
   accessibilityLabel?: string;
 };
@@ -29,10 +34,11 @@ export default function PrimaryButton({
   style,
   textStyle,
   disabled = false,
+  disabledLook = true,
   accessibilityLabel,
 }: PrimaryButtonProps) {
   const ownBackground = StyleSheet.flatten(style)?.backgroundColor !== undefined;
-  const dimmed = disabled && !ownBackground;
+  const dimmed = disabled && disabledLook && !ownBackground;
   return (
     <Pressable
       accessibilityRole="button"

@@ -109,7 +109,7 @@ export type RouteParams = {
   EditPhone: { phone?: string; returnData: PhoneSaver };
   EnterPhone: { phone?: string; returnData: PhoneSaver; onUpdate: (phone: string) => void };
   VerifyEditPhone: { phone?: string; newPhone: string; returnData: PhoneSaver; onUpdate: (phone: string) => void };
-  ChangePassword: { canSave?: boolean; onSave?: AnyFn; onCompleted?: AnyFn; onError?: AnyFn } | undefined;
+  ChangePassword: HeaderParams | undefined;
   BlockList: undefined;
   BlockPhone: undefined;
   BlockPhoneList: undefined;

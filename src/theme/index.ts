@@ -18,6 +18,23 @@ export const COLORS = {
   lightBlue: '#61C8F8',
 } as const;
 
+/**
+ * Colours that screens are drawn with beyond the fourteen of the table above,
+ * each named by what it draws. New ones go at the end.
+ */
+export const SCREEN_COLORS = {
+  /** the track of a switch that is on, on Android and in the browser: the brand colour at about half opacity */
+  switchTrackOn: '#f9401a77',
+  /** what the busy overlay lays over the window */
+  busyBackdrop: 'rgba(0, 0, 0, 0.25)',
+  /** behind the passcode pad: nothing of the screen underneath shows through */
+  pinPadBackdrop: '#000000',
+  /** the band behind the income-proof button */
+  incomeBand: '#514538',
+  /** the passcode pad's prompt and dots after a wrong or unmatched entry */
+  pinPadError: '#FF453A',
+} as const;
+
 export type TypographyName =
   | 'display1'
   | 'display2'

@@ -25,6 +25,8 @@ export {
 export type { ErrorAlertOptions } from './errors';
 export { isNewMember, NEW_MEMBER_DAYS } from './newMember';
 export { useLater } from './later';
+export { useInFlight, useStillMounted } from './inFlight';
+export type { InFlight } from './inFlight';
 export { keyboardRoomFor, useKeyboardHeight, useKeyboardRoom, useKeyboardShown } from './keyboard';
 export { actionsAllowed } from './memberActions';
 export { dayKey, groupByDay } from './days';

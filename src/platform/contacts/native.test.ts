@@ -47,8 +47,9 @@ describe('asking for the address book', () => {
     ['limited', 'granted'],
     // iOS never asks twice: only Settings can change a refusal
     ['denied', 'never_ask_again'],
-    ['undefined', 'denied'],
-    [null, 'denied'],
+    // nothing decided: never a plain refusal, so the app goes on to the read
+    ['undefined', 'undetermined'],
+    [null, 'undetermined'],
   ])('iOS: the module answers %p, the app reads %p', async (answer, expected) => {
     module.requestPermission.mockResolvedValue(answer);
     await expect(ios.requestReadPermission()).resolves.toBe(expected);
@@ -56,11 +57,11 @@ describe('asking for the address book', () => {
     expect(module.checkPermission).not.toHaveBeenCalled();
   });
 
-  it('never rejects: a question that fails is a refusal that may be asked again', async () => {
+  it('never rejects: a question that fails is a refusal that may be asked again on Android, undecided on iOS', async () => {
     request.mockRejectedValue(failure);
     module.requestPermission.mockRejectedValue(failure);
     await expect(android.requestReadPermission()).resolves.toBe('denied');
-    await expect(ios.requestReadPermission()).resolves.toBe('denied');
+    await expect(ios.requestReadPermission()).resolves.toBe('undetermined');
   });
 });
 

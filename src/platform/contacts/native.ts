@@ -6,6 +6,8 @@ import { ContactsUnavailable, type AddressBook, type Contact, type ContactsPermi
 export type ReadAccess = {
   /** May show the system's question. */
   request(): Promise<ContactsPermission>;
+  /** What a question that could not be asked counts as. */
+  unanswered: ContactsPermission;
   /** Whether the app may read the address book now. */
   granted(): Promise<boolean>;
 };
@@ -23,6 +25,7 @@ export const androidReadAccess: ReadAccess = {
     if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
     return 'denied';
   },
+  unanswered: 'denied',
   granted: () => PermissionsAndroid.check(READ_CONTACTS),
 };
 
@@ -31,7 +34,9 @@ const iosAllows = (answer: unknown) => answer === 'authorized' || answer === 'li
 /**
  * iOS asks once: after that the module's request answers at once, without a
  * question, so a refusal is one for good (only Settings changes it), and
- * "undefined" means nothing was decided. A limited address book is read as
+ * "undefined" means nothing was decided. iOS never answers a plain refusal:
+ * whatever it answers, the app goes on to the read, which tells the member
+ * when the address book is closed to it. A limited address book is read as
  * far as the member shared it. The module's own check is not used: under the
  * new architecture it never answers on iOS 18 while nothing is decided.
  */
@@ -39,8 +44,9 @@ export const iosReadAccess: ReadAccess = {
   async request() {
     const answer: unknown = await Contacts.requestPermission();
     if (iosAllows(answer)) return 'granted';
-    return answer === 'denied' ? 'never_ask_again' : 'denied';
+    return answer === 'denied' ? 'never_ask_again' : 'undetermined';
   },
+  unanswered: 'undetermined',
   granted: async () => iosAllows(await Contacts.requestPermission()),
 };
 
@@ -71,7 +77,7 @@ export function createNativeAddressBook(access: ReadAccess) {
         return await access.request();
       } catch (error) {
         console.log('[contacts] the permission could not be asked', error);
-        return 'denied';
+        return access.unanswered;
       }
     },
     async getAll() {

@@ -3,10 +3,12 @@ export type Contact = { phoneNumbers: Array<{ number: string; label?: string }> 
 
 /**
  * What the platform answers when the app asks to read the address book:
- * `denied` is a plain refusal (it may be asked again), `never_ask_again` a
- * refusal for good; platforms without such a question answer `granted`.
+ * `denied` is a plain refusal (it may be asked again; only Android answers
+ * so), `never_ask_again` a refusal for good, `undetermined` that nothing was
+ * decided (iOS: the read itself tells whether it is allowed); platforms
+ * without such a question answer `granted`.
  */
-export type ContactsPermission = 'granted' | 'denied' | 'never_ask_again';
+export type ContactsPermission = 'granted' | 'denied' | 'never_ask_again' | 'undetermined';
 
 /** The address book cannot be read: no access, or no address book on this device. */
 export class ContactsUnavailable extends Error {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
-import { AppText, SuccessToast } from '../../components';
+import { AppText, SuccessToast, Switch } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import PasscodeStore from './PasscodeStore';
 import PincodeModal from './PincodeModal';

@@ -2,7 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale, verticalScale } from 'react-native-size-matters';
+import ModalFocusStart from '../../components/ModalFocusStart';
 import PinPad, { type PinPadStatus } from '../../components/PinPad';
+import { SCREEN_COLORS } from '../../theme';
 
 type Animation = 'fadeIn' | 'fadeOut' | 'slideInUp' | 'slideOutDown';
 
@@ -97,6 +99,7 @@ export default function PincodeModal({
       statusBarTranslucent
       aria-label={status === 'choose' ? 'パスコード設定' : 'パスコード入力'}
     >
+      <ModalFocusStart />
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} />
       <Animated.View style={[styles.modal, contentMotion, leaving && styles.hidden]}>
         {onRequestCloseModal ? (
@@ -142,7 +145,8 @@ export default function PincodeModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.95)' },
+  // Opaque: nothing of the screen underneath (its header, the logo) shows through the pad.
+  backdrop: { backgroundColor: SCREEN_COLORS.pinPadBackdrop },
   modal: { flex: 1, margin: 0, justifyContent: 'center', alignItems: 'center' },
   hidden: { opacity: 0 },
   content: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -1,18 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { gql } from '@apollo/client';
 import { UPDATE_USER_TEMPLATE_FIELDS } from '../../api/documents';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useKeyboardRoom } from '../../common/utils/keyboard';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner, READABLE_GREY } from '../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner, READABLE_GREY, Switch } from '../../components';
 import { blackTintOptions, type OptionsArgs } from '../../navigation/options';
 import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 
 export const MAX_TEMPLATE_LENGTH = 244;
-const ANDROID_TRACK_ON = '#f9401a77';
-const THUMB_OFF = '#f4f3f4';
 
 export const TEMPLATE_TEXTS = {
   title: 'メッセージテンプレート',
@@ -89,7 +87,6 @@ export default function MessageTemplateScreen({ navigation }: Props) {
     );
   }
 
-  const isAndroid = Platform.OS === 'android';
   const on = form.doShowTemplate === true;
 
   return (
@@ -109,8 +106,6 @@ export default function MessageTemplateScreen({ navigation }: Props) {
             accessibilityLabel={TEMPLATE_TEXTS.autoLabel}
             value={on}
             onValueChange={(value) => setForm((f) => ({ ...(f as TemplateForm), doShowTemplate: value }))}
-            trackColor={{ false: undefined, true: isAndroid ? ANDROID_TRACK_ON : COLORS.primary }}
-            thumbColor={isAndroid ? (on ? COLORS.primary : THUMB_OFF) : undefined}
           />
         </View>
         <AppText title={TEMPLATE_TEXTS.templateHeading} textStyle={styles.heading} margin="24,0,10,0" />

@@ -4,9 +4,6 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { AppText } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 
-export const MENU_DIVIDER_COLOR = '#9AA4A6';
-const ARROW_COLOR = '#e6e6e6';
-
 /** The 1-unit line between the parts of a settings menu. */
 export function MenuDivider() {
   return <View style={styles.divider} />;
@@ -36,7 +33,7 @@ export function MenuRow({ title, onPress, accessory, accessibilityLabel }: MenuR
           {accessory ?? null}
         </View>
         <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <FontAwesome name="angle-right" size={24} color={ARROW_COLOR} />
+          <FontAwesome name="angle-right" size={24} color={COLORS.greyLight} />
         </View>
       </Pressable>
       <MenuDivider />
@@ -56,5 +53,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: COLORS.lightGray },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   text: { ...TYPOGRAPHIES.body1, color: COLORS.black },
-  divider: { height: 1, backgroundColor: MENU_DIVIDER_COLOR },
+  divider: { height: 1, backgroundColor: COLORS.caption },
 });

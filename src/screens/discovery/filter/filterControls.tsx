@@ -1,7 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { READABLE_GREY } from '../../../components';
+import { READABLE_GREY, Switch } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { MEMBER_TYPES, PLEASE_CHOOSE } from './filterSections';
 
@@ -88,15 +88,7 @@ export function FilterSwitch({
   value: unknown;
   onChange: (next: boolean) => void;
 }) {
-  const on = value === true;
-  const colours =
-    Platform.OS === 'ios'
-      ? { trackColor: { false: COLORS.gray, true: COLORS.primary } }
-      : {
-          trackColor: { false: COLORS.gray, true: '#f9401a77' },
-          thumbColor: on ? COLORS.primary : COLORS.lightGray,
-        };
-  return <Switch accessibilityLabel={label} value={on} onValueChange={onChange} {...colours} />;
+  return <Switch accessibilityLabel={label} value={value === true} onValueChange={onChange} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import EvilIcons from '@react-native-vector-icons/evil-icons';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
+import { ModalFocusStart } from '../../../components';
 import { closeCampaignCovidModal } from '../../../state';
 import { COLORS } from '../../../theme';
 import campaignPicture from '../../../assets/images/modal_campaign_covid_1.png';
@@ -42,7 +43,9 @@ export default function CampaignModal({ isVisible = false, onClose = doNothing }
       onRequestClose={close}
       aria-label={CAMPAIGN_TEXTS.headline}
     >
-      <TouchableWithoutFeedback onPress={close} testID="campaign-backdrop">
+      <ModalFocusStart />
+      {/* a tap beside the card closes it; keys have the icon, the button and Escape */}
+      <TouchableWithoutFeedback onPress={close} testID="campaign-backdrop" focusable={false} accessible={false}>
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       </TouchableWithoutFeedback>
       <View style={styles.centre} pointerEvents="box-none">

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { BusyOverlay, PhotoUploader, type PhotoUploaderHandle } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
@@ -85,9 +85,7 @@ export default function ChatAttachmentFooter({
           if (address && photoId) onPhotoPicked(address);
         }}
       />
-      <Modal transparent animationType="none" visible={uploading} onRequestClose={() => undefined}>
-        <BusyOverlay />
-      </Modal>
+      <BusyOverlay visible={uploading} />
     </View>
   );
 }

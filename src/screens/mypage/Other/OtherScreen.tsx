@@ -1,16 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { useApolloClient } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils';
+import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert, useInFlight } from '../../../common/utils';
+import { BusyOverlay } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import type { RouteParams } from '../../../navigation/types';
 import { logout } from '../../../state';
 import { COLORS } from '../../../theme';
 import { MenuRow } from '../MenuRow';
 import { CLEAR_DEVICE, WITHDRAW } from './operations';
-import { BusyOverlay } from '../../../components';
 
 /** Signing out never waits longer than this for the push token to come off the account. */
 export const DEVICE_CLEAR_WAIT_MS = 5000;
@@ -62,32 +62,16 @@ export default function OtherScreen({ navigation }: Props) {
   const client = useApolloClient();
   const dispatch = useDispatch();
   const alertLater = useErrorAlert();
-  const [busy, setBusy] = useState(false);
   // One way out at a time: a second tap while a request runs sends nothing.
-  const inFlight = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const flight = useInFlight();
 
-  const begin = () => {
-    if (inFlight.current) return false;
-    inFlight.current = true;
-    setBusy(true);
-    return true;
-  };
   const fail = (message: unknown) => {
-    inFlight.current = false;
-    if (!alive.current) return;
-    setBusy(false);
+    flight.finish();
     alertLater(message);
   };
 
   const withdraw = async () => {
-    if (!begin()) return;
+    if (!flight.start()) return;
     try {
       const result = await client.mutate({ mutation: WITHDRAW });
       if (!result.data?.deleteUser?._id) {
@@ -105,7 +89,7 @@ export default function OtherScreen({ navigation }: Props) {
   };
 
   const signOut = async () => {
-    if (!begin()) return;
+    if (!flight.start()) return;
     // Best effort: a phone that is offline or unanswered still signs out, it only keeps its push token.
     await settleWithin(
       client.mutate({ mutation: CLEAR_DEVICE, variables: { userInput: { deviceId: '' } } }),
@@ -117,7 +101,7 @@ export default function OtherScreen({ navigation }: Props) {
   return (
     <View style={styles.root}>
       {/* covered by the busy overlay, the page is out of reach of screen readers too */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} aria-hidden={busy}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} aria-hidden={flight.busy}>
         {OTHER_PAGES.map((page) => (
           <MenuRow key={page.route} title={page.title} onPress={() => navigation.navigate(page.route)} />
         ))}
@@ -130,7 +114,7 @@ export default function OtherScreen({ navigation }: Props) {
           onPress={() => confirm(OTHER_TEXTS.logoutTitle, OTHER_TEXTS.logoutMessage, signOut)}
         />
       </ScrollView>
-      {busy ? <BusyOverlay /> : null}
+      {flight.busy ? <BusyOverlay /> : null}
     </View>
   );
 }

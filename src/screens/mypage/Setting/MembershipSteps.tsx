@@ -40,10 +40,11 @@ export default function MembershipSteps({ gender, isAgeVerified, ageStatus, onVe
         accessibilityLabel={male ? STEPS_TEXTS.stepsMan : STEPS_TEXTS.stepsWoman}
       />
       {isAgeVerified !== true ? (
-        // While the review runs the button keeps its look; only its label tells.
+        // While the review runs the button does nothing but keeps the brand look; only its label tells.
         <PrimaryButton
           title={pending ? STEPS_TEXTS.pending : STEPS_TEXTS.verify}
           disabled={pending}
+          disabledLook={false}
           onPress={onVerify}
           style={styles.button}
         />

@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { COLORS } from '../../../theme';
 import { memoryPushNotifications } from '../../../platform/push';
 import { fakeNavigation, screenProps } from '../../auth/testSupport';
 import { ownPage, renderWithClient, settle, type Answer } from '../testSupport';
@@ -166,6 +168,25 @@ describe('the verification steps', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.navigate.mock.calls.filter(([r]) => r === 'HowAgeVerification')).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('the waiting button is inert but keeps the enabled look: only its label tells', async () => {
+    await renderPage(() => ownPage({}, { age: [] }));
+    const look = () => ({
+      button: screen.getByRole('button', { name: /^年齢確認/ }),
+      text: screen.getByText(/^年齢確認/),
+    });
+    const enabled = look();
+    const enabledBackground = StyleSheet.flatten(enabled.button.props.style).backgroundColor;
+    const enabledText = StyleSheet.flatten(enabled.text.props.style).color;
+    expect([enabledBackground, enabledText]).toEqual([COLORS.primary, COLORS.white]);
+    screen.unmount();
+
+    await renderPage(() => ownPage({}, { age: ['pending'] }));
+    const waiting = look();
+    expect(waiting.button).toBeDisabled();
+    expect(StyleSheet.flatten(waiting.button.props.style).backgroundColor).toBe(enabledBackground);
+    expect(StyleSheet.flatten(waiting.text.props.style).color).toBe(enabledText);
   });
 
   it.each([

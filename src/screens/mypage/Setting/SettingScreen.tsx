@@ -7,7 +7,8 @@ import type { RouteParams } from '../../../navigation/types';
 import { pushNotifications } from '../../../platform/push';
 import { parsePushData } from '../../discovery/search/hubNotifications';
 import { COLORS } from '../../../theme';
-import { GET_USER, type GetUserResult, type MyPageMember } from './operations';
+import { latestReviewStatus } from '../reviews';
+import { GET_USER, type MyPageMember } from './operations';
 import { useMemberUpdate } from './memberUpdate';
 import ProfileSummary from './ProfileSummary';
 import MembershipSteps from './MembershipSteps';
@@ -18,12 +19,6 @@ import IncomeBanner, { showsIncomeBanner } from './IncomeBanner';
 export const POLL_INTERVAL_MS = 5000;
 
 type Props = StackScreenProps<RouteParams, 'Setting'>;
-
-/** The status of the latest review in a list, if any. */
-const latestStatus = (list: GetUserResult['ageVerification']): string | undefined => {
-  const status = Array.isArray(list) ? list[0]?.status : undefined;
-  return typeof status === 'string' ? status : undefined;
-};
 
 /** The member as handed to the settings screens: without the push token, which none of them reads. */
 function handedOn(member: MyPageMember | Record<string, never>) {
@@ -51,8 +46,8 @@ export default function SettingScreen({ navigation }: Props) {
     () => (shown?.user ? { ...shown.user, avatar: shown.user.avatar ?? [] } : {}),
     [shown?.user],
   );
-  const ageStatus = latestStatus(shown?.ageVerification);
-  const salaryStatus = latestStatus(shown?.salaryVerification);
+  const ageStatus = latestReviewStatus(shown?.ageVerification);
+  const salaryStatus = latestReviewStatus(shown?.salaryVerification);
 
   const refetchRef = useRef(refetch);
   refetchRef.current = refetch;

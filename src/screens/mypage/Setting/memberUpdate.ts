@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client/react';
 import type { InternalRefetchQueriesInclude } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { UNKNOWN_FAILURE_MESSAGE, firstErrorMessage, useErrorAlert } from '../../../common/utils';
-import { MEMBER_UPDATE, type MemberUpdateVariables, type MyPageMember } from './operations';
+import { MEMBER_UPDATE, type MemberUpdateVariables, type UpdatedMember } from './operations';
 
 /** The service refuses a phone number (taken, or not a mobile number) with this message. */
 export const INVALID_USER = 'INVALID_USER';
@@ -17,7 +17,7 @@ export type MemberUpdateOptions = {
 };
 
 /** A saved update: the answer's member holds the photos and every field that was sent. */
-export type MemberUpdateAnswer = { data: { updateUser: MyPageMember } };
+export type MemberUpdateAnswer = { data: { updateUser: UpdatedMember } };
 
 /**
  * The own page's member update, handed to the settings screens. It never

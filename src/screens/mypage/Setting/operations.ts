@@ -1,9 +1,31 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { UpdateUserInput, User, Verification } from '../../../api/types';
+import type { ProfileFields, UpdateUserInput, User, Verification } from '../../../api/types';
 
-/** What the own page holds of the member, and hands to the settings screens. */
-export type MyPageMember = User;
-
+/** The member as the own page reads it (`GET_USER`), and hands it to the settings screens. */
+export type MyPageMember = Pick<
+  User,
+  | '__typename'
+  | '_id'
+  | keyof ProfileFields
+  | 'gender'
+  | 'mainAvatar'
+  | 'avatar'
+  | 'todayWord'
+  | 'about'
+  | 'isAgeVerified'
+  | 'isSalaryVerified'
+  | 'newNews'
+  | 'phone'
+  | 'email'
+  | 'isFootprintEnable'
+  | 'isPrivateMode'
+  | 'hiddenMeForNonPremium'
+  | 'liked'
+  | 'lastActivedAt'
+  | 'deviceId'
+  | 'role'
+  | 'isPremiumUser'
+>;
 export type ReviewItem = Pick<Verification, '_id' | 'status' | '__typename'>;
 
 export type GetUserResult = {
@@ -70,7 +92,10 @@ export const GET_USER: TypedDocumentNode<GetUserResult, Record<string, never>> =
 `;
 
 export type MemberUpdateVariables = { userInput: UpdateUserInput };
-export type MemberUpdateResult = { updateUser?: MyPageMember | null };
+/** The member as the member update answers it (`MEMBER_UPDATE`): every field the update can change. */
+export type UpdatedMember = Pick<User, '__typename' | '_id' | Exclude<keyof UpdateUserInput, 'password' | 'newUser'>>;
+
+export type MemberUpdateResult = { updateUser?: UpdatedMember | null };
 
 /**
  * The member update that the settings screens send through the own page.

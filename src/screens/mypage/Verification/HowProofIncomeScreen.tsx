@@ -1,14 +1,13 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { BusyOverlay } from '../../../components';
 import type { RouteParams } from '../../../navigation/types';
+import { SCREEN_COLORS } from '../../../theme';
 import UPPER from '../../../assets/images/img_proof_income_1.png';
 import BUTTON from '../../../assets/images/btn_proof_income.png';
 import LOWER from '../../../assets/images/img_proof_income_2.png';
 import { INCOME_DOCUMENT, useDocumentSubmission } from './documentSubmission';
-import { BusyOverlay } from '../../../components';
-
-export const INCOME_BAND_COLOR = '#514538';
 
 export const INCOME_TEXTS = {
   submit: '所得証明書を提出する',
@@ -62,6 +61,6 @@ export default function HowProofIncomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   // bounded, so that it scrolls inside the screen (the browser would otherwise let it run past the window)
   scroll: { flex: 1 },
-  root: { flex: 1, backgroundColor: INCOME_BAND_COLOR },
-  band: { width: '100%', alignItems: 'center', backgroundColor: INCOME_BAND_COLOR, paddingVertical: 12 },
+  root: { flex: 1, backgroundColor: SCREEN_COLORS.incomeBand },
+  band: { width: '100%', alignItems: 'center', backgroundColor: SCREEN_COLORS.incomeBand, paddingVertical: 12 },
 });

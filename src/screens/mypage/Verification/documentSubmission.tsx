@@ -1,13 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { ApolloCache, TypedDocumentNode } from '@apollo/client';
-import { ActionSheet, PhotoUploader, type ActionSheetHandle, type PhotoUploaderHandle } from '../../../components';
+import { PhotoSourceSheet, PhotoUploader, type ActionSheetHandle, type PhotoUploaderHandle } from '../../../components';
 import { VERIFICATION } from '../../../common/constants';
 import { trackEvent } from '../../../common/attribution';
-import { ERROR_ALERT_DELAY_MS, UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils';
+import {
+  ERROR_ALERT_DELAY_MS,
+  UNKNOWN_FAILURE_MESSAGE,
+  useErrorAlert,
+  useInFlight,
+  useStillMounted,
+} from '../../../common/utils';
 import { showAlert } from '../../../platform/alert';
 import type { RootState } from '../../../state';
+import { isUnderReview, latestReviewStatus } from '../reviews';
 import {
   AGE_VERIFICATION,
   CREATE_VERIFICATION,
@@ -18,14 +25,9 @@ import {
 } from './operations';
 
 export const SUBMISSION_TEXTS = {
-  sheet: ['キャンセル', '写真を撮る', 'アルバムから選択'] as const,
   done: '画像の提出に成功しました。審査完了までしばらくお待ちください。',
   ok: 'OK',
 } as const;
-
-const CANCEL_INDEX = 0;
-const CAMERA_INDEX = 1;
-const ALBUM_INDEX = 2;
 
 type ReviewList = { ageVerification?: Review[] | null; salaryVerification?: Review[] | null };
 
@@ -77,31 +79,29 @@ export function useDocumentSubmission(kind: DocumentKind, goBack: () => void): D
   const alertLater = useErrorAlert();
   const { data, error } = useQuery(kind.query);
   const [create] = useMutation(CREATE_VERIFICATION);
-  const [busy, setBusy] = useState(false);
+  // From the sheet's choice until the filing is answered, a further tap sends nothing.
+  const flight = useInFlight();
+  const stillMounted = useStillMounted();
   const sheet = useRef<ActionSheetHandle>(null);
   const uploader = useRef<PhotoUploaderHandle>(null);
-  // From the sheet's choice until the filing is answered, a further tap sends nothing.
-  const inFlight = useRef(false);
   const filing = useRef(false);
-  const alive = useRef(true);
   const doneTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ gender, goBack });
   latest.current = { gender, goBack };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (doneTimer.current) clearTimeout(doneTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (error) alertLater(error);
   }, [error, alertLater]);
 
-  const status = data?.[kind.field]?.[0]?.status;
-  const pending = status === VERIFICATION.STATUS.PENDING;
+  const pending = isUnderReview(latestReviewStatus(data?.[kind.field]));
+  const { start: startFlight, showBusy, finish } = flight;
 
   const file = useCallback(
     async (photoId: string) => {
@@ -124,12 +124,10 @@ export function useDocumentSubmission(kind: DocumentKind, goBack: () => void): D
         alertLater(e);
       } finally {
         filing.current = false;
-        inFlight.current = false;
+        finish();
       }
       if (answered) trackEvent(kind.event, { af_gender: latest.current.gender });
-      if (!alive.current) return;
-      setBusy(false);
-      if (!answered) return;
+      if (!answered || !stillMounted()) return;
       doneTimer.current = setTimeout(() => {
         doneTimer.current = null;
         showAlert('', SUBMISSION_TEXTS.done, [{ text: SUBMISSION_TEXTS.ok, onPress: () => latest.current.goBack() }], {
@@ -137,12 +135,10 @@ export function useDocumentSubmission(kind: DocumentKind, goBack: () => void): D
         });
       }, ERROR_ALERT_DELAY_MS);
     },
-    [create, kind, alertLater],
+    [create, kind, alertLater, finish, stillMounted],
   );
 
-  const onUploadStart = useCallback(() => {
-    if (alive.current) setBusy(true);
-  }, []);
+  const onUploadStart = useCallback(() => showBusy(true), [showBusy]);
 
   const onUploadEnd = useCallback(
     (_url?: string, photoId?: string) => {
@@ -151,34 +147,35 @@ export function useDocumentSubmission(kind: DocumentKind, goBack: () => void): D
         return;
       }
       // The uploader has told the member what went wrong, where it does.
-      if (alive.current) setBusy(false);
+      finish();
     },
-    [file],
+    [file, finish],
   );
 
-  const onSheet = useCallback(async (index: number) => {
-    if (index !== CAMERA_INDEX && index !== ALBUM_INDEX) return;
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await uploader.current?.handleUpload(index === ALBUM_INDEX);
-    } finally {
-      // A cancelled or failed pick ends here; a filing clears the flag once answered.
-      if (!filing.current) inFlight.current = false;
-    }
-  }, []);
+  const onSource = useCallback(
+    async (fromAlbum: boolean) => {
+      if (!startFlight(false)) return;
+      try {
+        await uploader.current?.handleUpload(fromAlbum);
+      } finally {
+        // A cancelled pick ends here; a filing ends the request once answered.
+        if (!filing.current) finish();
+      }
+    },
+    [startFlight, finish],
+  );
 
   const start = useCallback(() => {
-    if (pending || inFlight.current) return;
+    if (pending || flight.isInFlight()) return;
     sheet.current?.show();
-  }, [pending]);
+  }, [pending, flight]);
 
   const parts = (
     <>
-      <ActionSheet ref={sheet} options={SUBMISSION_TEXTS.sheet} cancelButtonIndex={CANCEL_INDEX} onPress={onSheet} />
+      <PhotoSourceSheet ref={sheet} onChoose={onSource} />
       <PhotoUploader ref={uploader} onUploadStart={onUploadStart} onUploadEnd={onUploadEnd} />
     </>
   );
 
-  return { pending, busy, start, parts };
+  return { pending, busy: flight.busy, start, parts };
 }

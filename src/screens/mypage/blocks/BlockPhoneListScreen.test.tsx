@@ -69,6 +69,20 @@ it('unblocking sends the number once, drops every row of it, reads the member an
   expect(screen.getByText(T.done)).toBeTruthy();
 });
 
+it.each([
+  ['the typed row', '090-2000-0065', 0],
+  ['the E.164 row', '+819020000065', 0],
+])('a number blocked in two forms goes in both when %s is unblocked', async (_, row, nth) => {
+  const t = renderList(['090-2000-0065', '+819020000064', '+81 90 2000 0065', '+819020000065', '090-2000-0065']);
+  await settle();
+  await unblock(row, '解除', nth);
+  // every form the list holds, each once: the service drops them all, however it compares
+  expect(t.of('blockUser').map((c) => c.variables)).toEqual([
+    { phone: ['090-2000-0065', '+81 90 2000 0065', '+819020000065'], action: 'remove' },
+  ]);
+  expect(numbersShown()).toEqual([unblockNumberLabel('+819020000064')]);
+});
+
 it('the last number unblocked, the empty state shows', async () => {
   renderList(['090-2000-0064']);
   await settle();

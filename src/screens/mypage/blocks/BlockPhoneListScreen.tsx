@@ -1,9 +1,9 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { GET_ENTRY_LIST, GET_USER_LIST } from '../../../api/documents';
-import { UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils';
+import { UNKNOWN_FAILURE_MESSAGE, attachNationalCode } from '../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { BLOCKED_EMPTY } from './lists';
 import RemovableList from './RemovableList';
@@ -22,6 +22,22 @@ const FIRST_ENTRIES = { offset: 0, limit: 30 };
 /** What a screen reader says for a row's button. */
 export const unblockNumberLabel = (phone: string) => `${phone}の${BLOCK_PHONE_LIST_TEXTS.unblock}`;
 
+/**
+ * Two entries name the same number when their E.164 forms agree, as the
+ * service compares them when it blocks: "090-2000-0001" and "+819020000001"
+ * are one number, and unblocking it takes off both.
+ */
+export function sameNumber(a: string, b: string): boolean {
+  if (a === b) return true;
+  const form = attachNationalCode(a);
+  return form !== '' && form === attachNationalCode(b);
+}
+
+/** Every form in which the list holds the number, each once, in the list's order. */
+export const formsOf = (list: readonly string[], phone: string): string[] => [
+  ...new Set(list.filter((held) => sameNumber(held, phone))),
+];
+
 /** Rows are keyed by the number; a number held twice keeps both rows apart. */
 type Row = { key: string; phone: string };
 const rowsOf = (list: readonly unknown[] | null | undefined): Row[] => {
@@ -35,19 +51,26 @@ const rowsOf = (list: readonly unknown[] | null | undefined): Row[] => {
     });
 };
 
-/** The numbers the member has blocked, as they were sent; each can be unblocked after a confirmation. */
+/** The numbers the member has blocked, as they were sent; each can be unblocked after a confirmation, in every form it was sent in. */
 export default function BlockPhoneListScreen() {
   const client = useApolloClient();
   const { data, previousData, loading, error, refetch } = useQuery(BLOCKED_NUMBERS, { fetchPolicy: 'network-only' });
 
   const shown = data ?? (error ? previousData : undefined);
   const rows = useMemo(() => rowsOf(shown?.currentUser?.blockList), [shown]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
 
   const unblock = useCallback(
     async ({ phone }: Row) => {
+      // Every form the list holds goes, or the number would stay blocked under another one.
+      const forms = formsOf(
+        rowsRef.current.map((row) => row.phone),
+        phone,
+      );
       const result = await client.mutate({
         mutation: BLOCK_NUMBERS,
-        variables: { phone: [phone], action: 'remove' },
+        variables: { phone: forms.length > 0 ? forms : [phone], action: 'remove' },
       });
       const id = result.data?.blockUser?._id;
       if (!id) throw new Error(UNKNOWN_FAILURE_MESSAGE);
@@ -56,7 +79,8 @@ export default function BlockPhoneListScreen() {
         client.cache.modify<{ blockList?: string[] | null }>({
           id: cacheId,
           fields: {
-            blockList: (list) => (Array.isArray(list) ? list.filter((p) => p !== phone) : list),
+            blockList: (list) =>
+              Array.isArray(list) ? list.filter((p) => typeof p !== 'string' || !sameNumber(p, phone)) : list,
           },
         });
       }

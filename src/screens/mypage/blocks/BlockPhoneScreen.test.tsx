@@ -161,7 +161,8 @@ describe('the address book', () => {
     expect(alert.mock.calls).toHaveLength(alerts);
   });
 
-  it.each(['granted', 'never_ask_again'] as const)(
+  // iOS answers "undetermined" while nothing is decided, and the road goes on to the read all the same
+  it.each(['granted', 'never_ask_again', 'undetermined'] as const)(
     'an address book that cannot be read (permission %s) offers the settings page',
     async (permission) => {
       memoryAddressBook.permission = permission;

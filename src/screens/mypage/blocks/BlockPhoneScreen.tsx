@@ -1,17 +1,17 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useApolloClient } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { StackScreenProps } from '@react-navigation/stack';
 import {
   AppText,
   BusyOverlay,
+  ClearableInput,
   HideKeyboardBar,
-  INPUT_ACCESSORY_ID,
   PrimaryButton,
   SuccessToast,
 } from '../../../components';
-import { UNKNOWN_FAILURE_MESSAGE, isMobilePhoneNumber, useErrorAlert } from '../../../common/utils';
+import { UNKNOWN_FAILURE_MESSAGE, isMobilePhoneNumber, useErrorAlert, useInFlight } from '../../../common/utils';
 import { openAppSettings } from '../../../common/openAppSettings';
 import { addressBook, type Contact } from '../../../platform/contacts';
 import { showAlert } from '../../../platform/alert';
@@ -60,14 +60,11 @@ export default function BlockPhoneScreen({ navigation }: Props) {
   const client = useApolloClient();
   const alertLater = useErrorAlert();
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
   const [isModalVisible, setModalVisible] = useState(false);
-  const inFlight = useRef(false);
+  const flight = useInFlight();
 
   const block = async (numbers: string[]) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
+    if (!flight.start()) return;
     try {
       const result = await client.mutate({ mutation: BLOCK_NUMBERS, variables: { phone: numbers, action: 'add' } });
       if (!result.data?.blockUser?._id) throw new Error(UNKNOWN_FAILURE_MESSAGE);
@@ -78,8 +75,7 @@ export default function BlockPhoneScreen({ navigation }: Props) {
       console.log('[error] blocking numbers', error);
       alertLater(error);
     } finally {
-      inFlight.current = false;
-      setBusy(false);
+      flight.finish();
     }
   };
 
@@ -142,35 +138,23 @@ export default function BlockPhoneScreen({ navigation }: Props) {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        aria-hidden={busy}
+        aria-hidden={flight.busy}
       >
         <AppText title={BLOCK_PHONE_TEXTS.explain} center textStyle={styles.explain} padding="16,16" />
         <View style={styles.divider} />
-        <View style={styles.field}>
-          <TextInput
-            accessibilityLabel="電話番号"
-            value={phone}
-            onChangeText={setPhone}
-            placeholder={BLOCK_PHONE_TEXTS.placeholder}
-            placeholderTextColor={COLORS.greyDark}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            inputAccessoryViewID={INPUT_ACCESSORY_ID}
-            style={styles.input}
-          />
-          {phone !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={BLOCK_PHONE_TEXTS.clear}
-              onPress={() => setPhone('')}
-              hitSlop={8}
-              style={styles.clear}
-            >
-              <FontAwesome name="times-circle" size={20} color={COLORS.greyDark} aria-hidden />
-            </Pressable>
-          ) : null}
-        </View>
+        <ClearableInput
+          label="電話番号"
+          value={phone}
+          onChangeText={setPhone}
+          clearLabel={BLOCK_PHONE_TEXTS.clear}
+          placeholder={BLOCK_PHONE_TEXTS.placeholder}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          boxStyle={styles.field}
+          inputStyle={styles.input}
+          clearStyle={styles.clear}
+        />
         <View style={styles.buttons}>
           <PrimaryButton
             title={BLOCK_PHONE_TEXTS.blockTyped}
@@ -200,7 +184,7 @@ export default function BlockPhoneScreen({ navigation }: Props) {
         </Pressable>
       </ScrollView>
       <HideKeyboardBar />
-      {busy ? <BusyOverlay /> : null}
+      {flight.busy ? <BusyOverlay /> : null}
       <SuccessToast
         isVisible={isModalVisible}
         title={BLOCK_PHONE_TEXTS.done}
@@ -217,14 +201,13 @@ const styles = StyleSheet.create({
   explain: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray, lineHeight: 20 },
   divider: { height: 1, backgroundColor: COLORS.greyLight },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
     marginTop: 16,
+    borderWidth: 0,
+    borderRadius: 0,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.gray,
   },
-  input: { ...TYPOGRAPHIES.normal, flex: 1, minHeight: 48, color: COLORS.black },
+  input: { ...TYPOGRAPHIES.normal, minHeight: 48, paddingHorizontal: 0, paddingVertical: 0, color: COLORS.black },
   clear: { padding: 6 },
   buttons: { paddingHorizontal: 16, paddingTop: 20 },
   or: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },

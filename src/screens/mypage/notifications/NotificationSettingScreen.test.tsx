@@ -144,16 +144,13 @@ describe('a refused change springs back', () => {
   });
 });
 
-describe('until a record has been read the switches are inert', () => {
-  it.each([
-    ['the read fails', () => ({ data: null, errors: [{ message: '読み込めません' }] }), true],
-    ['the service has no record', () => ({ data: { getNotificationSetting: null } }), false],
-  ])('%s: all off, nothing can be sent, and the member can read again', async (_case, firstLoad, alerts) => {
-    let load: () => Answer = firstLoad;
+describe('until the service has answered the switches are inert', () => {
+  it('a failed read: all off, nothing can be sent, and the member can read again', async () => {
+    let load: () => Answer = () => ({ data: null, errors: [{ message: '読み込めません' }] });
     const t = renderScreen(() => load());
     await settle();
     act(() => jest.advanceTimersByTime(300));
-    expect(errorAlerts()).toHaveLength(alerts ? 1 : 0);
+    expect(errorAlerts()).toEqual([['エラー', '読み込めません', undefined, undefined]]);
     expect(onSwitches()).toEqual([]);
     expect(inert()).toBe(true);
     await flip('プッシュ通知 あしあとがついた時', true);
@@ -169,6 +166,24 @@ describe('until a record has been read the switches are inert', () => {
     expect(screen.queryByText(NOTIFICATION_TEXTS.notLoaded)).toBeNull();
     await flip('プッシュ通知 あしあとがついた時', true);
     expect(t.sent()).toEqual([{ pushSetting: ['message', 'footprint'], mailSetting: [] }]);
+  });
+
+  it('a member without a record: every switch off and usable, and a change sends the lists that make one', async () => {
+    const t = renderScreen(() => ({ data: { getNotificationSetting: null } }));
+    await settle();
+    act(() => jest.advanceTimersByTime(300));
+    // nothing failed: no alert and no offer to read again
+    expect(errorAlerts()).toEqual([]);
+    expect(screen.queryByText(NOTIFICATION_TEXTS.notLoaded)).toBeNull();
+    expect(onSwitches()).toEqual([]);
+    expect(inert()).toBe(false);
+    await flip('メール いいね！をもらった時', true);
+    expect(t.sent()).toEqual([{ pushSetting: [], mailSetting: ['like'] }]);
+    expect(onSwitches()).toEqual(['メール いいね！をもらった時']);
+    // the next change builds on the saved lists; the record is not read again
+    await flip('プッシュ通知 その他のお知らせ', true);
+    expect(t.sent().at(-1)).toEqual({ pushSetting: ['other'], mailSetting: ['like'] });
+    expect(t.of('getNotificationSetting')).toHaveLength(1);
   });
 
   it('covers the screen while the first read is on its way and reads only once', async () => {

@@ -1,9 +1,9 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText, BusyOverlay } from '../../../components';
-import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../common/utils';
+import { AppText, BusyOverlay, Switch } from '../../../components';
+import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert, useInFlight } from '../../../common/utils';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { MenuRow } from '../MenuRow';
@@ -17,16 +17,6 @@ export const NOTIFICATION_TEXTS = {
 } as const;
 
 const NO_LISTS: SwitchLists = { pushSetting: [], mailSetting: [] };
-
-function switchColours(on: boolean) {
-  if (Platform.OS === 'ios') return { trackColor: { false: COLORS.gray, true: COLORS.primary } };
-  // Android's look: a half-opaque brand track under a brand thumb; the browser draws it the same way
-  return {
-    trackColor: { false: COLORS.gray, true: '#f9401a77' },
-    thumbColor: on ? COLORS.primary : COLORS.lightGray,
-    activeThumbColor: COLORS.primary,
-  };
-}
 
 type RowProps = {
   channel: Channel;
@@ -47,7 +37,6 @@ const SwitchRow = memo(function NotificationSwitch({ channel, kind, text, spoken
         value={on}
         disabled={disabled}
         onValueChange={(next) => onChange(channel, kind, next)}
-        {...switchColours(on)}
       />
     </View>
   );
@@ -57,8 +46,10 @@ type Props = StackScreenProps<RouteParams, 'NotificationSetting'>;
 
 /**
  * The push and mail switches by kind. Every change sends both lists whole, so
- * the switches stay inert until the member's record has been read: lists
- * sent before that would overwrite every stored setting.
+ * the switches stay inert until the service has answered: lists sent after a
+ * failed read would overwrite every stored setting. An answer without a
+ * record (a member who never had one) leaves every switch off and usable;
+ * the first change makes the record.
  */
 export default function NotificationSettingScreen({ navigation }: Props) {
   const client = useApolloClient();
@@ -68,16 +59,19 @@ export default function NotificationSettingScreen({ navigation }: Props) {
     notifyOnNetworkStatusChange: true,
   });
 
-  // The lists as the server last accepted them; null until a record has been read.
+  // The lists as the server last accepted them; null until the service has answered.
   const [held, setHeld] = useState<SwitchLists | null>(null);
   // The lists on their way to the server: the switches show them meanwhile.
   const [sending, setSending] = useState<SwitchLists | null>(null);
-  const inFlight = useRef(false);
+  // at most one change on its way: the overlay covers the screen until it is answered
+  const flight = useInFlight();
+  const { start, finish } = flight;
 
-  const record = data?.getNotificationSetting;
   useEffect(() => {
-    if (record && held === null) setHeld(listsOf(record));
-  }, [record, held]);
+    if (!data || held !== null) return;
+    const record = data.getNotificationSetting;
+    setHeld(record ? listsOf(record) : NO_LISTS);
+  }, [data, held]);
 
   useEffect(() => {
     if (error) alertLater(error, { dismissKeyboard: false });
@@ -88,9 +82,8 @@ export default function NotificationSettingScreen({ navigation }: Props) {
   const onChange = useCallback(
     (channel: Channel, kind: string, on: boolean) => {
       const current = heldRef.current;
-      if (!current || inFlight.current) return;
+      if (!current || !start()) return;
       const next = changedLists(current, channel, kind, on);
-      inFlight.current = true;
       setSending(next);
       client
         .mutate({ mutation: UPDATE_NOTIFICATION_SETTING, variables: { settings: next } })
@@ -104,11 +97,11 @@ export default function NotificationSettingScreen({ navigation }: Props) {
           alertLater(failure, { dismissKeyboard: false });
         })
         .finally(() => {
-          inFlight.current = false;
+          finish();
           setSending(null);
         });
     },
-    [client, alertLater],
+    [client, alertLater, start, finish],
   );
 
   const reload = () => {
@@ -116,7 +109,7 @@ export default function NotificationSettingScreen({ navigation }: Props) {
   };
 
   const shown = sending ?? held ?? NO_LISTS;
-  const busy = loading || sending !== null;
+  const busy = loading || flight.busy;
   const inert = held === null || busy;
 
   return (

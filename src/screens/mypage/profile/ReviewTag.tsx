@@ -2,13 +2,10 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scale } from 'react-native-size-matters';
 import { AppText } from '../../../components';
-import { VERIFICATION } from '../../../common/constants';
 import { COLORS } from '../../../theme';
+import { isUnderReview } from '../reviews';
 
 export const REVIEW_TAG_TEXT = '審査中';
-
-/** True for the review state that the tag stands for. */
-export const isUnderReview = (status: unknown): boolean => status === VERIFICATION.STATUS.PENDING;
 
 type Props = { status?: string | null; containerStyle?: StyleProp<ViewStyle> };
 

@@ -3,7 +3,7 @@ import { makeMainPhoto, removePhoto, replacePhoto } from './BasicProfile/photoLi
 import { heightLabel, panelOptions } from './EditProfile/fieldOptions';
 import { nicknameProblem } from './EditProfile/fieldInput';
 import { PROFILE_FIELDS, filledCount, isFilled, profileInput, sameProfile } from './profileFields';
-import { isBlank, remainingLabel, trimText } from './textRules';
+import { remainingLabel, trimText } from './textRules';
 
 describe('free texts', () => {
   it.each([
@@ -14,7 +14,6 @@ describe('free texts', () => {
     ['inner blanks stay', 'a\u3000b', 'a\u3000b'],
   ])('trimming %s', (_, text, trimmed) => {
     expect(trimText(text)).toBe(trimmed);
-    expect(isBlank(text)).toBe(trimmed === '');
   });
 
   it.each([

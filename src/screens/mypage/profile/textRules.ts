@@ -11,14 +11,8 @@
  */
 export const trimText = (text: string): string => text.trim();
 
-/** True when nothing but blanks is left. */
-export const isBlank = (text: string): boolean => trimText(text) === '';
-
 /** "あと12文字": what the input still takes, counted on the text as typed. */
 export const remainingLabel = (max: number, text: string): string => `あと${max - text.length}文字`;
 
 /** The text of a member field, or the empty text when the field holds none. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** What a screen reader says for the icon that empties an input. */
-export const CLEAR_INPUT_LABEL = '入力を消去';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { BusyOverlay } from '../../../../components';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS } from '../../../../theme';
 import { MenuRow } from '../../MenuRow';
 import { ACCOUNT_MENU, accountMenuTarget, useAccountSavers, type AccountMenuLabel } from './accountSavers';
-import WindowBusyOverlay from './WindowBusyOverlay';
 
 type Props = StackScreenProps<RouteParams, 'AccountSetting'>;
 
@@ -27,7 +27,8 @@ export default function AccountSettingScreen({ navigation, route }: Props) {
           <MenuRow key={row.route} title={row.title} onPress={() => open(row.title)} />
         ))}
       </ScrollView>
-      <WindowBusyOverlay visible={savers.busy} />
+      {/* over the editor that called the saver as well: the overlay covers the whole window */}
+      <BusyOverlay visible={savers.busy} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { attachNationalCode } from '../../../../common/utils';
+import { attachNationalCode, useStillMounted } from '../../../../common/utils';
 import type { MemberLike, MemberUpdate, PhoneSaver, RouteParams } from '../../../../navigation/types';
 
 /** The e-mail saver keeps the overlay up this long after its answer. */
@@ -26,18 +26,17 @@ export type AccountSavers = {
 export function useAccountSavers(currentUser: MemberLike | undefined, updateUser: MemberUpdate): AccountSavers {
   const [held, setHeld] = useState<HeldMember>(() => ({ ...(currentUser ?? {}) }));
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
+  const stillMounted = useStillMounted();
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const update = useRef(updateUser);
   update.current = updateUser;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   /** Sends one field; true when the service saved it. */
   const save = useCallback(async (userInput: Record<string, unknown>): Promise<boolean> => {
@@ -56,28 +55,28 @@ export function useAccountSavers(currentUser: MemberLike | undefined, updateUser
       const e164 = attachNationalCode(phone);
       setBusy(true);
       const saved = await save({ phone: e164 });
-      if (alive.current) {
+      if (stillMounted()) {
         if (saved) setHeld((m) => ({ ...m, phone: e164 }));
         setBusy(false);
       }
       return saved;
     },
-    [save],
+    [save, stillMounted],
   );
 
   const saveEmail = useCallback<EmailSaver>(
     async (email) => {
       setBusy(true);
       const saved = await save({ email });
-      if (!alive.current) return;
+      if (!stillMounted()) return;
       if (saved) setHeld((m) => ({ ...m, email }));
       if (settleTimer.current) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = null;
-        if (alive.current) setBusy(false);
+        if (stillMounted()) setBusy(false);
       }, EMAIL_SAVE_SETTLE_MS);
     },
-    [save],
+    [save, stillMounted],
   );
 
   return { held, busy, savePhone, saveEmail };

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BusyOverlay, HideKeyboardBar, SuccessToast } from '../../../../components';
-import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../../common/utils';
+import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert, useInFlight, useStillMounted } from '../../../../common/utils';
 import { headerButtons } from '../../../../navigation/HeaderButtons';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS } from '../../../../theme';
@@ -38,25 +38,22 @@ type Props = StackScreenProps<RouteParams, 'ChangePassword'>;
  */
 export default function ChangePasswordScreen({ navigation }: Props) {
   const [form, setForm] = useState<PasswordForm>(EMPTY);
-  const [busy, setBusy] = useState(false);
   const [savedShown, setSavedShown] = useState(false);
   const latest = useRef(form);
   latest.current = form;
-  const inFlight = useRef(false);
-  const alive = useRef(true);
+  const flight = useInFlight();
+  const stillMounted = useStillMounted();
   const nextField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
   const [changePassword] = useMutation(CHANGE_PASSWORD);
   const alertLater = useErrorAlert();
-  const send = useRef({ changePassword, alertLater });
-  send.current = { changePassword, alertLater };
+  const send = useRef({ changePassword, alertLater, flight, stillMounted });
+  send.current = { changePassword, alertLater, flight, stillMounted };
 
   useEffect(() => {
-    alive.current = true;
     const finish = (saved: boolean, failure?: unknown) => {
-      inFlight.current = false;
-      if (!alive.current) return;
-      setBusy(false);
+      send.current.flight.finish();
+      if (!send.current.stillMounted()) return;
       if (saved) {
         setForm(EMPTY);
         navigation.setParams({ canSave: false });
@@ -68,9 +65,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
     };
     const onSave = async () => {
       const { current, next } = latest.current;
-      if (inFlight.current || !canSavePasswords(latest.current)) return;
-      inFlight.current = true;
-      setBusy(true);
+      if (!canSavePasswords(latest.current) || !send.current.flight.start()) return;
       try {
         const { data } = await send.current.changePassword({ variables: { oldPassword: current, newPassword: next } });
         // Only a plain "true" means the new password holds.
@@ -82,9 +77,6 @@ export default function ChangePasswordScreen({ navigation }: Props) {
       }
     };
     navigation.setParams({ onSave });
-    return () => {
-      alive.current = false;
-    };
   }, [navigation]);
 
   const change = (field: keyof PasswordForm) => (text: string) => {
@@ -101,7 +93,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        aria-hidden={busy}
+        aria-hidden={flight.busy}
       >
         <PasswordField
           placeholder={PASSWORD_PLACEHOLDERS.current}
@@ -132,7 +124,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
         />
       </ScrollView>
       <HideKeyboardBar />
-      {busy ? <BusyOverlay /> : null}
+      {flight.busy ? <BusyOverlay /> : null}
       <SuccessToast isVisible={savedShown} title={PASSWORD_SAVED} handleCloseModal={() => setSavedShown(false)} />
     </View>
   );

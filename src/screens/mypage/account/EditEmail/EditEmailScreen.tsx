@@ -1,25 +1,22 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../../components';
-import { validateEmail } from '../../../../common/utils';
 import type { RouteParams } from '../../../../navigation/types';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import EmailEditor, { useEmailText } from '../../EmailEditor';
 
-/** As long as the service keeps an address. */
-export const EMAIL_MAX_LENGTH = 64;
-export const EMAIL_PLACEHOLDER = '変更後のメールアドレスを入力';
+export { EMAIL_MAX_LENGTH, EMAIL_PLACEHOLDER } from '../../EmailEditor';
 
 type Props = StackScreenProps<RouteParams, 'EditEmail'>;
 
 /**
- * The e-mail editor: "保存" in the header turns active once an edit leaves a
- * valid address, and hands the address back to the menu that opened it.
+ * The e-mail editor of the account menu: "保存" in the header turns active
+ * once an edit leaves a valid address, and hands the address back to the
+ * menu that opened it.
  */
 export default function EditEmailScreen({ navigation, route }: Props) {
-  const [email, setEmail] = useState(() => (typeof route.params?.email === 'string' ? route.params.email : ''));
-  const latest = useRef(email);
-  latest.current = email;
+  const { email, onChangeText, held } = useEmailText(
+    navigation.setParams,
+    typeof route.params?.email === 'string' ? route.params.email : '',
+  );
   const returnData = useRef(route.params?.returnData);
   returnData.current = route.params?.returnData;
   // Leaves once: a second tap on "保存" would go back past the menu too.
@@ -31,52 +28,11 @@ export default function EditEmailScreen({ navigation, route }: Props) {
         if (saved.current) return;
         saved.current = true;
         const handBack = returnData.current;
-        if (typeof handBack === 'function') handBack(latest.current);
+        if (typeof handBack === 'function') handBack(held());
         navigation.goBack();
       },
     });
-  }, [navigation]);
+  }, [navigation, held]);
 
-  const onChangeText = (text: string) => {
-    // Blanks at either end never get into the address.
-    const trimmed = text.trim();
-    setEmail(trimmed);
-    navigation.setParams({ canSave: validateEmail(trimmed) });
-  };
-
-  return (
-    <View style={styles.root}>
-      <TextInput
-        accessibilityLabel="メールアドレス"
-        value={email}
-        onChangeText={onChangeText}
-        placeholder={EMAIL_PLACEHOLDER}
-        placeholderTextColor={COLORS.greyDark}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        maxLength={EMAIL_MAX_LENGTH}
-        inputAccessoryViewID={INPUT_ACCESSORY_ID}
-        style={styles.field}
-      />
-      <HideKeyboardBar />
-    </View>
-  );
+  return <EmailEditor value={email} onChangeText={onChangeText} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
-  field: {
-    ...TYPOGRAPHIES.normal,
-    color: COLORS.darkGray,
-    marginHorizontal: 16,
-    marginTop: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderWidth: 1,
-    borderColor: COLORS.gray,
-    backgroundColor: COLORS.lightGray,
-  },
-});

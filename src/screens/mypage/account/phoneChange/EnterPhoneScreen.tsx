@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { CHECK_VALID_PHONE } from '../../../../api/documents';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../../components';
-import { attachNationalCode, isMobilePhoneNumber, useErrorAlert } from '../../../../common/utils';
+import { attachNationalCode, isMobilePhoneNumber, useErrorAlert, useStillMounted } from '../../../../common/utils';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../auth/onboarding';
@@ -37,13 +37,7 @@ export default function EnterPhoneScreen({ navigation, route }: Props) {
   const [checkValidPhone] = useMutation(CHECK_VALID_PHONE);
   const alertLater = useErrorAlert();
   const inFlight = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
 
   const canSend = canSendNewPhone(typed, phone);
 
@@ -53,7 +47,7 @@ export default function EnterPhoneScreen({ navigation, route }: Props) {
     const newPhone = typed;
     try {
       const { data } = await checkValidPhone({ variables: { phone: attachNationalCode(newPhone) } });
-      if (!alive.current) return;
+      if (!stillMounted()) return;
       if (data?.checkValidPhone === true) {
         navigation.navigate('VerifyEditPhone', { newPhone, returnData, onUpdate });
       } else {
@@ -61,7 +55,7 @@ export default function EnterPhoneScreen({ navigation, route }: Props) {
       }
     } catch (error) {
       console.log('[error] number check:', error instanceof Error ? error.message : String(error));
-      if (alive.current) alertLater(error);
+      if (stillMounted()) alertLater(error);
     } finally {
       inFlight.current = false;
     }

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMutation } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
-import { attachNationalCode, failureText } from '../../../../common/utils';
+import { attachNationalCode, failureText, useStillMounted } from '../../../../common/utils';
 import { showAlert } from '../../../../platform/alert';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
@@ -45,7 +45,7 @@ export default function VerifyEditPhoneScreen({ navigation, route }: Props) {
   const verificationId = useRef('');
   const sends = useRef({ issued: 0, answered: 0 });
   const inFlight = useRef(false);
-  const alive = useRef(true);
+  const stillMounted = useStillMounted();
   const [initEditPhoneVerify] = useMutation(INIT_EDIT_PHONE_VERIFY);
   const [verifyEditPhone] = useMutation(VERIFY_EDIT_PHONE);
 
@@ -75,11 +75,7 @@ export default function VerifyEditPhoneScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   useEffect(() => {
-    alive.current = true;
     sendCode('sms');
-    return () => {
-      alive.current = false;
-    };
     // the first code goes out once, when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,17 +99,17 @@ export default function VerifyEditPhoneScreen({ navigation, route }: Props) {
         const { data } = await verifyEditPhone({ variables: { token: code, authyId } });
         verified = data?.verifyEditPhone === true;
       } catch (error) {
-        if (alive.current) invalidCode(error);
+        if (stillMounted()) invalidCode(error);
         return;
       }
-      if (!alive.current) return;
+      if (!stillMounted()) return;
       if (!verified) {
         invalidCode();
         return;
       }
       // The menu shows its overlay while it saves, and its member update reports a refusal.
       const saved = await returnData(attachNationalCode(newPhone));
-      if (saved !== true || !alive.current) return;
+      if (saved !== true || !stillMounted()) return;
       if (typeof onUpdate === 'function') onUpdate(newPhone);
       navigation.popTo('EditPhone', { phone: newPhone, returnData }, { merge: true });
     } finally {

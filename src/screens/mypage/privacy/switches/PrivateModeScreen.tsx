@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText } from '../../../../components';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { MENU_DIVIDER_COLOR, MenuDivider } from '../../MenuRow';
+import { MenuDivider } from '../../MenuRow';
 import SettingSwitch from './SettingSwitch';
 import { useSavedSwitch } from './useSavedSwitch';
 
@@ -31,7 +31,7 @@ export default function PrivateModeScreen({ navigation, route }: Props) {
       >
         <AppText title={PRIVATE_MODE_TEXTS.detail} textStyle={styles.detail} />
         <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <FontAwesome name="angle-right" size={20} color={MENU_DIVIDER_COLOR} />
+          <FontAwesome name="angle-right" size={20} color={COLORS.caption} />
         </View>
       </Pressable>
       <MenuDivider />

@@ -1,15 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Switch, View, type StyleProp, type TextStyle } from 'react-native';
-import { AppText } from '../../../../components';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { AppText, Switch } from '../../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-
-/** The product's switch colours: a see-through brand track on Android, the brand track on iOS. */
-export const SWITCH_COLOURS = {
-  androidTrackOn: '#f9401a77',
-  thumbOn: COLORS.primary,
-  thumbOff: COLORS.lightGray,
-  iosTrackOn: COLORS.primary,
-} as const;
 
 type Props = {
   label: string;
@@ -22,17 +14,10 @@ type Props = {
 
 /** A settings row: its text at the left, the switch at the right; the switch is named by the text. */
 export default function SettingSwitch({ label, value, onValueChange, labelStyle, androidLook = false }: Props) {
-  const android = androidLook || Platform.OS === 'android';
   return (
     <View style={styles.row}>
       <AppText title={label} textStyle={[styles.label, labelStyle]} style={styles.labelBox} />
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ false: undefined, true: android ? SWITCH_COLOURS.androidTrackOn : SWITCH_COLOURS.iosTrackOn }}
-        thumbColor={android ? (value ? SWITCH_COLOURS.thumbOn : SWITCH_COLOURS.thumbOff) : undefined}
-      />
+      <Switch accessibilityLabel={label} value={value} onValueChange={onValueChange} androidLook={androidLook} />
     </View>
   );
 }

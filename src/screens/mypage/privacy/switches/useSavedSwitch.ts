@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useStillMounted } from '../../../../common/utils';
 import type { SwitchSaver } from '../../../../navigation/types';
 
 /**
@@ -11,28 +12,25 @@ export function useSavedSwitch(initial: unknown, returnData: SwitchSaver | undef
   const saver = useRef(returnData);
   saver.current = returnData;
   const saving = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
 
-  const change = useCallback(async (next: boolean): Promise<void> => {
-    const save = saver.current;
-    if (typeof save !== 'function' || saving.current) return;
-    saving.current = true;
-    try {
-      const saved = await save(next);
-      if (saved === true && alive.current) setValue(next);
-    } catch (error) {
-      // not expected: the saver reports its own failures and resolves false
-      console.log('[error] setting save:', error instanceof Error ? error.message : String(error));
-    } finally {
-      saving.current = false;
-    }
-  }, []);
+  const change = useCallback(
+    async (next: boolean): Promise<void> => {
+      const save = saver.current;
+      if (typeof save !== 'function' || saving.current) return;
+      saving.current = true;
+      try {
+        const saved = await save(next);
+        if (saved === true && stillMounted()) setValue(next);
+      } catch (error) {
+        // not expected: the saver reports its own failures and resolves false
+        console.log('[error] setting save:', error instanceof Error ? error.message : String(error));
+      } finally {
+        saving.current = false;
+      }
+    },
+    [stillMounted],
+  );
 
   return { value, change };
 }

@@ -4,7 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../../theme';
 import { fakeNavigation, screenProps } from '../../../auth/testSupport';
 import { useMemberUpdate } from '../../Setting/memberUpdate';
+import { GET_USER } from '../../Setting/operations';
+import { member as ownPageMember } from '../../testSupport';
 import { profileValuesOf } from '../profileFields';
+import { deferred } from '../../../../api/testSupport';
 import { photo, profileMember, renderWithClient, review, settle, type Answer } from '../testSupport';
 import type { ProfileEdited, ProfileSave } from '../types';
 import BasicProfileScreen, { HUB_TEXTS } from './BasicProfileScreen';
@@ -464,6 +467,79 @@ describe('photos', () => {
   });
 });
 
+describe('the photos a change builds on', () => {
+  const three = [photo('a'), photo('b'), photo('c')];
+
+  /** A read of the member that leaves the service now, with what it holds now, and arrives when the test says. */
+  function heldRead(h: ReturnType<typeof renderHub>, shape: 'own page' | 'hub') {
+    const arrive = deferred<void>();
+    const snapshot = h.held();
+    const answer: Promise<Answer> = arrive.promise.then(() =>
+      shape === 'hub'
+        ? { data: { user: snapshot } }
+        : {
+            data: {
+              user: ownPageMember({ mainAvatar: snapshot.mainAvatar, avatar: snapshot.avatar }),
+              ageVerification: [],
+              salaryVerification: [],
+            },
+          },
+    );
+    return { answer, arrive: () => arrive.resolve() };
+  }
+
+  it("the own page's read, on its way while a photo was deleted, does not bring the photo back", async () => {
+    let late: ReturnType<typeof heldRead> | null = null;
+    const h = renderHub({ avatar: three }, { member: () => late?.answer });
+    await settle();
+    late = heldRead(h, 'own page');
+    // the own page's poll leaves before the delete and comes back after it
+    const poll = h.client.query({ query: GET_USER, fetchPolicy: 'network-only' });
+    await settle();
+    const arriving = late;
+    late = null;
+    await photoMenu(0, '削除する');
+    expect(subPhotos()).toBe(2);
+    arriving.arrive();
+    await act(async () => {
+      await poll;
+    });
+    await settle();
+    expect(subPhotos()).toBe(2);
+    await photoMenu(0, '削除する');
+    expect(h.sent()).toEqual([{ avatar: [photo('b'), photo('c')] }, { avatar: [photo('c')] }]);
+    expect(h.held().avatar).toEqual([photo('c')]);
+  });
+
+  it("the hub's own read, on its way while a later change was answered, does not bring a photo back", async () => {
+    let late: ReturnType<typeof heldRead> | null = null;
+    let holdNext = false;
+    const h = renderHub(
+      { avatar: three },
+      {
+        member: () => {
+          if (!holdNext) return undefined;
+          holdNext = false;
+          late = heldRead(h, 'hub');
+          return late.answer;
+        },
+      },
+    );
+    await settle();
+    holdNext = true;
+    // the read after this delete stays on its way...
+    await photoMenu(0, '削除する');
+    // ...while the next delete is answered
+    await photoMenu(0, '削除する');
+    expect(subPhotos()).toBe(1);
+    (late as ReturnType<typeof heldRead> | null)?.arrive();
+    await settle();
+    expect(subPhotos()).toBe(1);
+    await photoMenu(0, '削除する');
+    expect(h.sent()).toEqual([{ avatar: [photo('b'), photo('c')] }, { avatar: [photo('c')] }, { avatar: [] }]);
+  });
+});
+
 describe('the attribute editor hands back the profile fields', () => {
   async function openEditor(start: Partial<ProfileMember> = {}, h: Handlers = {}, signedIn = true) {
     const utils = renderHub(start, h, signedIn);
@@ -522,6 +598,64 @@ describe('the attribute editor hands back the profile fields', () => {
       await handBack({ ...profileValuesOf(params.currentUser), job: '会社員' });
     });
     expect(sent()).toHaveLength(times);
+  });
+
+  it('edits whose save failed open with the editor again, and go with its next closing', async () => {
+    let refuse = true;
+    const h = await openEditor(
+      {},
+      {
+        save: (input) => (refuse ? { data: null, errors: [{ message: '保存できませんでした' }] } : h.saved(input)),
+      },
+    );
+    await act(async () => {
+      await h.handBack({ ...profileValuesOf(h.params.currentUser), job: '会社員', sake: '飲む' });
+    });
+    await settle();
+    act(() => jest.advanceTimersByTime(300));
+    expect(alert).toHaveBeenCalledWith('エラー', '保存できませんでした', undefined, undefined);
+    expect(busy()).toBe(false);
+    // the hub shows what the service holds...
+    expect(h.held().job).toBeNull();
+    // ...and the editor opens with what the member had set
+    press(/^プロフィールを編集、/);
+    const [, again] = h.navigation.navigate.mock.calls[1] as [
+      string,
+      { currentUser: ProfileMember; updateUser: ProfileEdited },
+    ];
+    expect(again.currentUser).toMatchObject({ job: '会社員', sake: '飲む', nickname: 'たろう' });
+    refuse = false;
+    await act(async () => {
+      await again.updateUser(profileValuesOf(again.currentUser));
+    });
+    await settle();
+    expect(h.sent()).toHaveLength(2);
+    expect(h.sent()[1]).toMatchObject({ job: '会社員', sake: '飲む' });
+    expect(h.held()).toMatchObject({ job: '会社員', sake: '飲む' });
+    // saved, the editor opens with the service's record
+    press(/^プロフィールを編集、/);
+    const [, third] = h.navigation.navigate.mock.calls[2] as [string, { currentUser: ProfileMember }];
+    expect(third.currentUser).toMatchObject({ job: '会社員', sake: '飲む' });
+  });
+
+  it('edits whose save failed and that the member then took back are forgotten', async () => {
+    const h = await openEditor({}, { save: () => ({ data: null, errors: [{ message: '保存できませんでした' }] }) });
+    await act(async () => {
+      await h.handBack({ ...profileValuesOf(h.params.currentUser), job: '会社員' });
+    });
+    await settle();
+    press(/^プロフィールを編集、/);
+    const [, again] = h.navigation.navigate.mock.calls[1] as [
+      string,
+      { currentUser: ProfileMember; updateUser: ProfileEdited },
+    ];
+    await act(async () => {
+      await again.updateUser({ ...profileValuesOf(again.currentUser), job: null });
+    });
+    expect(h.sent()).toHaveLength(1);
+    press(/^プロフィールを編集、/);
+    const [, third] = h.navigation.navigate.mock.calls[2] as [string, { currentUser: ProfileMember }];
+    expect(third.currentUser.job).toBeNull();
   });
 
   it('compares with the member the editor was opened with', async () => {

@@ -1,14 +1,16 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AppText, BusyOverlay } from '../../../../components';
 import { VERIFICATION } from '../../../../common/constants';
+import { useInFlight, useStillMounted } from '../../../../common/utils';
 import type { RouteParams } from '../../../../navigation/types';
 import { selectIsSignedIn, updateStoredUser, type RootState } from '../../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { MenuRow } from '../../MenuRow';
+import { latestReviewStatus } from '../../reviews';
 import {
   PROFILE_FIELD_COUNT,
   filledCount,
@@ -19,8 +21,8 @@ import {
 } from '../profileFields';
 import { textOf } from '../textRules';
 import type { ProfileEdited, ProfileSave } from '../types';
-import { BASIC_PROFILE_USER, type ProfileMember } from './operations';
-import type { Photos } from './photoLists';
+import { BASIC_PROFILE_USER } from './operations';
+import { photosOf, useHubPhotos } from './hubPhotos';
 import { usePhotoEditing } from './photoEditing';
 import PhotoSection from './PhotoSection';
 import { INCOMPLETE_COLOR, ROW_TEXTS, SectionHeading, SettingRow, TweetRow } from './ProfileRows';
@@ -33,22 +35,14 @@ export const HUB_TEXTS = {
 
 type Props = StackScreenProps<RouteParams, 'BasicProfile'>;
 
-const NO_PHOTOS: Photos = { mainAvatar: '', avatar: [] };
-
-/** The status of the member's latest review of a profile text, if any. */
-const reviewStatus = (member: ProfileMember | undefined, type: string): string | undefined => {
-  const review = member?.profileStatus?.find((item) => item?.type === type);
-  return typeof review?.status === 'string' ? review.status : undefined;
-};
-
 /** "12/17" and how a screen reader says it. */
 export const completenessText = (filled: number) => `${filled}/${PROFILE_FIELD_COUNT}`;
 const completenessLabel = (filled: number) => `${PROFILE_FIELD_COUNT}項目中${filled}項目入力済み`;
 
 /**
  * The own profile: the photos, the tweet and the ways to the editors of the
- * texts and the profile fields, with how complete the profile is. Everything
- * it shows is the service's latest answer; every save reads the member again.
+ * texts and the profile fields, with how complete the profile is. What it
+ * shows is the service's latest answer; every save reads the member again.
  */
 export default function BasicProfileScreen({ navigation, route }: Props) {
   const dispatch = useDispatch();
@@ -56,57 +50,67 @@ export default function BasicProfileScreen({ navigation, route }: Props) {
   const memberUpdate = route.params?.updateUser;
   const { data, previousData, error, refetch } = useQuery(BASIC_PROFILE_USER, { fetchPolicy: 'network-only' });
   const member = (data ?? previousData)?.user ?? undefined;
-  const [isLoading, setLoading] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const photos = useMemo<Photos>(
-    () =>
-      member
-        ? {
-            mainAvatar: textOf(member.mainAvatar),
-            avatar: Array.isArray(member.avatar) ? member.avatar.filter((a) => typeof a === 'string' && a !== '') : [],
-          }
-        : NO_PHOTOS,
-    [member],
-  );
+  const client = useApolloClient();
+  const flight = useInFlight();
+  const { showBusy } = flight;
+  const stillMounted = useStillMounted();
+  const hubPhotos = useHubPhotos(member);
+  const { changeAnswered, readStarted, current } = hubPhotos;
 
   const save = useCallback<ProfileSave>(
     async (fields) => {
       if (typeof memberUpdate !== 'function') return undefined;
-      const answer = await memberUpdate({
-        variables: { userInput: fields },
-        refetchQueries: [BASIC_PROFILE_USER],
-      });
-      if (alive.current) setLoading(false);
+      const answer = await memberUpdate({ variables: { userInput: fields } });
+      const saved = answer?.data.updateUser;
+      if (saved && stillMounted()) {
+        // the answer holds the photos as the service now has them, whichever field was saved
+        const before = current();
+        changeAnswered({
+          mainAvatar:
+            typeof saved.mainAvatar === 'string' ? saved.mainAvatar : (fields.mainAvatar ?? before.mainAvatar),
+          avatar: Array.isArray(saved.avatar) ? photosOf(saved).avatar : (fields.avatar ?? before.avatar),
+        });
+        // A read of its own, never joined to one already on its way: that one left before the change.
+        const answerOfRead = readStarted();
+        client
+          .query({ query: BASIC_PROFILE_USER, fetchPolicy: 'network-only', context: { queryDeduplication: false } })
+          .then(
+            (result) => {
+              if (result.data?.user) answerOfRead(photosOf(result.data.user));
+            },
+            (failure: unknown) => console.log('[error] reading the profile again', failure),
+          );
+      }
+      showBusy(false);
       return answer;
     },
-    [memberUpdate],
+    [memberUpdate, client, changeAnswered, readStarted, current, showBusy, stillMounted],
   );
 
   // The record the attribute editor was opened with: its fields are what a change is measured against.
   const openedWith = useRef<ProfileValues>({});
+  // What the member set in the attribute editor and the service did not take: the editor opens with it again.
+  const unsaved = useRef<ProfileValues | null>(null);
   // The editor hands its fields back as it goes, which may be as this screen goes too (a
   // notification that opens my page closes both): the save is still sent, by my page's
   // update, unless the member has signed out meanwhile.
   const store = useStore<RootState>();
   const onProfileEdited = useCallback<ProfileEdited>(
     async (fields) => {
-      if (sameProfile(openedWith.current, fields) || !selectIsSignedIn(store.getState())) return;
-      if (alive.current) setLoading(true);
-      await save(profileInput(fields));
-      if (alive.current) setLoading(false);
+      if (sameProfile(openedWith.current, fields)) {
+        unsaved.current = null;
+        return;
+      }
+      if (!selectIsSignedIn(store.getState())) return;
+      showBusy(true);
+      const answer = await save(profileInput(fields));
+      unsaved.current = answer ? null : fields;
     },
-    [save, store],
+    [save, store, showBusy],
   );
 
   const onMainSaved = useCallback((url: string) => dispatch(updateStoredUser({ mainAvatar: url })), [dispatch]);
-  const photoEditing = usePhotoEditing({ photos, save, setLoading, onMainSaved });
+  const photoEditing = usePhotoEditing({ current, save, flight, onMainSaved });
 
   if (!member) {
     return (
@@ -131,13 +135,13 @@ export default function BasicProfileScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       {/* covered by the busy overlay, the page is out of reach of screen readers too */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} aria-hidden={isLoading}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} aria-hidden={flight.busy}>
         <MenuRow
           title={HUB_TEXTS.asOthersSee}
           onPress={() => navigation.navigate('Profile', { userId: userId ?? '', title: textOf(member.nickname) })}
         />
         <PhotoSection
-          photos={photos}
+          photos={hubPhotos.photos}
           onPressMain={photoEditing.pressMain}
           onPressAdd={photoEditing.pressAdd}
           onPressSubPhoto={photoEditing.pressSubPhoto}
@@ -145,14 +149,14 @@ export default function BasicProfileScreen({ navigation, route }: Props) {
         <View style={styles.gap} />
         <TweetRow
           todayWord={textOf(member.todayWord)}
-          status={reviewStatus(member, VERIFICATION.TYPE.TODAY_WORD)}
+          status={latestReviewStatus(member.profileStatus, VERIFICATION.TYPE.TODAY_WORD)}
           onPress={() => navigation.navigate('EditTweet', withMember)}
         />
         <SectionHeading title={ROW_TEXTS.settingsHeading} />
         <SettingRow
           title={ROW_TEXTS.about}
           checkColor={COLORS.primary}
-          status={reviewStatus(member, VERIFICATION.TYPE.ABOUT)}
+          status={latestReviewStatus(member.profileStatus, VERIFICATION.TYPE.ABOUT)}
           onPress={() => navigation.navigate('SelfIntroduction', withMember)}
         />
         <SettingRow
@@ -162,12 +166,13 @@ export default function BasicProfileScreen({ navigation, route }: Props) {
           detailLabel={completenessLabel(filled)}
           onPress={() => {
             openedWith.current = profileValuesOf(member);
-            navigation.navigate('EditProfile', { currentUser: member, updateUser: onProfileEdited });
+            const opened = unsaved.current ? { ...member, ...unsaved.current } : member;
+            navigation.navigate('EditProfile', { currentUser: opened, updateUser: onProfileEdited });
           }}
         />
       </ScrollView>
       {photoEditing.parts}
-      {isLoading ? <BusyOverlay /> : null}
+      {flight.busy ? <BusyOverlay /> : null}
     </View>
   );
 }

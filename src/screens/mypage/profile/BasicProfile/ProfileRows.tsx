@@ -4,8 +4,9 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { AppText } from '../../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { MENU_DIVIDER_COLOR, MenuDivider } from '../../MenuRow';
-import ReviewTag, { REVIEW_TAG_TEXT, isUnderReview } from '../ReviewTag';
+import { MenuDivider } from '../../MenuRow';
+import { isUnderReview } from '../../reviews';
+import ReviewTag, { REVIEW_TAG_TEXT } from '../ReviewTag';
 
 export const ROW_TEXTS = {
   tweetHeading: 'つぶやき',
@@ -16,15 +17,14 @@ export const ROW_TEXTS = {
 } as const;
 
 /** The grey of the check mark while some profile field is empty. */
-export const INCOMPLETE_COLOR = '#9AA4A6';
-const ARROW_COLOR = '#e6e6e6';
+export const INCOMPLETE_COLOR = COLORS.caption;
 
 const spoken = (...parts: (string | false | null | undefined)[]) => parts.filter(Boolean).join('、');
 
 function Arrow() {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <FontAwesome name="angle-right" size={24} color={ARROW_COLOR} />
+      <FontAwesome name="angle-right" size={24} color={COLORS.greyLight} />
     </View>
   );
 }
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 10,
     borderBottomWidth: 1,
-    borderBottomColor: MENU_DIVIDER_COLOR,
+    borderBottomColor: COLORS.caption,
   },
   row: {
     minHeight: 52,

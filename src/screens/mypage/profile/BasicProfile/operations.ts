@@ -1,35 +1,12 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { User, Verification } from '../../../../api/types';
+import type { ProfileFields, User, Verification } from '../../../../api/types';
 
 export type ProfileReview = Pick<Verification, '__typename' | '_id' | 'type' | 'status' | 'reason'>;
 
 /** The own member as the profile hub and its editors read it. */
 export type ProfileMember = Pick<
   User,
-  | '__typename'
-  | '_id'
-  | 'nickname'
-  | 'birthday'
-  | 'height'
-  | 'location'
-  | 'hometown'
-  | 'interest'
-  | 'meetExpectation'
-  | 'bodyType'
-  | 'education'
-  | 'salary'
-  | 'job'
-  | 'companyName'
-  | 'marriageStatus'
-  | 'sake'
-  | 'tobacco'
-  | 'familyStatus'
-  | 'livingStatus'
-  | 'gender'
-  | 'todayWord'
-  | 'about'
-  | 'mainAvatar'
-  | 'avatar'
+  '__typename' | '_id' | keyof ProfileFields | 'gender' | 'todayWord' | 'about' | 'mainAvatar' | 'avatar'
 > & { profileStatus?: ProfileReview[] | null };
 
 export type BasicProfileResult = { user?: ProfileMember | null };

@@ -2,23 +2,21 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActionSheet,
   NgPhotoGuideModal,
+  PhotoSourceSheet,
   PhotoUploader,
   type ActionSheetHandle,
   type PhotoUploaderHandle,
 } from '../../../../components';
-import { SUBMISSION_TEXTS } from '../../Verification/documentSubmission';
+import { useStillMounted, type InFlight } from '../../../../common/utils';
 import type { ProfileSave } from '../types';
 import { appendPhoto, makeMainPhoto, removePhoto, replacePhoto, type Photos } from './photoLists';
 
 export const PHOTO_MENU = ['キャンセル', 'メインにする', '削除する', '変更する'] as const;
-export const SOURCE_MENU = SUBMISSION_TEXTS.sheet;
 
 const CANCEL = 0;
 const MAKE_MAIN = 1;
 const DELETE = 2;
 const CHANGE = 3;
-const CAMERA = 1;
-const ALBUM = 2;
 
 /** The guide fades out before the source sheet comes up: two sheets at once are more than a phone shows. */
 export const SOURCE_SHEET_DELAY_MS = 100;
@@ -27,10 +25,11 @@ export const SOURCE_SHEET_DELAY_MS = 100;
 type Target = { kind: 'main' } | { kind: 'add' } | { kind: 'replace'; index: number; url: string };
 
 type Args = {
-  /** the photos as last answered */
-  photos: Photos;
+  /** the photos the hub holds: what every change builds on */
+  current: () => Photos;
   save: ProfileSave;
-  setLoading: (loading: boolean) => void;
+  /** the hub's one request slot, with its busy overlay */
+  flight: InFlight;
   /** after the main photo has been saved */
   onMainSaved: (url: string) => void;
 };
@@ -49,7 +48,7 @@ export type PhotoEditing = {
  * ignored: a change built on a list that is about to be replaced would bring
  * back what the previous one took away.
  */
-export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args): PhotoEditing {
+export function usePhotoEditing({ current, save, flight, onMainSaved }: Args): PhotoEditing {
   const [isModalVisible, setModalVisible] = useState(false);
   const [isUploadMainAvatar, setUploadMainAvatar] = useState(true);
   const photoMenu = useRef<ActionSheetHandle>(null);
@@ -57,51 +56,35 @@ export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args)
   const uploader = useRef<PhotoUploaderHandle>(null);
   const target = useRef<Target>({ kind: 'main' });
   const selected = useRef(-1);
-  // A change is on its way: from the source or menu choice until the save has been answered.
-  const inFlight = useRef(false);
   const saving = useRef(false);
-  const alive = useRef(true);
+  const stillMounted = useStillMounted();
   const sheetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ current, save, flight, onMainSaved });
+  latest.current = { current, save, flight, onMainSaved };
 
-  // The lists the next change builds on: those last answered, taken from a save's
-  // answer at once rather than from the next render.
-  const current = useRef(photos);
-  const shownPhotos = useRef(photos);
-  if (shownPhotos.current !== photos) {
-    shownPhotos.current = photos;
-    current.current = photos;
-  }
-  const latest = useRef({ save, setLoading, onMainSaved });
-  latest.current = { save, setLoading, onMainSaved };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (sheetTimer.current) clearTimeout(sheetTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  /** Saves the photo fields; the lists of a saved change are the ones the next change builds on. */
+  const busyElsewhere = () => latest.current.flight.isInFlight();
+
+  /** Saves the photo fields; true once the service has answered with the member. */
   const savePhotos = useCallback(async (fields: Partial<Photos>): Promise<boolean> => {
     saving.current = true;
     try {
       const answer = await latest.current.save(fields);
-      const member = answer?.data.updateUser;
-      if (!member) return false;
-      current.current = {
-        mainAvatar: typeof member.mainAvatar === 'string' ? member.mainAvatar : (fields.mainAvatar ?? ''),
-        avatar: Array.isArray(member.avatar) ? member.avatar : (fields.avatar ?? current.current.avatar),
-      };
-      return true;
+      return !!answer?.data.updateUser;
     } finally {
       saving.current = false;
-      inFlight.current = false;
+      latest.current.flight.finish();
     }
   }, []);
 
   const openGuide = (main: boolean) => {
-    if (inFlight.current) return;
+    if (busyElsewhere()) return;
     target.current = { kind: main ? 'main' : 'add' };
     setUploadMainAvatar(main);
     setModalVisible(true);
@@ -111,7 +94,7 @@ export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args)
   const pressAdd = () => openGuide(false);
 
   const pressSubPhoto = (index: number) => {
-    if (inFlight.current) return;
+    if (busyElsewhere()) return;
     selected.current = index;
     photoMenu.current?.show();
   };
@@ -121,33 +104,31 @@ export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args)
     if (sheetTimer.current) clearTimeout(sheetTimer.current);
     sheetTimer.current = setTimeout(() => {
       sheetTimer.current = null;
-      if (alive.current) sourceMenu.current?.show();
+      if (stillMounted()) sourceMenu.current?.show();
     }, SOURCE_SHEET_DELAY_MS);
   };
 
-  const onSource = async (index: number) => {
-    if ((index !== CAMERA && index !== ALBUM) || inFlight.current) return;
-    inFlight.current = true;
+  const onSource = async (fromAlbum: boolean) => {
+    // the overlay waits for the uploader's start: the picker may still be cancelled
+    if (!latest.current.flight.start(false)) return;
     try {
-      await uploader.current?.handleUpload(index === ALBUM);
+      await uploader.current?.handleUpload(fromAlbum);
     } finally {
-      // A cancelled or failed pick ends here; a save clears the flag once answered.
-      if (!saving.current) inFlight.current = false;
+      // A cancelled pick ends here; a save ends the request once answered.
+      if (!saving.current) latest.current.flight.finish();
     }
   };
 
-  const onUploadStart = () => {
-    if (alive.current) latest.current.setLoading(true);
-  };
+  const onUploadStart = () => latest.current.flight.showBusy(true);
 
   const onUploadEnd = (url?: string) => {
     if (!url) {
       // The uploader has told the member what went wrong, where it does.
-      if (alive.current) latest.current.setLoading(false);
+      latest.current.flight.finish();
       return;
     }
     const to = target.current;
-    const { avatar } = current.current;
+    const { avatar } = latest.current.current();
     if (to.kind === 'main') {
       savePhotos({ mainAvatar: url }).then((saved) => {
         if (saved) latest.current.onMainSaved(url);
@@ -161,8 +142,9 @@ export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args)
 
   const onPhotoMenu = (choice: number) => {
     const index = selected.current;
-    const chosen = current.current.avatar[index];
-    if (choice === CANCEL || inFlight.current || chosen === undefined) return;
+    const photos = latest.current.current();
+    const chosen = photos.avatar[index];
+    if (choice === CANCEL || busyElsewhere() || chosen === undefined) return;
     if (choice === CHANGE) {
       target.current = { kind: 'replace', index, url: chosen };
       setUploadMainAvatar(false);
@@ -170,11 +152,9 @@ export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args)
       return;
     }
     let fields: Partial<Photos> | null = null;
-    if (choice === MAKE_MAIN) fields = makeMainPhoto(current.current, index);
-    else if (choice === DELETE) fields = { avatar: removePhoto(current.current.avatar, index) };
-    if (!fields) return;
-    inFlight.current = true;
-    latest.current.setLoading(true);
+    if (choice === MAKE_MAIN) fields = makeMainPhoto(photos, index);
+    else if (choice === DELETE) fields = { avatar: removePhoto(photos.avatar, index) };
+    if (!fields || !latest.current.flight.start()) return;
     const newMain = choice === MAKE_MAIN ? fields.mainAvatar : undefined;
     savePhotos(fields).then((saved) => {
       if (saved && newMain) latest.current.onMainSaved(newMain);
@@ -190,7 +170,7 @@ export function usePhotoEditing({ photos, save, setLoading, onMainSaved }: Args)
         onPressUpload={onGuideUpload}
       />
       <ActionSheet ref={photoMenu} options={PHOTO_MENU} cancelButtonIndex={CANCEL} onPress={onPhotoMenu} />
-      <ActionSheet ref={sourceMenu} options={SOURCE_MENU} cancelButtonIndex={CANCEL} onPress={onSource} />
+      <PhotoSourceSheet ref={sourceMenu} onChoose={onSource} />
       <PhotoUploader ref={uploader} isCropping onUploadStart={onUploadStart} onUploadEnd={onUploadEnd} />
     </>
   );

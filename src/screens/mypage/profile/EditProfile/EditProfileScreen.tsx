@@ -6,7 +6,6 @@ import { READABLE_GREY, AppText, SelectionPanel, SelectionRow } from '../../../.
 import { profileKeys, type ProfileKey } from '../../../../common/constants';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { MENU_DIVIDER_COLOR } from '../../MenuRow';
 import { PROFILE_FIELDS, isFilled, profileValuesOf } from '../profileFields';
 import { functionParam, type ProfileEdited, type SaveInfo } from '../types';
 import { INPUT_SCREENS, NOT_SELECTED, SHOWN_ONLY, panelOptions, valueText, type PanelOption } from './fieldOptions';
@@ -169,7 +168,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: MENU_DIVIDER_COLOR,
+    borderBottomColor: COLORS.caption,
     backgroundColor: COLORS.white,
   },
   pressed: { backgroundColor: COLORS.lightGray },

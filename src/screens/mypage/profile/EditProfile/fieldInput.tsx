@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import Ionicons from '@react-native-vector-icons/ionicons';
-import { INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
+import { StyleSheet } from 'react-native';
+import { ClearableInput, READABLE_GREY } from '../../../../components';
 import { isMobilePhoneNumber } from '../../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { MENU_DIVIDER_COLOR } from '../../MenuRow';
-import { CLEAR_INPUT_LABEL, trimText } from '../textRules';
+import { trimText } from '../textRules';
 import { functionParam, type SaveInfo } from '../types';
 
 export const FIELD_INPUT_TEXTS = {
@@ -37,30 +35,14 @@ type InputProps = {
 /** A one-line input with the clear icon at its right. */
 export function LineInput({ label, value, onChange, maxLength, placeholder }: InputProps) {
   return (
-    <View style={fieldInputStyles.inputBox}>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        maxLength={maxLength}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.greyDark}
-        inputAccessoryViewID={INPUT_ACCESSORY_ID}
-        autoCorrect={false}
-        style={fieldInputStyles.input}
-      />
-      {value !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLEAR_INPUT_LABEL}
-          onPress={() => onChange('')}
-          hitSlop={8}
-          style={fieldInputStyles.clear}
-        >
-          <Ionicons name="close-circle" size={20} color={COLORS.greyDark} aria-hidden />
-        </Pressable>
-      ) : null}
-    </View>
+    <ClearableInput
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      maxLength={maxLength}
+      placeholder={placeholder}
+      autoCorrect={false}
+    />
   );
 }
 
@@ -85,16 +67,6 @@ export const fieldInputStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   scroll: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 40 },
-  inputBox: {
-    marginHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.gray,
-    borderRadius: 4,
-  },
-  input: { ...TYPOGRAPHIES.normal, flex: 1, color: COLORS.darkGray, paddingHorizontal: 12, paddingVertical: 10 },
-  clear: { paddingHorizontal: 10 },
   counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
   problem: { ...TYPOGRAPHIES.body2, color: COLORS.darkRed },
   birthdayRow: {
@@ -106,7 +78,7 @@ export const fieldInputStyles = StyleSheet.create({
     justifyContent: 'space-between',
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: MENU_DIVIDER_COLOR,
+    borderColor: COLORS.caption,
   },
   birthday: { ...TYPOGRAPHIES.body1, color: COLORS.black },
   note: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },

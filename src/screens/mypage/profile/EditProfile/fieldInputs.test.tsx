@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../../theme';
 import { fakeNavigation } from '../../../auth/testSupport';
-import { CLEAR_INPUT_LABEL } from '../textRules';
+import { CLEAR_INPUT_LABEL } from '../../../../components';
 import { WithHeader, profileMember, renderSignedIn } from '../testSupport';
 import BirthdayInputScreen from './BirthdayInputScreen';
 import CompanyNameInputScreen from './CompanyNameInputScreen';

@@ -1,12 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import Ionicons from '@react-native-vector-icons/ionicons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { AppText, BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
+import {
+  AppText,
+  BusyOverlay,
+  CLEAR_INPUT_LABEL,
+  ClearableInput,
+  HideKeyboardBar,
+  READABLE_GREY,
+} from '../../../../components';
+import { useInFlight, useStillMounted } from '../../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { MenuRow } from '../../MenuRow';
-import { CLEAR_INPUT_LABEL, remainingLabel, textOf, trimText } from '../textRules';
+import { remainingLabel, textOf, trimText } from '../textRules';
 import { functionParam, type ProfileSave } from '../types';
 
 export const EDITOR_TEXTS = {
@@ -39,34 +46,26 @@ type Props = {
  */
 export default function FreeTextEditor({ config, navigation, params }: Props) {
   const [text, setText] = useState(() => textOf(params?.currentUser?.[config.field]));
-  const [isLoading, setLoading] = useState(false);
+  const flight = useInFlight();
+  const stillMounted = useStillMounted();
   const latest = useRef(text);
   latest.current = text;
-  const saving = useRef(false);
-  const alive = useRef(true);
   const save = functionParam<ProfileSave>(params?.updateUser);
   const saveRef = useRef(save);
   saveRef.current = save;
+  const { start, finish } = flight;
 
   const onSave = useCallback(async () => {
     const trimmed = trimText(latest.current);
     // A second tap while the first save is on its way sends nothing.
-    if (saving.current || !config.canSave(trimmed) || !saveRef.current) return;
-    saving.current = true;
-    setLoading(true);
+    if (!config.canSave(trimmed) || !saveRef.current || !start()) return;
     const answer = await saveRef.current({ [config.field]: trimmed });
-    saving.current = false;
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer) navigation.goBack();
-  }, [config, navigation]);
+    finish();
+    if (answer && stillMounted()) navigation.goBack();
+  }, [config, navigation, start, finish, stillMounted]);
 
   useEffect(() => {
-    alive.current = true;
     navigation.setParams({ onSave });
-    return () => {
-      alive.current = false;
-    };
   }, [navigation, onSave]);
 
   const change = (next: string) => {
@@ -80,34 +79,20 @@ export default function FreeTextEditor({ config, navigation, params }: Props) {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        aria-hidden={isLoading}
+        aria-hidden={flight.busy}
       >
         <AppText title={config.heading} textStyle={styles.heading} margin="0,16,16,10" />
-        <View style={[styles.inputBox, config.multiline && styles.multilineBox]}>
-          <TextInput
-            accessibilityLabel={config.heading}
-            value={text}
-            onChangeText={change}
-            maxLength={config.maxLength}
-            placeholder={config.placeholder}
-            placeholderTextColor={COLORS.greyDark}
-            multiline={config.multiline}
-            textAlignVertical={config.multiline ? 'top' : 'center'}
-            inputAccessoryViewID={INPUT_ACCESSORY_ID}
-            style={[styles.input, config.multiline && styles.multiline]}
-          />
-          {config.clearable && text !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={EDITOR_TEXTS.clear}
-              onPress={() => change('')}
-              hitSlop={8}
-              style={styles.clear}
-            >
-              <Ionicons name="close-circle" size={20} color={COLORS.greyDark} aria-hidden />
-            </Pressable>
-          ) : null}
-        </View>
+        <ClearableInput
+          label={config.heading}
+          value={text}
+          onChangeText={change}
+          clearable={config.clearable}
+          maxLength={config.maxLength}
+          placeholder={config.placeholder}
+          multiline={config.multiline}
+          textAlignVertical={config.multiline ? 'top' : 'center'}
+          inputStyle={config.multiline && styles.multiline}
+        />
         <AppText title={remainingLabel(config.maxLength, text)} textStyle={styles.counter} margin="6,16,16,0" />
         <AppText title={EDITOR_TEXTS.helpHeading} textStyle={styles.heading} margin="32,16,16,10" />
         <View style={styles.helpTop} />
@@ -116,7 +101,7 @@ export default function FreeTextEditor({ config, navigation, params }: Props) {
         ))}
       </ScrollView>
       <HideKeyboardBar />
-      {isLoading ? <BusyOverlay /> : null}
+      {flight.busy ? <BusyOverlay /> : null}
     </View>
   );
 }
@@ -126,18 +111,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 40 },
   heading: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  inputBox: {
-    marginHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.gray,
-    borderRadius: 4,
-  },
-  multilineBox: { alignItems: 'stretch' },
-  input: { ...TYPOGRAPHIES.normal, flex: 1, color: COLORS.darkGray, paddingHorizontal: 12, paddingVertical: 10 },
   multiline: { minHeight: 200 },
-  clear: { paddingHorizontal: 10 },
   counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
-  helpTop: { height: 1, backgroundColor: '#9AA4A6' },
+  helpTop: { height: 1, backgroundColor: COLORS.caption },
 });

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, SuccessToast } from '../../../../components';
-import { useErrorAlert } from '../../../../common/utils';
+import { useErrorAlert, useStillMounted } from '../../../../common/utils';
 import { clipboard } from '../../../../platform/clipboard';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 
@@ -23,13 +23,7 @@ export const TWEET_EXAMPLES = [
 export default function TweetTemplateScreen() {
   const [copied, setCopied] = useState(false);
   const alertLater = useErrorAlert();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
 
   const copy = useCallback(
     async (example: string) => {
@@ -40,9 +34,9 @@ export default function TweetTemplateScreen() {
         alertLater(TEMPLATE_TEXTS.copyFailed, { dismissKeyboard: false });
         return;
       }
-      if (alive.current) setCopied(true);
+      if (stillMounted()) setCopied(true);
     },
-    [alertLater],
+    [alertLater, stillMounted],
   );
 
   return (
@@ -77,7 +71,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 40 },
   heading: { ...TYPOGRAPHIES.normal, color: COLORS.darkGray, lineHeight: 21 },
-  divider: { height: 1, backgroundColor: '#9AA4A6' },
+  divider: { height: 1, backgroundColor: COLORS.caption },
   example: { paddingHorizontal: 20, paddingVertical: 20, alignItems: 'flex-start' },
   exampleText: { ...TYPOGRAPHIES.title, fontWeight: 'bold', color: COLORS.black },
   copy: {
