@@ -16,6 +16,7 @@ import type { RootState } from '../state/types';
 import { ALL_CONVERSATIONS, GET_USER_LIST, USER_METADATA } from './documents';
 import { createGraphQLClient, GraphQLClient, MAX_ATTEMPTS, type GraphQLSession } from './GraphQLClient';
 import { onSocketBack } from './liveUpdates';
+import { NETWORK_FAILURE_MESSAGE, firstErrorMessage } from '../common/utils/errors';
 
 /** A TCP hop between client and stand-in that can lose connections, as a flaky network does. */
 type Hop = {
@@ -25,6 +26,8 @@ type Hop = {
   dropOnOpen: number;
   /** connections whose request reaches the server but whose answer is lost */
   dropAnswer: number;
+  /** connections that take the request and then answer nothing, holding the line open */
+  stall: number;
   /** what clients sent, as text */
   sent: string[];
   /** cuts every open connection */
@@ -39,6 +42,7 @@ async function startHop(target: number): Promise<Hop> {
     connections: 0,
     dropOnOpen: 0,
     dropAnswer: 0,
+    stall: 0,
     sent: [],
     cut: () => sockets.forEach((s) => s.destroy()),
     close: async () => {},
@@ -49,6 +53,12 @@ async function startHop(target: number): Promise<Hop> {
     if (hop.dropOnOpen > 0) {
       hop.dropOnOpen -= 1;
       client.destroy();
+      return;
+    }
+    if (hop.stall > 0) {
+      hop.stall -= 1;
+      client.on('data', (chunk) => hop.sent.push(chunk.toString('latin1')));
+      client.on('error', () => client.destroy());
       return;
     }
     const loseAnswer = hop.dropAnswer > 0;
@@ -338,6 +348,43 @@ describe('retries', () => {
     const stored = [...messages(server.db).values()].filter((m) => m.convId === 'c-demo-pair');
     expect(stored).toHaveLength(before + 1);
     expect(stored.filter((m) => m.content === '一度だけ')).toHaveLength(1);
+  });
+});
+
+describe('a service that takes a request and never answers', () => {
+  const stalling = () =>
+    createGraphQLClient({
+      httpUri: `http://127.0.0.1:${hop.port}/graphql`,
+      wsUri: `ws://127.0.0.1:${hop.port}/graphql`,
+      webSocketImpl: WebSocket,
+      firstRetryDelayMs: 5,
+      requestTimeoutMs: 150,
+    });
+
+  test('a mutation fails as unanswered once its time is up, and is not sent again', async () => {
+    const own = stalling();
+    hop.stall = 100;
+    const error = await own.client
+      .mutate({ mutation: SEND_MESSAGE, variables: { convId: 'c-demo-pair', content: '届かない' } })
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(firstErrorMessage(error)).toBe(NETWORK_FAILURE_MESSAGE);
+    expect(hop.connections).toBe(1);
+    expect(logoutRequests()).toEqual([]);
+    await own.resetSession();
+    own.client.stop();
+  });
+
+  test('a query is tried again after each time-out and answers once the service does', async () => {
+    const own = stalling();
+    hop.stall = 2;
+    const result = await own.client.query({ query: USER_METADATA, fetchPolicy: 'network-only' });
+    expect(result.data?.currentUser?._id).toBe('u-demo-male');
+    expect(hop.connections).toBe(3);
+    await own.resetSession();
+    own.client.stop();
   });
 });
 

@@ -25,6 +25,8 @@ import { getStore } from '../state/store';
 
 export const MAX_ATTEMPTS = 5;
 export const FIRST_RETRY_DELAY_MS = 300;
+/** A request that got no whole answer by then fails as one that got none, so no screen waits on it for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type GraphQLClientOptions = {
   /** HTTPS endpoint of queries and mutations; the platform's build setting by default. */
@@ -37,6 +39,8 @@ export type GraphQLClientOptions = {
   firstRetryDelayMs?: number;
   /** The longest wait between two tries of the socket to connect again. */
   maxSocketWaitMs?: number;
+  /** How long one try of a query or mutation may take, its answer's body included. */
+  requestTimeoutMs?: number;
 };
 
 export type GraphQLSession = {
@@ -85,6 +89,41 @@ function isRejectedSignIn(error: ErrorLike): boolean {
   if (ServerError.is(error) && error.statusCode === 401) return true;
   const body = failedBody(error);
   return body?.code === 401 || firstErrorCode(body?.errors) === 'UNAUTHENTICATED';
+}
+
+/**
+ * `fetch` that gives up after `ms`: a service that takes the request and then
+ * answers nothing, or stalls halfway through its body, ends in the caller's
+ * ordinary network failure. The caller's own abort still works.
+ */
+function fetchWithin(ms: number): typeof fetch {
+  return async (input, init) => {
+    const controller = new AbortController();
+    const outer = init?.signal;
+    const abortFromCaller = () => controller.abort(outer?.reason);
+    if (outer?.aborted) abortFromCaller();
+    else outer?.addEventListener('abort', abortFromCaller);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+    try {
+      const response = await fetch(input, { ...init, signal: controller.signal });
+      const body = await response.text();
+      return new Response(body === '' ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } catch (e) {
+      if (timedOut) throw new TypeError('Network request timed out');
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abortFromCaller);
+    }
+  };
 }
 
 // Only the failure's own message goes to the console: never headers, variables or bodies.
@@ -144,7 +183,10 @@ export function createGraphQLClient(options: GraphQLClientOptions = {}): GraphQL
 
   const maxSocketWait = options.maxSocketWaitMs ?? LIVE_MAX_WAIT_MS;
 
-  const http = new HttpLink({ uri: options.httpUri ?? getGraphqlUri() });
+  const http = new HttpLink({
+    uri: options.httpUri ?? getGraphqlUri(),
+    fetch: fetchWithin(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+  });
 
   // The socket client is made at the first subscription (the platform's WebSocket
   // may not exist before) and made anew after a session reset.
