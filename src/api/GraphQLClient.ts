@@ -15,6 +15,7 @@ import { createClient, type Client as WsClient } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import { getGraphqlUri, getWsUri } from '../common/buildSettings';
 import { createCache } from './cache';
+import { fetchWithin } from './timedFetch';
 import { LIVE_MAX_WAIT_MS, announceSocketBack, liveRetryWait } from './liveUpdates';
 import { omitDeep } from '../common/utils';
 import { isNetworkFailure } from '../common/utils/errors';
@@ -89,41 +90,6 @@ function isRejectedSignIn(error: ErrorLike): boolean {
   if (ServerError.is(error) && error.statusCode === 401) return true;
   const body = failedBody(error);
   return body?.code === 401 || firstErrorCode(body?.errors) === 'UNAUTHENTICATED';
-}
-
-/**
- * `fetch` that gives up after `ms`: a service that takes the request and then
- * answers nothing, or stalls halfway through its body, ends in the caller's
- * ordinary network failure. The caller's own abort still works.
- */
-function fetchWithin(ms: number): typeof fetch {
-  return async (input, init) => {
-    const controller = new AbortController();
-    const outer = init?.signal;
-    const abortFromCaller = () => controller.abort(outer?.reason);
-    if (outer?.aborted) abortFromCaller();
-    else outer?.addEventListener('abort', abortFromCaller);
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ms);
-    try {
-      const response = await fetch(input, { ...init, signal: controller.signal });
-      const body = await response.text();
-      return new Response(body === '' ? null : body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    } catch (e) {
-      if (timedOut) throw new TypeError('Network request timed out');
-      throw e;
-    } finally {
-      clearTimeout(timer);
-      outer?.removeEventListener('abort', abortFromCaller);
-    }
-  };
 }
 
 // Only the failure's own message goes to the console: never headers, variables or bodies.

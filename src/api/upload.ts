@@ -1,5 +1,6 @@
 import { gql } from '@apollo/client';
 import type { TypedDocumentNode } from '@apollo/client';
+import { fetchWithin } from './timedFetch';
 
 /** A picked photo on its way to the photo storage. */
 export type UploadFile = {
@@ -64,13 +65,17 @@ async function readLocalFile(uri: string): Promise<Blob> {
   return response.blob();
 }
 
+/** A photo on a slow line takes a while; a storage that stops answering must not hold the uploader for ever. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+const putWithin = fetchWithin(UPLOAD_TIMEOUT_MS);
+
 /** Sends the file to the pre-signed address; resolves with the answer's text on status 200 only. */
 export async function uploadSignedUrl(url: string, file: UploadFile): Promise<string> {
   let status = 0;
   let text = '';
   try {
     const body = await readLocalFile(file.uri);
-    const response = await fetch(url, {
+    const response = await putWithin(url, {
       method: 'PUT',
       headers: [
         ['X-Amz-ACL', 'public-read'],
