@@ -6,7 +6,7 @@ import { createYoga, createPubSub, type Plugin } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { execute, specifiedRules, subscribe, validate } from 'graphql';
-import { bearerToken, createDb, latestCode, userForToken, type Db } from './db';
+import { bearerToken, createDb, latestCode, userForToken, type Db, type SeedSizes } from './db';
 import { buildSchema } from './graphql';
 import { rejectExpiredToken, untilSignedOut } from './graphql/tokens';
 import { depthLimitRule } from './graphql/depth';
@@ -29,7 +29,13 @@ export type DevServer = {
   refuse: (on: boolean) => void;
 };
 
-export type DevServerOptions = { port?: number; host?: string; staticDir?: string | null };
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string | null;
+  /** a larger seed, for the benchmark; the usual one when left out */
+  seed?: Partial<SeedSizes>;
+};
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -80,7 +86,7 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
 const depthLimit: Plugin = { onValidate: ({ addValidationRule }) => addValidationRule(depthLimitRule()) };
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const db = createDb();
+  const db = createDb(options.seed);
   const pubsub: PubSub = createPubSub();
   const schema = buildSchema();
   const yoga = createYoga({
