@@ -1,0 +1,202 @@
+import { issueToken } from '../../../devserver/db';
+import { CHAT_PARTNERS, LONG_CHAT_ID } from '../../../devserver/seed/chat';
+import { restoreDemoSignIn } from '../../lib/app';
+import type { BenchPage } from '../../lib/context';
+import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
+import {
+  LARGEST,
+  SCALES,
+  SIZES,
+  SMALLEST,
+  arrivedAt,
+  at,
+  firstAndLastDraws,
+  growthTable,
+  key,
+  pageToEnd,
+  perRecord,
+  sizedMetrics,
+  thousands,
+} from '../../lib/scale';
+import { MB } from '../../lib/stats';
+import type { BenchCase, Medians } from '../../lib/types';
+import { BUBBLE_COMPONENTS, DAY_COMPONENTS } from '../chat';
+import { HEAP_PER_RECORD_GOAL_KB, PAGE_DRAW_GOAL } from './grid';
+
+const LIST = '[data-testid="chat-messages"]';
+/** One live message in a chat paged back through all: at most this many bubbles drawn. */
+export const LIVE_BUBBLES_GOAL = 5;
+/** Back at the newest messages, the heap is at most this much above the first page's. */
+export const HEAP_BACK_GOAL = 1.1;
+
+const listShows = (text: string) =>
+  `() => (document.querySelector('${LIST}')?.textContent ?? '').includes(${JSON.stringify(text)})`;
+
+/** Signed in, the grid up: a tap on みらい's message button to the chat's newest bubble. */
+async function openChat(bp: BenchPage, messages: number): Promise<number> {
+  await restoreDemoSignIn(bp);
+  await bp.page.goto(bp.server.url);
+  const button = bp.page.getByRole('button', { name: 'みらいにメッセージ', exact: true });
+  await button.waitFor({ timeout: 30000 });
+  // the seed numbers the long chat's texts from the oldest, 1, to the newest
+  const shown = await watch(bp.page, listShows(`（${messages}）`));
+  await button.click();
+  return (await shown()) - (await lastClick(bp.page));
+}
+
+/** A message of みらい, sent from outside the page; answers once the page's socket has it, with what it cost. */
+async function liveMessage(bp: BenchPage, text: string) {
+  const since = (await bp.page.evaluate('performance.now()')) as number;
+  let busy = 0;
+  const counts = await countRenders(bp.page, async () => {
+    // main-thread time from the send until the message is in and what it set off is done
+    const clock = await busyClock(bp.page);
+    await fetch(`${bp.server.url}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${issueToken(bp.server.db, CHAT_PARTNERS.long)}`,
+      },
+      body: JSON.stringify({
+        query: 'mutation($c: ID!, $t: String!) { sendMessage(convId: $c, content: $t) { _id } }',
+        variables: { c: LONG_CHAT_ID, t: text },
+      }),
+    });
+    await arrivedAt(bp.page, text);
+    await reactQuiet(bp.page, 150);
+    busy = await clock();
+  });
+  const tasks = await longTasksSince(bp.page, since);
+  const sum = (names: string[]) => names.reduce((n, name) => n + (counts.byName[name] ?? 0), 0);
+  return {
+    liveBubbles: sum(BUBBLE_COMPONENTS),
+    liveDays: sum(DAY_COMPONENTS),
+    liveRenders: counts.renders,
+    liveCommits: counts.commits,
+    liveBusy: busy,
+    liveLongTasks: tasks.length,
+    liveLongest: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+/** The long chat of the male demo member with 300, 1,200 and 5,000 messages. */
+export const scaleChat: BenchCase = {
+  name: 'scale-chat',
+  title: 'a chat with more messages: paging back through all, a live message, back at the newest',
+  warmUp: false,
+  metrics: sizedMetrics(
+    {
+      open: { label: 'tap → the newest bubble', unit: 'ms' },
+      records: { label: 'messages held after paging back through all', unit: '' },
+      stalls: { label: 'paging back: times it stopped until scrolled away and back', unit: '' },
+      pageAll: { label: 'paging back through all (a page a second at most)', unit: 'ms' },
+      pageBusy: { label: 'paging back through all: main-thread time', unit: 'ms' },
+      drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
+      drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
+      heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
+      heapAll: { label: 'heap after paging back through all, after GC', unit: 'MB' },
+      heapPerRecord: { label: 'heap per message beyond the first page', unit: 'kB' },
+      liveBubbles: { label: 'a live message after paging back: bubble renders', unit: 'renders' },
+      liveDays: { label: 'a live message after paging back: day label renders', unit: 'renders' },
+      liveRenders: { label: 'a live message after paging back: component renders', unit: 'renders' },
+      liveCommits: { label: 'a live message after paging back: commits', unit: 'commits' },
+      liveBusy: { label: 'a live message after paging back: main-thread time', unit: 'ms' },
+      liveLongTasks: { label: 'a live message after paging back: long tasks', unit: '' },
+      liveLongest: { label: 'a live message after paging back: longest task', unit: 'ms' },
+      heapBack: { label: 'heap back at the newest messages, after GC', unit: 'MB' },
+    },
+    SCALES.chatMessages,
+    'messages',
+  ),
+  async run(ctx) {
+    const figures: Record<string, number> = {};
+    for (const size of SIZES) {
+      const messages = SCALES.chatMessages[size];
+      const bp = await ctx.newPage('inspect', { chatMessages: messages });
+      const open = await openChat(bp, messages);
+      await bp.page.waitForLoadState('networkidle');
+      const heapFirst = MB(await heapAfterGc(bp.page));
+      const busy = await busyClock(bp.page);
+      const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'conversation' });
+      const pageBusy = await busy();
+      const heapAll = MB(await heapAfterGc(bp.page));
+      const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`);
+      // back at the newest messages, as a member who has read enough
+      await bp.page.evaluate((selector) => {
+        const list = document.querySelector(selector);
+        if (list) list.scrollTop = 0;
+      }, LIST);
+      await bp.page.waitForTimeout(1000);
+      await reactQuiet(bp.page);
+      const heapBack = MB(await heapAfterGc(bp.page));
+      const draws = firstAndLastDraws(paged.draws);
+      const sized = {
+        open,
+        records: paged.records + 30,
+        stalls: paged.stalls,
+        pageAll: paged.total,
+        pageBusy,
+        drawFirst: draws.first,
+        drawLast: draws.last,
+        heapFirst,
+        heapAll,
+        heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
+        ...live,
+        heapBack,
+      };
+      for (const [name, value] of Object.entries(sized)) figures[key(name, size)] = value;
+      await ctx.closePages();
+    }
+    return figures;
+  },
+  report: (m) =>
+    growthTable(m, SCALES.chatMessages, 'messages', [
+      {
+        label: 'a live message after paging back: bubbles',
+        metric: 'liveBubbles',
+        unit: 'renders',
+        renders: 'liveRenders',
+        longTasks: 'liveLongTasks',
+      },
+      {
+        label: 'a live message after paging back: main-thread',
+        metric: 'liveBusy',
+        unit: 'ms',
+        renders: 'liveCommits',
+        longTasks: 'liveLongest',
+      },
+      { label: 'paging back through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
+      { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
+      { label: 'heap after paging back through all', metric: 'heapAll', unit: 'MB' },
+      { label: 'heap back at the newest messages', metric: 'heapBack', unit: 'MB' },
+    ]),
+  goals: (m: Medians) => {
+    const draw = at(m, 'drawLast') / at(m, 'drawFirst');
+    const large = thousands(SCALES.chatMessages[LARGEST]);
+    const back = at(m, 'heapBack') / at(m, 'heapFirst');
+    return [
+      {
+        label: `a live message in a chat paged back through ${large}: at most ${LIVE_BUBBLES_GOAL} bubbles drawn, no long task`,
+        pass: at(m, 'liveBubbles') <= LIVE_BUBBLES_GOAL && at(m, 'liveLongTasks') === 0,
+        detail: `${at(m, 'liveBubbles')} bubbles in ${at(m, 'liveCommits')} commits, long tasks ${at(m, 'liveLongTasks')} (longest ${Math.round(at(m, 'liveLongest'))} ms)`,
+      },
+      {
+        label: `chat of ${large}: the last pages drawn in at most ${PAGE_DRAW_GOAL}× the first pages' time`,
+        pass: draw <= PAGE_DRAW_GOAL,
+        detail: `${draw.toFixed(2)}× (${Math.round(at(m, 'drawFirst'))} → ${Math.round(at(m, 'drawLast'))} ms)`,
+      },
+      {
+        label: `heap after paging back through ${large} messages: at most ${HEAP_PER_RECORD_GOAL_KB} kB per message beyond the first page`,
+        pass: at(m, 'heapPerRecord') <= HEAP_PER_RECORD_GOAL_KB,
+        detail: `${at(m, 'heapPerRecord').toFixed(1)} kB (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapAll').toFixed(1)} MB)`,
+      },
+      {
+        label: `back at the newest of ${large} messages: heap at most ${HEAP_BACK_GOAL}× the first page's`,
+        pass: back <= HEAP_BACK_GOAL,
+        detail: `${back.toFixed(2)}× (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapBack').toFixed(1)} MB)`,
+      },
+    ];
+  },
+  headline: (m) =>
+    `chat live ${at(m, 'liveBubbles', SMALLEST)}→${at(m, 'liveBubbles')} bubbles at ${thousands(SCALES.chatMessages[SMALLEST])}→${thousands(SCALES.chatMessages[LARGEST])}`,
+};

@@ -1,0 +1,194 @@
+import { issueToken } from '../../../devserver/db';
+import { conversationsOf, isListedFor, partnerOf } from '../../../devserver/graphql/records';
+import { cardsAtLeast, restoreDemoSignIn } from '../../lib/app';
+import type { BenchPage } from '../../lib/context';
+import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
+import {
+  LARGEST,
+  SCALES,
+  SIZES,
+  SMALLEST,
+  arrivedAt,
+  at,
+  firstAndLastDraws,
+  growthTable,
+  key,
+  pageToEnd,
+  perRecord,
+  sizedMetrics,
+  thousands,
+} from '../../lib/scale';
+import { MB } from '../../lib/stats';
+import type { BenchCase, Medians } from '../../lib/types';
+import { HEAP_PER_RECORD_GOAL_KB, PAGE_DRAW_GOAL } from './grid';
+
+const LIST = '[data-testid="conversation-list"]';
+const ME = 'u-demo-male';
+/** A live message may take this much longer with every conversation held than with the first page. */
+export const LIVE_GROWTH_GOAL = 1.5;
+
+/** The first row of the list is the conversation's (page source); an unread message shows as a notice, not its text. */
+const firstRowIs = (convId: string) => `() =>
+  document.querySelector('${LIST} [data-testid^="conversation-c-"]')?.getAttribute('data-testid') === ${JSON.stringify(`conversation-${convId}`)}`;
+
+/**
+ * The partner of his oldest conversation writes: the row moves from the end of
+ * the list to its top. Answers the socket → row-at-the-top time and what it cost.
+ */
+async function liveMessage(bp: BenchPage) {
+  const { db } = bp.server;
+  const oldest = conversationsOf(db, ME)
+    .filter((c) => isListedFor(db, c, ME) && db.users.get(partnerOf(c, ME))?.status === 'active')
+    .sort((a, b) => a.updatedAt.localeCompare(b.updatedAt))[0];
+  const partner = db.users.get(partnerOf(oldest, ME))!;
+  partner.fields.isAgeVerified = true;
+  const text = `いま話せますか（${Date.now()}）`;
+  const page = bp.page;
+  const shown = await watch(page, firstRowIs(oldest._id));
+  const since = (await page.evaluate('performance.now()')) as number;
+  let busy = 0;
+  const counts = await countRenders(page, async () => {
+    // main-thread time from the send until the row stands at the top and what it set off is done
+    const clock = await busyClock(page);
+    const answer = await fetch(`${bp.server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(db, partner._id)}` },
+      body: JSON.stringify({
+        query: 'mutation($c: ID!, $t: String!) { sendMessage(convId: $c, content: $t) { _id } }',
+        variables: { c: oldest._id, t: text },
+      }),
+    }).then((r) => r.json() as Promise<{ errors?: unknown }>);
+    if (answer.errors) throw new Error(`the partner's message was refused: ${JSON.stringify(answer.errors)}`);
+    await shown();
+    await reactQuiet(page, 150);
+    busy = await clock();
+  });
+  const tasks = await longTasksSince(page, since);
+  return {
+    liveTime: (await shown()) - (await arrivedAt(page, text)),
+    liveBusy: busy,
+    liveRenders: counts.renders,
+    liveCommits: counts.commits,
+    liveLongTasks: tasks.length,
+    liveLongest: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}
+
+/** The male demo member's conversation list with 40, 400 and 2,000 conversations. */
+export const scaleConversations: BenchCase = {
+  name: 'scale-conversations',
+  title: 'the conversation list with more conversations: paging through all, then a live message',
+  warmUp: false,
+  metrics: sizedMetrics(
+    {
+      open: { label: 'tap on the tab → the first row', unit: 'ms' },
+      records: { label: 'conversations held after paging through all', unit: '' },
+      pageAll: { label: 'paging through all: first scroll → last page drawn', unit: 'ms' },
+      pageBusy: { label: 'paging through all: main-thread time', unit: 'ms' },
+      drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
+      drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
+      heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
+      heapAll: { label: 'heap after paging through all, after GC', unit: 'MB' },
+      heapPerRecord: { label: 'heap per conversation beyond the first page', unit: 'kB' },
+      liveTime: { label: 'a live message: socket → its row at the top', unit: 'ms' },
+      liveBusy: { label: 'a live message: main-thread time', unit: 'ms' },
+      liveRenders: { label: 'a live message: component renders', unit: 'renders' },
+      liveCommits: { label: 'a live message: commits', unit: 'commits' },
+      liveLongTasks: { label: 'a live message: long tasks', unit: '' },
+      liveLongest: { label: 'a live message: longest task', unit: 'ms' },
+    },
+    SCALES.conversations,
+    'conversations',
+  ),
+  async run(ctx) {
+    const figures: Record<string, number> = {};
+    for (const size of SIZES) {
+      const bp = await ctx.newPage('inspect', { conversations: SCALES.conversations[size] });
+      await restoreDemoSignIn(bp);
+      await bp.page.goto(bp.server.url);
+      await bp.page.waitForFunction(`(${cardsAtLeast(30)})()`, undefined, { timeout: 30000 });
+      const tab = bp.page.getByRole('tab', { name: /^メッセージ/ });
+      const firstRow = await watch(
+        bp.page,
+        `() => !!document.querySelector('${LIST} [data-testid^="conversation-c-"]')`,
+      );
+      await tab.click();
+      const open = (await firstRow()) - (await lastClick(bp.page));
+      await bp.page.waitForLoadState('networkidle');
+      const heapFirst = MB(await heapAfterGc(bp.page));
+      const busy = await busyClock(bp.page);
+      const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'allConversations' });
+      const pageBusy = await busy();
+      const heapAll = MB(await heapAfterGc(bp.page));
+      // back at the top, where the moved row lands
+      await bp.page.evaluate((selector) => {
+        let node = document.querySelector(selector);
+        while (node && !(node.scrollHeight > node.clientHeight)) node = node.parentElement;
+        if (node) node.scrollTop = 0;
+      }, LIST);
+      await bp.page.waitForTimeout(500);
+      await reactQuiet(bp.page);
+      const live = await liveMessage(bp);
+      const draws = firstAndLastDraws(paged.draws);
+      const sized = {
+        open,
+        records: paged.records + 30,
+        pageAll: paged.total,
+        pageBusy,
+        drawFirst: draws.first,
+        drawLast: draws.last,
+        heapFirst,
+        heapAll,
+        heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
+        ...live,
+      };
+      for (const [name, value] of Object.entries(sized)) figures[key(name, size)] = value;
+      await ctx.closePages();
+    }
+    return figures;
+  },
+  report: (m) =>
+    growthTable(m, SCALES.conversations, 'conversations', [
+      {
+        label: 'a live message: socket → row at the top',
+        metric: 'liveTime',
+        unit: 'ms',
+        renders: 'liveRenders',
+        longTasks: 'liveLongTasks',
+      },
+      {
+        label: 'a live message: main-thread time',
+        metric: 'liveBusy',
+        unit: 'ms',
+        renders: 'liveCommits',
+        longTasks: 'liveLongest',
+      },
+      { label: 'paging through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
+      { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
+      { label: 'heap after paging through all', metric: 'heapAll', unit: 'MB' },
+    ]),
+  goals: (m: Medians) => {
+    const growth = at(m, 'liveTime') / at(m, 'liveTime', SMALLEST);
+    const draw = at(m, 'drawLast') / at(m, 'drawFirst');
+    const large = thousands(SCALES.conversations[LARGEST]);
+    return [
+      {
+        label: `a live message with ${large} conversations held: at most ${LIVE_GROWTH_GOAL}× its time at ${thousands(SCALES.conversations[SMALLEST])}, no long task`,
+        pass: growth <= LIVE_GROWTH_GOAL && at(m, 'liveLongTasks') === 0,
+        detail: `${growth.toFixed(2)}× (${Math.round(at(m, 'liveTime', SMALLEST))} → ${Math.round(at(m, 'liveTime'))} ms), long tasks ${at(m, 'liveLongTasks')} (longest ${Math.round(at(m, 'liveLongest'))} ms)`,
+      },
+      {
+        label: `conversation list of ${large}: the last pages drawn in at most ${PAGE_DRAW_GOAL}× the first pages' time`,
+        pass: draw <= PAGE_DRAW_GOAL,
+        detail: `${draw.toFixed(2)}× (${Math.round(at(m, 'drawFirst'))} → ${Math.round(at(m, 'drawLast'))} ms)`,
+      },
+      {
+        label: `heap after paging ${large} conversations: at most ${HEAP_PER_RECORD_GOAL_KB} kB per conversation beyond the first page`,
+        pass: at(m, 'heapPerRecord') <= HEAP_PER_RECORD_GOAL_KB,
+        detail: `${at(m, 'heapPerRecord').toFixed(1)} kB (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapAll').toFixed(1)} MB)`,
+      },
+    ];
+  },
+  headline: (m) =>
+    `conversation live ${Math.round(at(m, 'liveTime', SMALLEST))}→${Math.round(at(m, 'liveTime'))} ms at ${thousands(SCALES.conversations[SMALLEST])}→${thousands(SCALES.conversations[LARGEST])}`,
+};
