@@ -124,12 +124,15 @@ export async function pageToEnd(
     operation,
     pageSize = 30,
     stallMs = 12000,
+    maxStalls = 5,
     timeoutMs = 15 * 60_000,
   }: {
     selector: string;
     operation: string;
     pageSize?: number;
     stallMs?: number;
+    /** stalls in a row without a new page before the run gives up */
+    maxStalls?: number;
     timeoutMs?: number;
   },
 ): Promise<Paged> {
@@ -139,14 +142,22 @@ export async function pageToEnd(
   let lastCount = 0;
   let lastNews = Date.now();
   let stalls = 0;
+  let stallsInARow = 0;
   for (;;) {
     const pages = await answered(page, operation, start);
     if (pages.some((p) => p.count >= 0 && p.count < pageSize)) break;
     if (pages.length !== lastCount) {
       lastCount = pages.length;
       lastNews = Date.now();
+      stallsInARow = 0;
     }
-    if (Date.now() > deadline) throw new Error(`${operation}: no short page after ${pages.length} pages`);
+    if (Date.now() > deadline || stallsInARow >= maxStalls) {
+      const where = await page.evaluate((sel) => {
+        const list = document.querySelector(sel);
+        return list ? `${list.scrollTop}/${list.scrollHeight - list.clientHeight}` : 'no list';
+      }, selector);
+      throw new Error(`${operation}: no short page after ${pages.length} pages (scrolled ${where}, ${stalls} stalls)`);
+    }
     const stalled = Date.now() - lastNews > stallMs;
     await page.evaluate(
       ([sel, away]) => {
@@ -163,6 +174,7 @@ export async function pageToEnd(
     );
     if (stalled) {
       stalls += 1;
+      stallsInARow += 1;
       lastNews = Date.now();
       await sleep(300);
       continue;
@@ -249,4 +261,32 @@ export async function arrivedAt(page: Page, text: string, timeoutMs = 15000): Pr
     { timeout: timeoutMs },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Runs one size of a case and files its figures under that size; a size that
+ * fails is reported and leaves its figures out, the other sizes still count.
+ */
+export async function eachSize(
+  caseName: string,
+  scale: Scale,
+  runSize: (size: SizeName, n: number) => Promise<Record<string, number>>,
+): Promise<Record<string, number>> {
+  const figures: Record<string, number> = {};
+  const failures: string[] = [];
+  for (const size of SIZES) {
+    const started = Date.now();
+    try {
+      const sized = await runSize(size, scale[size]);
+      for (const [name, value] of Object.entries(sized)) figures[key(name, size)] = value;
+      process.stdout.write(
+        `  ${caseName} at ${thousands(scale[size])}: ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+      );
+    } catch (e) {
+      failures.push(`${thousands(scale[size])}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    }
+  }
+  if (failures.length === SIZES.length) throw new Error(failures.join('; '));
+  for (const failure of failures) console.warn(`[warn] ${caseName} at ${failure}`);
+  return figures;
 }

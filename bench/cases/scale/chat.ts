@@ -6,13 +6,12 @@ import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQ
 import {
   LARGEST,
   SCALES,
-  SIZES,
   SMALLEST,
   arrivedAt,
   at,
   firstAndLastDraws,
   growthTable,
-  key,
+  eachSize,
   pageToEnd,
   perRecord,
   sizedMetrics,
@@ -109,45 +108,45 @@ export const scaleChat: BenchCase = {
     'messages',
   ),
   async run(ctx) {
-    const figures: Record<string, number> = {};
-    for (const size of SIZES) {
-      const messages = SCALES.chatMessages[size];
-      const bp = await ctx.newPage('inspect', { chatMessages: messages });
-      const open = await openChat(bp, messages);
-      await bp.page.waitForLoadState('networkidle');
-      const heapFirst = MB(await heapAfterGc(bp.page));
-      const busy = await busyClock(bp.page);
-      const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'conversation' });
-      const pageBusy = await busy();
-      const heapAll = MB(await heapAfterGc(bp.page));
-      const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`);
-      // back at the newest messages, as a member who has read enough
-      await bp.page.evaluate((selector) => {
-        const list = document.querySelector(selector);
-        if (list) list.scrollTop = 0;
-      }, LIST);
-      await bp.page.waitForTimeout(1000);
-      await reactQuiet(bp.page);
-      const heapBack = MB(await heapAfterGc(bp.page));
-      const draws = firstAndLastDraws(paged.draws);
-      const sized = {
-        open,
-        records: paged.records + 30,
-        stalls: paged.stalls,
-        pageAll: paged.total,
-        pageBusy,
-        drawFirst: draws.first,
-        drawLast: draws.last,
-        heapFirst,
-        heapAll,
-        heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
-        ...live,
-        heapBack,
-      };
-      for (const [name, value] of Object.entries(sized)) figures[key(name, size)] = value;
-      await ctx.closePages();
-    }
-    return figures;
+    return eachSize(this.name, SCALES.chatMessages, async (_size, n) => {
+      try {
+        const bp = await ctx.newPage('inspect', { chatMessages: n });
+        const open = await openChat(bp, n);
+        await bp.page.waitForLoadState('networkidle');
+        const heapFirst = MB(await heapAfterGc(bp.page));
+        const busy = await busyClock(bp.page);
+        const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'conversation' });
+        const pageBusy = await busy();
+        const heapAll = MB(await heapAfterGc(bp.page));
+        const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`);
+        // back at the newest messages, as a member who has read enough
+        await bp.page.evaluate((selector) => {
+          const list = document.querySelector(selector);
+          if (list) list.scrollTop = 0;
+        }, LIST);
+        await bp.page.waitForTimeout(1000);
+        await reactQuiet(bp.page);
+        const heapBack = MB(await heapAfterGc(bp.page));
+        const draws = firstAndLastDraws(paged.draws);
+        const sized = {
+          open,
+          records: paged.records + 30,
+          stalls: paged.stalls,
+          pageAll: paged.total,
+          pageBusy,
+          drawFirst: draws.first,
+          drawLast: draws.last,
+          heapFirst,
+          heapAll,
+          heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
+          ...live,
+          heapBack,
+        };
+        return sized;
+      } finally {
+        await ctx.closePages();
+      }
+    });
   },
   report: (m) =>
     growthTable(m, SCALES.chatMessages, 'messages', [

@@ -6,13 +6,12 @@ import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQ
 import {
   LARGEST,
   SCALES,
-  SIZES,
   SMALLEST,
   arrivedAt,
   at,
   firstAndLastDraws,
   growthTable,
-  key,
+  eachSize,
   pageToEnd,
   perRecord,
   sizedMetrics,
@@ -101,51 +100,52 @@ export const scaleConversations: BenchCase = {
     'conversations',
   ),
   async run(ctx) {
-    const figures: Record<string, number> = {};
-    for (const size of SIZES) {
-      const bp = await ctx.newPage('inspect', { conversations: SCALES.conversations[size] });
-      await restoreDemoSignIn(bp);
-      await bp.page.goto(bp.server.url);
-      await bp.page.waitForFunction(`(${cardsAtLeast(30)})()`, undefined, { timeout: 30000 });
-      const tab = bp.page.getByRole('tab', { name: /^メッセージ/ });
-      const firstRow = await watch(
-        bp.page,
-        `() => !!document.querySelector('${LIST} [data-testid^="conversation-c-"]')`,
-      );
-      await tab.click();
-      const open = (await firstRow()) - (await lastClick(bp.page));
-      await bp.page.waitForLoadState('networkidle');
-      const heapFirst = MB(await heapAfterGc(bp.page));
-      const busy = await busyClock(bp.page);
-      const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'allConversations' });
-      const pageBusy = await busy();
-      const heapAll = MB(await heapAfterGc(bp.page));
-      // back at the top, where the moved row lands
-      await bp.page.evaluate((selector) => {
-        let node = document.querySelector(selector);
-        while (node && !(node.scrollHeight > node.clientHeight)) node = node.parentElement;
-        if (node) node.scrollTop = 0;
-      }, LIST);
-      await bp.page.waitForTimeout(500);
-      await reactQuiet(bp.page);
-      const live = await liveMessage(bp);
-      const draws = firstAndLastDraws(paged.draws);
-      const sized = {
-        open,
-        records: paged.records + 30,
-        pageAll: paged.total,
-        pageBusy,
-        drawFirst: draws.first,
-        drawLast: draws.last,
-        heapFirst,
-        heapAll,
-        heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
-        ...live,
-      };
-      for (const [name, value] of Object.entries(sized)) figures[key(name, size)] = value;
-      await ctx.closePages();
-    }
-    return figures;
+    return eachSize(this.name, SCALES.conversations, async (_size, n) => {
+      try {
+        const bp = await ctx.newPage('inspect', { conversations: n });
+        await restoreDemoSignIn(bp);
+        await bp.page.goto(bp.server.url);
+        await bp.page.waitForFunction(`(${cardsAtLeast(30)})()`, undefined, { timeout: 30000 });
+        const tab = bp.page.getByRole('tab', { name: /^メッセージ/ });
+        const firstRow = await watch(
+          bp.page,
+          `() => !!document.querySelector('${LIST} [data-testid^="conversation-c-"]')`,
+        );
+        await tab.click();
+        const open = (await firstRow()) - (await lastClick(bp.page));
+        await bp.page.waitForLoadState('networkidle');
+        const heapFirst = MB(await heapAfterGc(bp.page));
+        const busy = await busyClock(bp.page);
+        const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'allConversations' });
+        const pageBusy = await busy();
+        const heapAll = MB(await heapAfterGc(bp.page));
+        // back at the top, where the moved row lands
+        await bp.page.evaluate((selector) => {
+          let node = document.querySelector(selector);
+          while (node && !(node.scrollHeight > node.clientHeight)) node = node.parentElement;
+          if (node) node.scrollTop = 0;
+        }, LIST);
+        await bp.page.waitForTimeout(500);
+        await reactQuiet(bp.page);
+        const live = await liveMessage(bp);
+        const draws = firstAndLastDraws(paged.draws);
+        const sized = {
+          open,
+          records: paged.records + 30,
+          pageAll: paged.total,
+          pageBusy,
+          drawFirst: draws.first,
+          drawLast: draws.last,
+          heapFirst,
+          heapAll,
+          heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
+          ...live,
+        };
+        return sized;
+      } finally {
+        await ctx.closePages();
+      }
+    });
   },
   report: (m) =>
     growthTable(m, SCALES.conversations, 'conversations', [

@@ -9,7 +9,7 @@ import {
   at,
   firstAndLastDraws,
   growthTable,
-  key,
+  eachSize,
   median,
   pageToEnd,
   perRecord,
@@ -104,35 +104,36 @@ export const scaleGrid: BenchCase = {
     'members',
   ),
   async run(ctx) {
-    const figures: Record<string, number> = {};
-    for (const size of SIZES) {
-      const bp = await ctx.newPage('inspect', { members: SCALES.members[size] });
-      await restoreDemoSignIn(bp);
-      const startToCards = await coldStartUntil(bp, cardsAtLeast(30));
-      await bp.page.waitForLoadState('networkidle');
-      const heapFirst = MB(await heapAfterGc(bp.page));
-      const busy = await busyClock(bp.page);
-      const paged = await pageToEnd(bp.page, { selector: '[data-testid="user-grid"]', operation: 'getUserList' });
-      const pageBusy = await busy();
-      const heapAll = MB(await heapAfterGc(bp.page));
-      const like = await likes(bp.page);
-      const draws = firstAndLastDraws(paged.draws);
-      const sized = {
-        startToCards,
-        records: paged.records + 30,
-        pageAll: paged.total,
-        pageBusy,
-        drawFirst: draws.first,
-        drawLast: draws.last,
-        heapFirst,
-        heapAll,
-        heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
-        ...like,
-      };
-      for (const [name, value] of Object.entries(sized)) figures[key(name, size)] = value;
-      await ctx.closePages();
-    }
-    return figures;
+    return eachSize(this.name, SCALES.members, async (_size, n) => {
+      try {
+        const bp = await ctx.newPage('inspect', { members: n });
+        await restoreDemoSignIn(bp);
+        const startToCards = await coldStartUntil(bp, cardsAtLeast(30));
+        await bp.page.waitForLoadState('networkidle');
+        const heapFirst = MB(await heapAfterGc(bp.page));
+        const busy = await busyClock(bp.page);
+        const paged = await pageToEnd(bp.page, { selector: '[data-testid="user-grid"]', operation: 'getUserList' });
+        const pageBusy = await busy();
+        const heapAll = MB(await heapAfterGc(bp.page));
+        const like = await likes(bp.page);
+        const draws = firstAndLastDraws(paged.draws);
+        const sized = {
+          startToCards,
+          records: paged.records + 30,
+          pageAll: paged.total,
+          pageBusy,
+          drawFirst: draws.first,
+          drawLast: draws.last,
+          heapFirst,
+          heapAll,
+          heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
+          ...like,
+        };
+        return sized;
+      } finally {
+        await ctx.closePages();
+      }
+    });
   },
   report: (m) =>
     growthTable(m, SCALES.members, 'members', [
