@@ -233,7 +233,8 @@ export type GrowthRow = {
  * and beside it the renders and long tasks at the smallest and largest size.
  */
 export function growthTable(m: Medians, scale: Scale, noun: string, rows: GrowthRow[]): string[] {
-  const sizeHeads = SIZES.map((s) => `${thousands(scale[s])} ${noun}`.padStart(14));
+  const width = Math.max(14, ...SIZES.map((s) => `${thousands(scale[s])} ${noun}`.length + 2));
+  const sizeHeads = SIZES.map((s) => `${thousands(scale[s])} ${noun}`.padStart(width));
   const lines = [
     '',
     `growth, ${thousands(scale[LARGEST])} ÷ ${thousands(scale[SMALLEST])} ${noun}`,
@@ -242,7 +243,7 @@ export function growthTable(m: Medians, scale: Scale, noun: string, rows: Growth
   const pair = (name: string | undefined) =>
     name ? `${format(m[key(name, SMALLEST)], '')} / ${format(m[key(name, LARGEST)], '')}` : '—';
   for (const row of rows) {
-    const values = SIZES.map((s) => format(m[key(row.metric, s)], row.unit).padStart(14));
+    const values = SIZES.map((s) => format(m[key(row.metric, s)], row.unit).padStart(width));
     const ratio = m[key(row.metric, LARGEST)] / m[key(row.metric, SMALLEST)];
     lines.push(
       `${row.label.padEnd(44)}${values.join('')}${format(ratio, '×').padStart(9)}   ${pair(row.renders).padEnd(26)}${pair(row.longTasks)}`,

@@ -88,6 +88,7 @@ export const scaleGrid: BenchCase = {
       records: { label: 'members held after paging through all', unit: '' },
       pageAll: { label: 'paging through all: first scroll → last page drawn', unit: 'ms' },
       pageBusy: { label: 'paging through all: main-thread time', unit: 'ms' },
+      answer: { label: 'one page: request → answer (median)', unit: 'ms' },
       drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
       drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
       heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
@@ -122,6 +123,7 @@ export const scaleGrid: BenchCase = {
           records: paged.records + 30,
           pageAll: paged.total,
           pageBusy,
+          answer: median(paged.pages.map((p) => p.end - p.start)),
           drawFirst: draws.first,
           drawLast: draws.last,
           heapFirst,
@@ -153,6 +155,7 @@ export const scaleGrid: BenchCase = {
       },
       { label: 'paging through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
       { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
+      { label: 'one page: request → answer', metric: 'answer', unit: 'ms' },
       { label: 'heap after paging through all', metric: 'heapAll', unit: 'MB' },
     ]),
   goals: (m: Medians) => {
