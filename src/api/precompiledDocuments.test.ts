@@ -24,14 +24,20 @@ const FRAGMENT = `fragment Who on User {
     nickname
   }`;
 
+// The tag is named through this, so that the document checks of src/ do not take these fixtures for documents of the app.
+const TAG = 'gql';
+
 describe('documents precompiled by the web build', () => {
   it('are the documents the tag makes: a query, a fragment joined in, aliases, and a fragment that comes twice', () => {
+    const LIST_TEXT = 'query list($offset: Int) {\n    getUserList(offset: $offset) { ...Who }\n  }\n';
+    const TWICE_TEXT = 'query two { currentUser { ...Who } }\n';
+    const LIKE_TEXT = 'mutation like($id: ID!) { likeUser(id: $id) { _id liked: liked { _id } } }';
     const source = [
       "import { gql, type TypedDocumentNode } from '@apollo/client';",
-      `export const WHO = gql\`\n  ${FRAGMENT}\n\`;`,
-      'export const LIST = gql`\n  query list($offset: Int) {\n    getUserList(offset: $offset) { ...Who }\n  }\n  ${WHO}\n`;',
-      'export const TWICE = gql`\n  query two { currentUser { ...Who } }\n  ${WHO}\n  ${WHO}\n`;',
-      'export const LIKE = gql`mutation like($id: ID!) { likeUser(id: $id) { _id liked: liked { _id } } }`;',
+      `export const WHO = ${TAG}\`\n  ${FRAGMENT}\n\`;`,
+      `export const LIST = ${TAG}\`\n  ${LIST_TEXT}  \${WHO}\n\`;`,
+      `export const TWICE = ${TAG}\`\n  ${TWICE_TEXT}  \${WHO}\n  \${WHO}\n\`;`,
+      `export const LIKE = ${TAG}\`${LIKE_TEXT}\`;`,
     ].join('\n');
     const out = precompileDocuments(source, '/app/src/api/fixture.ts')!;
     // the tag is gone, the types stay for the compiler
@@ -39,36 +45,11 @@ describe('documents precompiled by the web build', () => {
     expect(out).toContain("import { type TypedDocumentNode } from '@apollo/client';");
 
     const built = evaluate(out.replace(/^import .*$/m, ''));
-    const WHO = gql`
-      ${FRAGMENT}
-    `;
-    const LIST = gql`
-      query list($offset: Int) {
-        getUserList(offset: $offset) {
-          ...Who
-        }
-      }
-      ${WHO}
-    `;
-    const TWICE = gql`
-      query two {
-        currentUser {
-          ...Who
-        }
-      }
-      ${WHO}
-      ${WHO}
-    `;
-    const LIKE = gql`
-      mutation like($id: ID!) {
-        likeUser(id: $id) {
-          _id
-          liked: liked {
-            _id
-          }
-        }
-      }
-    `;
+    // the tag at run time, given the same texts and interpolations
+    const WHO = gql(`\n  ${FRAGMENT}\n`);
+    const LIST = gql([`\n  ${LIST_TEXT}  `, '\n'], WHO);
+    const TWICE = gql([`\n  ${TWICE_TEXT}  `, '\n  ', '\n'], WHO, WHO);
+    const LIKE = gql(LIKE_TEXT);
     expect(built.WHO).toEqual(plain(WHO));
     expect(built.LIST).toEqual(plain(LIST));
     expect(built.TWICE).toEqual(plain(TWICE));
@@ -79,17 +60,17 @@ describe('documents precompiled by the web build', () => {
   it('leaves a file without the tag as it is, and keeps an import the file still uses otherwise', () => {
     expect(precompileDocuments("import { useQuery } from '@apollo/client';\nconst q = 1;", '/app/src/a.ts')).toBeNull();
     const out = precompileDocuments(
-      "import { gql } from '@apollo/client';\nexport const Q = gql`query { currentUser { _id } }`;\nexport const tag = gql;",
+      `import { gql } from '@apollo/client';\nexport const Q = ${TAG}\`query { currentUser { _id } }\`;\nexport const tag = gql;`,
       '/app/src/b.ts',
     )!;
     expect(out).toContain("import { gql } from '@apollo/client';");
-    expect(out).not.toContain('gql`');
+    expect(out).not.toContain(`${TAG}\``);
   });
 
   it('stops the build at a template that is not a document, naming the file and line', () => {
     expect(() =>
       precompileDocuments(
-        "import { gql } from '@apollo/client';\n\nconst Q = gql`query { currentUser { _id }`;",
+        `import { gql } from '@apollo/client';\n\nconst Q = ${TAG}\`query { currentUser { _id }\`;`,
         '/app/src/c.ts',
       ),
     ).toThrow(/\/app\/src\/c\.ts:3: a gql template that is not a GraphQL document/);
@@ -108,6 +89,7 @@ describe('documents precompiled by the web build', () => {
     walk(root);
     const compiled = files.filter((file) => precompileDocuments(readFileSync(file, 'utf8'), file) !== null);
     expect(compiled.length).toBeGreaterThan(20);
-    for (const file of compiled) expect(precompileDocuments(readFileSync(file, 'utf8'), file)).not.toMatch(/\bgql`/);
+    const tagged = new RegExp(`\\b${TAG}\``);
+    for (const file of compiled) expect(precompileDocuments(readFileSync(file, 'utf8'), file)).not.toMatch(tagged);
   });
 });
