@@ -158,15 +158,7 @@ export const pageNow = (page: Page) => page.evaluate(() => performance.now());
 export async function countRenders(page: Page, action: () => Promise<void>, quietMs = 400): Promise<RenderCounts> {
   await page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.renders.start());
   await action();
-  await page.evaluate(
-    (quiet) =>
-      new Promise<void>((resolve) => {
-        const { renders } = (window as unknown as { __bench: BenchGlobals }).__bench;
-        const check = () => (performance.now() - renders.lastCommit >= quiet ? resolve() : setTimeout(check, 50));
-        check();
-      }),
-    quietMs,
-  );
+  await reactQuiet(page, quietMs);
   return page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.renders.stop());
 }
 

@@ -4,9 +4,10 @@
  * table and goals drawn from the medians.
  */
 import type { Page } from 'playwright-core';
+import { busyClock, heapAfterGc } from './context';
 import type { AnsweredPage, BenchGlobals } from './inpage';
 import { format } from './stats';
-import type { Medians, MetricDefinition, Unit } from './types';
+import type { Goal, Medians, MetricDefinition, Unit } from './types';
 
 export type SizeName = 'small' | 'mid' | 'large';
 const ALL_SIZES: SizeName[] = ['small', 'mid', 'large'];
@@ -144,7 +145,8 @@ export async function pageToEnd(
   let stalls = 0;
   let stallsInARow = 0;
   for (;;) {
-    const pages = await answered(page, operation, start);
+    // a list as short as one page and a bit may have asked its last page by itself before the first scroll
+    const pages = await answered(page, operation, 0);
     if (pages.some((p) => p.count >= 0 && p.count < pageSize)) break;
     if (pages.length !== lastCount) {
       lastCount = pages.length;
@@ -153,7 +155,10 @@ export async function pageToEnd(
     }
     if (Date.now() > deadline || stallsInARow >= maxStalls) {
       const where = await page.evaluate((sel) => {
-        const list = document.querySelector(sel);
+        let list = document.querySelector(sel);
+        while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) {
+          list = list.parentElement;
+        }
         return list ? `${list.scrollTop}/${list.scrollHeight - list.clientHeight}` : 'no list';
       }, selector);
       throw new Error(`${operation}: no short page after ${pages.length} pages (scrolled ${where}, ${stalls} stalls)`);
@@ -185,14 +190,14 @@ export async function pageToEnd(
   await sleep(500);
   await page.waitForLoadState('networkidle');
   const times = await growth();
-  const pages = await answered(page, operation, start);
+  const pages = await answered(page, operation, 0);
   const draws = pages
     .filter((p) => p.count === pageSize)
     .map((p) => {
       const drawn = times.find((t) => t >= p.end);
       return (drawn ?? p.end) - p.end;
     });
-  const lastDrawn = Math.max(...times, ...pages.map((p) => p.end));
+  const lastDrawn = Math.max(start, ...times, ...pages.map((p) => p.end));
   return {
     total: lastDrawn - start,
     pages,
@@ -290,4 +295,74 @@ export async function eachSize(
   if (failures.length === SIZES.length) throw new Error(failures.join('; '));
   for (const failure of failures) console.warn(`[warn] ${caseName} at ${failure}`);
   return figures;
+}
+
+/** The figures every list case has: paging through all of it and the heap around that. */
+export const listMetrics = (records: string, record: string): Record<string, MetricDefinition> => ({
+  records: { label: `${records} held after paging through all`, unit: '' },
+  pageAll: { label: 'paging through all: first scroll → last page drawn', unit: 'ms' },
+  pageBusy: { label: 'paging through all: main-thread time', unit: 'ms' },
+  answer: { label: 'one page: request → answer (median)', unit: 'ms' },
+  drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
+  drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
+  heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
+  heapAll: { label: 'heap after paging through all, after GC', unit: 'MB' },
+  heapPerRecord: { label: `heap per ${record} beyond the first page`, unit: 'kB' },
+});
+
+/** The growth rows every list case has. */
+export const LIST_GROWTH: GrowthRow[] = [
+  { label: 'paging through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
+  { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
+  { label: 'one page: request → answer', metric: 'answer', unit: 'ms' },
+  { label: 'heap after paging through all', metric: 'heapAll', unit: 'MB' },
+];
+
+export const PAGE_DRAW_GOAL = 1.3;
+export const HEAP_PER_RECORD_GOAL_KB = 5;
+
+/**
+ * With the list's first page drawn: the heap, paging through all of it, the
+ * heap again; answers the figures of `listMetrics`.
+ */
+export async function pageThroughList(
+  page: Page,
+  list: { selector: string; operation: string },
+): Promise<Record<string, number>> {
+  const heapFirst = (await heapAfterGc(page)) / 1e6;
+  const busy = await busyClock(page);
+  const paged = await pageToEnd(page, list);
+  const pageBusy = await busy();
+  const heapAll = (await heapAfterGc(page)) / 1e6;
+  const draws = firstAndLastDraws(paged.draws);
+  return {
+    records: paged.records + 30,
+    pageAll: paged.total,
+    pageBusy,
+    answer: median(paged.pages.map((p) => p.end - p.start)),
+    drawFirst: draws.first,
+    drawLast: draws.last,
+    heapFirst,
+    heapAll,
+    heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
+    stalls: paged.stalls,
+  };
+}
+
+/** The goals every list case has, at the largest size: drawing a page, and the heap per record held. */
+export function listGoals(m: Medians, scale: Scale, what: string, records: string, record: string): Goal[] {
+  const draw = at(m, 'drawLast') / at(m, 'drawFirst');
+  const large = thousands(scale[LARGEST]);
+  return [
+    {
+      label: `${what} of ${large}: the last pages drawn in at most ${PAGE_DRAW_GOAL}× the first pages' time`,
+      pass: draw <= PAGE_DRAW_GOAL,
+      detail: `${draw.toFixed(2)}× (${Math.round(at(m, 'drawFirst'))} → ${Math.round(at(m, 'drawLast'))} ms)`,
+    },
+    {
+      label: `heap after paging ${large} ${records}: at most ${HEAP_PER_RECORD_GOAL_KB} kB per ${record} beyond the first page`,
+      pass: at(m, 'heapPerRecord') <= HEAP_PER_RECORD_GOAL_KB,
+      detail: `${at(m, 'heapPerRecord').toFixed(1)} kB (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapAll').toFixed(1)} MB)`,
+    },
+  ];
 }

@@ -1,27 +1,24 @@
-import { issueToken } from '../../../devserver/db';
-import { CHAT_PARTNERS, LONG_CHAT_ID } from '../../../devserver/seed/chat';
 import { restoreDemoSignIn } from '../../lib/app';
 import type { BenchPage } from '../../lib/context';
 import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
 import {
   LARGEST,
+  LIST_GROWTH,
   SCALES,
   SMALLEST,
   arrivedAt,
   at,
-  firstAndLastDraws,
-  growthTable,
   eachSize,
-  median,
-  pageToEnd,
-  perRecord,
+  growthTable,
+  listGoals,
+  listMetrics,
+  pageThroughList,
   sizedMetrics,
   thousands,
 } from '../../lib/scale';
 import { MB } from '../../lib/stats';
 import type { BenchCase, Medians } from '../../lib/types';
-import { BUBBLE_COMPONENTS, DAY_COMPONENTS } from '../chat';
-import { HEAP_PER_RECORD_GOAL_KB, PAGE_DRAW_GOAL } from './grid';
+import { BUBBLE_COMPONENTS, DAY_COMPONENTS, partnerSays } from '../chat';
 
 const LIST = '[data-testid="chat-messages"]';
 /** One live message in a chat paged back through all: at most this many bubbles drawn. */
@@ -51,17 +48,7 @@ async function liveMessage(bp: BenchPage, text: string) {
   const counts = await countRenders(bp.page, async () => {
     // main-thread time from the send until the message is in and what it set off is done
     const clock = await busyClock(bp.page);
-    await fetch(`${bp.server.url}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${issueToken(bp.server.db, CHAT_PARTNERS.long)}`,
-      },
-      body: JSON.stringify({
-        query: 'mutation($c: ID!, $t: String!) { sendMessage(convId: $c, content: $t) { _id } }',
-        variables: { c: LONG_CHAT_ID, t: text },
-      }),
-    });
+    await partnerSays(bp, text);
     await arrivedAt(bp.page, text);
     await reactQuiet(bp.page, 150);
     busy = await clock();
@@ -87,16 +74,8 @@ export const scaleChat: BenchCase = {
   metrics: sizedMetrics(
     {
       open: { label: 'tap → the newest bubble', unit: 'ms' },
-      records: { label: 'messages held after paging back through all', unit: '' },
+      ...listMetrics('messages', 'message'),
       stalls: { label: 'paging back: times it stopped until scrolled away and back', unit: '' },
-      pageAll: { label: 'paging back through all (a page a second at most)', unit: 'ms' },
-      pageBusy: { label: 'paging back through all: main-thread time', unit: 'ms' },
-      answer: { label: 'one page: request → answer (median)', unit: 'ms' },
-      drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
-      drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
-      heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
-      heapAll: { label: 'heap after paging back through all, after GC', unit: 'MB' },
-      heapPerRecord: { label: 'heap per message beyond the first page', unit: 'kB' },
       liveBubbles: { label: 'a live message after paging back: bubble renders', unit: 'renders' },
       liveDays: { label: 'a live message after paging back: day label renders', unit: 'renders' },
       liveRenders: { label: 'a live message after paging back: component renders', unit: 'renders' },
@@ -115,11 +94,7 @@ export const scaleChat: BenchCase = {
         const bp = await ctx.newPage('inspect', { chatMessages: n });
         const open = await openChat(bp, n);
         await bp.page.waitForLoadState('networkidle');
-        const heapFirst = MB(await heapAfterGc(bp.page));
-        const busy = await busyClock(bp.page);
-        const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'conversation' });
-        const pageBusy = await busy();
-        const heapAll = MB(await heapAfterGc(bp.page));
+        const listed = await pageThroughList(bp.page, { selector: LIST, operation: 'conversation' });
         const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`);
         // back at the newest messages, as a member who has read enough
         await bp.page.evaluate((selector) => {
@@ -129,23 +104,7 @@ export const scaleChat: BenchCase = {
         await bp.page.waitForTimeout(1000);
         await reactQuiet(bp.page);
         const heapBack = MB(await heapAfterGc(bp.page));
-        const draws = firstAndLastDraws(paged.draws);
-        const sized = {
-          open,
-          records: paged.records + 30,
-          stalls: paged.stalls,
-          pageAll: paged.total,
-          pageBusy,
-          answer: median(paged.pages.map((p) => p.end - p.start)),
-          drawFirst: draws.first,
-          drawLast: draws.last,
-          heapFirst,
-          heapAll,
-          heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
-          ...live,
-          heapBack,
-        };
-        return sized;
+        return { open, ...listed, ...live, heapBack };
       } finally {
         await ctx.closePages();
       }
@@ -167,14 +126,10 @@ export const scaleChat: BenchCase = {
         renders: 'liveCommits',
         longTasks: 'liveLongest',
       },
-      { label: 'paging back through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
-      { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
-      { label: 'one page: request → answer', metric: 'answer', unit: 'ms' },
-      { label: 'heap after paging back through all', metric: 'heapAll', unit: 'MB' },
+      ...LIST_GROWTH,
       { label: 'heap back at the newest messages', metric: 'heapBack', unit: 'MB' },
     ]),
   goals: (m: Medians) => {
-    const draw = at(m, 'drawLast') / at(m, 'drawFirst');
     const large = thousands(SCALES.chatMessages[LARGEST]);
     const back = at(m, 'heapBack') / at(m, 'heapFirst');
     return [
@@ -183,16 +138,7 @@ export const scaleChat: BenchCase = {
         pass: at(m, 'liveBubbles') <= LIVE_BUBBLES_GOAL && at(m, 'liveLongTasks') === 0,
         detail: `${at(m, 'liveBubbles')} bubbles in ${at(m, 'liveCommits')} commits, long tasks ${at(m, 'liveLongTasks')} (longest ${Math.round(at(m, 'liveLongest'))} ms)`,
       },
-      {
-        label: `chat of ${large}: the last pages drawn in at most ${PAGE_DRAW_GOAL}× the first pages' time`,
-        pass: draw <= PAGE_DRAW_GOAL,
-        detail: `${draw.toFixed(2)}× (${Math.round(at(m, 'drawFirst'))} → ${Math.round(at(m, 'drawLast'))} ms)`,
-      },
-      {
-        label: `heap after paging back through ${large} messages: at most ${HEAP_PER_RECORD_GOAL_KB} kB per message beyond the first page`,
-        pass: at(m, 'heapPerRecord') <= HEAP_PER_RECORD_GOAL_KB,
-        detail: `${at(m, 'heapPerRecord').toFixed(1)} kB (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapAll').toFixed(1)} MB)`,
-      },
+      ...listGoals(m, SCALES.chatMessages, 'chat', 'messages', 'message'),
       {
         label: `back at the newest of ${large} messages: heap at most ${HEAP_BACK_GOAL}× the first page's`,
         pass: back <= HEAP_BACK_GOAL,

@@ -2,25 +2,23 @@ import { issueToken } from '../../../devserver/db';
 import { conversationsOf, isListedFor, partnerOf } from '../../../devserver/graphql/records';
 import { cardsAtLeast, restoreDemoSignIn } from '../../lib/app';
 import type { BenchPage } from '../../lib/context';
-import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
+import { busyClock, countRenders, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
 import {
   LARGEST,
+  LIST_GROWTH,
   SCALES,
   SMALLEST,
   arrivedAt,
   at,
-  firstAndLastDraws,
-  growthTable,
   eachSize,
-  median,
-  pageToEnd,
-  perRecord,
+  growthTable,
+  listGoals,
+  listMetrics,
+  pageThroughList,
   sizedMetrics,
   thousands,
 } from '../../lib/scale';
-import { MB } from '../../lib/stats';
 import type { BenchCase, Medians } from '../../lib/types';
-import { HEAP_PER_RECORD_GOAL_KB, PAGE_DRAW_GOAL } from './grid';
 
 const LIST = '[data-testid="conversation-list"]';
 const ME = 'u-demo-male';
@@ -82,15 +80,7 @@ export const scaleConversations: BenchCase = {
   metrics: sizedMetrics(
     {
       open: { label: 'tap on the tab → the first row', unit: 'ms' },
-      records: { label: 'conversations held after paging through all', unit: '' },
-      pageAll: { label: 'paging through all: first scroll → last page drawn', unit: 'ms' },
-      pageBusy: { label: 'paging through all: main-thread time', unit: 'ms' },
-      answer: { label: 'one page: request → answer (median)', unit: 'ms' },
-      drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
-      drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
-      heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
-      heapAll: { label: 'heap after paging through all, after GC', unit: 'MB' },
-      heapPerRecord: { label: 'heap per conversation beyond the first page', unit: 'kB' },
+      ...listMetrics('conversations', 'conversation'),
       liveTime: { label: 'a live message: socket → its row at the top', unit: 'ms' },
       liveBusy: { label: 'a live message: main-thread time', unit: 'ms' },
       liveRenders: { label: 'a live message: component renders', unit: 'renders' },
@@ -116,11 +106,10 @@ export const scaleConversations: BenchCase = {
         await tab.click();
         const open = (await firstRow()) - (await lastClick(bp.page));
         await bp.page.waitForLoadState('networkidle');
-        const heapFirst = MB(await heapAfterGc(bp.page));
-        const busy = await busyClock(bp.page);
-        const paged = await pageToEnd(bp.page, { selector: LIST, operation: 'allConversations' });
-        const pageBusy = await busy();
-        const heapAll = MB(await heapAfterGc(bp.page));
+        const { stalls: _stalls, ...listed } = await pageThroughList(bp.page, {
+          selector: LIST,
+          operation: 'allConversations',
+        });
         // back at the top, where the moved row lands
         await bp.page.evaluate((selector) => {
           let node = document.querySelector(selector);
@@ -130,21 +119,7 @@ export const scaleConversations: BenchCase = {
         await bp.page.waitForTimeout(500);
         await reactQuiet(bp.page);
         const live = await liveMessage(bp);
-        const draws = firstAndLastDraws(paged.draws);
-        const sized = {
-          open,
-          records: paged.records + 30,
-          pageAll: paged.total,
-          pageBusy,
-          answer: median(paged.pages.map((p) => p.end - p.start)),
-          drawFirst: draws.first,
-          drawLast: draws.last,
-          heapFirst,
-          heapAll,
-          heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
-          ...live,
-        };
-        return sized;
+        return { open, ...listed, ...live };
       } finally {
         await ctx.closePages();
       }
@@ -166,14 +141,10 @@ export const scaleConversations: BenchCase = {
         renders: 'liveCommits',
         longTasks: 'liveLongest',
       },
-      { label: 'paging through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
-      { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
-      { label: 'one page: request → answer', metric: 'answer', unit: 'ms' },
-      { label: 'heap after paging through all', metric: 'heapAll', unit: 'MB' },
+      ...LIST_GROWTH,
     ]),
   goals: (m: Medians) => {
     const growth = at(m, 'liveTime') / at(m, 'liveTime', SMALLEST);
-    const draw = at(m, 'drawLast') / at(m, 'drawFirst');
     const large = thousands(SCALES.conversations[LARGEST]);
     return [
       {
@@ -181,16 +152,7 @@ export const scaleConversations: BenchCase = {
         pass: growth <= LIVE_GROWTH_GOAL && at(m, 'liveLongTasks') === 0,
         detail: `${growth.toFixed(2)}× (${Math.round(at(m, 'liveTime', SMALLEST))} → ${Math.round(at(m, 'liveTime'))} ms), long tasks ${at(m, 'liveLongTasks')} (longest ${Math.round(at(m, 'liveLongest'))} ms)`,
       },
-      {
-        label: `conversation list of ${large}: the last pages drawn in at most ${PAGE_DRAW_GOAL}× the first pages' time`,
-        pass: draw <= PAGE_DRAW_GOAL,
-        detail: `${draw.toFixed(2)}× (${Math.round(at(m, 'drawFirst'))} → ${Math.round(at(m, 'drawLast'))} ms)`,
-      },
-      {
-        label: `heap after paging ${large} conversations: at most ${HEAP_PER_RECORD_GOAL_KB} kB per conversation beyond the first page`,
-        pass: at(m, 'heapPerRecord') <= HEAP_PER_RECORD_GOAL_KB,
-        detail: `${at(m, 'heapPerRecord').toFixed(1)} kB (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapAll').toFixed(1)} MB)`,
-      },
+      ...listGoals(m, SCALES.conversations, 'conversation list', 'conversations', 'conversation'),
     ];
   },
   headline: (m) =>

@@ -1,22 +1,22 @@
 import type { Page } from 'playwright-core';
 import { cardsAtLeast, coldStartUntil, restoreDemoSignIn } from '../../lib/app';
-import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
+import { busyClock, countRenders, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
 import {
   LARGEST,
+  LIST_GROWTH,
   SCALES,
   SIZES,
   SMALLEST,
   at,
-  firstAndLastDraws,
-  growthTable,
   eachSize,
+  growthTable,
+  listGoals,
+  listMetrics,
   median,
-  pageToEnd,
-  perRecord,
+  pageThroughList,
   sizedMetrics,
   thousands,
 } from '../../lib/scale';
-import { MB } from '../../lib/stats';
 import type { BenchCase, Medians } from '../../lib/types';
 import { CELL_COMPONENTS } from '../likes';
 
@@ -25,8 +25,6 @@ const LIKED = 'にメッセージ';
 
 /** A like may cost this much more with every member held than with the first pages. */
 export const LIKE_GROWTH_GOAL = 1.5;
-export const PAGE_DRAW_GOAL = 1.3;
-export const HEAP_PER_RECORD_GOAL_KB = 5;
 
 /** Likes the last card in view not liked yet: its cost on the main thread, its renders and long tasks. */
 async function likeInView(page: Page) {
@@ -85,15 +83,7 @@ export const scaleGrid: BenchCase = {
   metrics: sizedMetrics(
     {
       startToCards: { label: 'signed-in cold start to 30 cards', unit: 'ms' },
-      records: { label: 'members held after paging through all', unit: '' },
-      pageAll: { label: 'paging through all: first scroll → last page drawn', unit: 'ms' },
-      pageBusy: { label: 'paging through all: main-thread time', unit: 'ms' },
-      answer: { label: 'one page: request → answer (median)', unit: 'ms' },
-      drawFirst: { label: 'one page: answer → drawn, first pages', unit: 'ms' },
-      drawLast: { label: 'one page: answer → drawn, last pages', unit: 'ms' },
-      heapFirst: { label: 'heap with the first page, after GC', unit: 'MB' },
-      heapAll: { label: 'heap after paging through all, after GC', unit: 'MB' },
-      heapPerRecord: { label: 'heap per member beyond the first page', unit: 'kB' },
+      ...listMetrics('members', 'member'),
       likeTime: { label: 'a like after paging all: tap → turned button (median of 3)', unit: 'ms' },
       likeBusy: { label: 'a like after paging all: main-thread time', unit: 'ms' },
       likeCells: { label: 'a like after paging all: cell renders', unit: 'renders' },
@@ -111,27 +101,11 @@ export const scaleGrid: BenchCase = {
         await restoreDemoSignIn(bp);
         const startToCards = await coldStartUntil(bp, cardsAtLeast(30));
         await bp.page.waitForLoadState('networkidle');
-        const heapFirst = MB(await heapAfterGc(bp.page));
-        const busy = await busyClock(bp.page);
-        const paged = await pageToEnd(bp.page, { selector: '[data-testid="user-grid"]', operation: 'getUserList' });
-        const pageBusy = await busy();
-        const heapAll = MB(await heapAfterGc(bp.page));
-        const like = await likes(bp.page);
-        const draws = firstAndLastDraws(paged.draws);
-        const sized = {
-          startToCards,
-          records: paged.records + 30,
-          pageAll: paged.total,
-          pageBusy,
-          answer: median(paged.pages.map((p) => p.end - p.start)),
-          drawFirst: draws.first,
-          drawLast: draws.last,
-          heapFirst,
-          heapAll,
-          heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
-          ...like,
-        };
-        return sized;
+        const { stalls: _stalls, ...listed } = await pageThroughList(bp.page, {
+          selector: '[data-testid="user-grid"]',
+          operation: 'getUserList',
+        });
+        return { startToCards, ...listed, ...(await likes(bp.page)) };
       } finally {
         await ctx.closePages();
       }
@@ -153,15 +127,11 @@ export const scaleGrid: BenchCase = {
         renders: 'likeCells',
         longTasks: 'likeLongTasks',
       },
-      { label: 'paging through all: main-thread time', metric: 'pageBusy', unit: 'ms' },
-      { label: 'one page drawn, last pages', metric: 'drawLast', unit: 'ms' },
-      { label: 'one page: request → answer', metric: 'answer', unit: 'ms' },
-      { label: 'heap after paging through all', metric: 'heapAll', unit: 'MB' },
+      ...LIST_GROWTH,
     ]),
   goals: (m: Medians) => {
     const growth = at(m, 'likeBusy') / at(m, 'likeBusy', SMALLEST);
     const cells = SIZES.map((s) => at(m, 'likeCells', s));
-    const draw = at(m, 'drawLast') / at(m, 'drawFirst');
     const large = thousands(SCALES.members[LARGEST]);
     return [
       {
@@ -169,16 +139,7 @@ export const scaleGrid: BenchCase = {
         pass: growth <= LIKE_GROWTH_GOAL && cells.every((c) => c === 1) && at(m, 'likeLongTasks') === 0,
         detail: `${growth.toFixed(2)}× (${Math.round(at(m, 'likeBusy', SMALLEST))} → ${Math.round(at(m, 'likeBusy'))} ms), cells ${cells.join('/')}, long tasks ${at(m, 'likeLongTasks')}`,
       },
-      {
-        label: `grid of ${large}: the last pages drawn in at most ${PAGE_DRAW_GOAL}× the first pages' time`,
-        pass: draw <= PAGE_DRAW_GOAL,
-        detail: `${draw.toFixed(2)}× (${Math.round(at(m, 'drawFirst'))} → ${Math.round(at(m, 'drawLast'))} ms)`,
-      },
-      {
-        label: `heap after paging ${large} members: at most ${HEAP_PER_RECORD_GOAL_KB} kB per member beyond the first page`,
-        pass: at(m, 'heapPerRecord') <= HEAP_PER_RECORD_GOAL_KB,
-        detail: `${at(m, 'heapPerRecord').toFixed(1)} kB (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapAll').toFixed(1)} MB)`,
-      },
+      ...listGoals(m, SCALES.members, 'grid', 'members', 'member'),
     ];
   },
   headline: (m) =>
