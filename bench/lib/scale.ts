@@ -366,3 +366,28 @@ export function listGoals(m: Medians, scale: Scale, what: string, records: strin
     },
   ];
 }
+
+/**
+ * The stand-in's own time for one request, asked from outside the page (the
+ * median of five): what the stand-in adds to a page's wait, apart from the
+ * client's.
+ */
+export async function standInMs(
+  server: { url: string },
+  token: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<number> {
+  const times: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    const started = performance.now();
+    const answer = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query, variables }),
+    }).then((r) => r.json() as Promise<{ errors?: unknown }>);
+    if (answer.errors) throw new Error(`the stand-in refused ${query}: ${JSON.stringify(answer.errors)}`);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}

@@ -16,6 +16,7 @@ import {
   listMetrics,
   pageThroughList,
   sizedMetrics,
+  standInMs,
   thousands,
 } from '../../lib/scale';
 import type { BenchCase, Medians } from '../../lib/types';
@@ -81,6 +82,7 @@ export const scaleConversations: BenchCase = {
     {
       open: { label: 'tap on the tab → the first row', unit: 'ms' },
       ...listMetrics('conversations', 'conversation'),
+      standIn: { label: 'the stand-in alone: the list’s first page, asked from outside', unit: 'ms' },
       liveTime: { label: 'a live message: socket → its row at the top', unit: 'ms' },
       liveBusy: { label: 'a live message: main-thread time', unit: 'ms' },
       liveRenders: { label: 'a live message: component renders', unit: 'renders' },
@@ -119,7 +121,12 @@ export const scaleConversations: BenchCase = {
         await bp.page.waitForTimeout(500);
         await reactQuiet(bp.page);
         const live = await liveMessage(bp);
-        return { open, ...listed, ...live };
+        const standIn = await standInMs(
+          bp.server,
+          issueToken(bp.server.db, ME),
+          'query { allConversations(type: all) { _id updatedAt lastMsg { _id content } newMsg haveEntry users { _id nickname } } }',
+        );
+        return { open, ...listed, standIn, ...live };
       } finally {
         await ctx.closePages();
       }
@@ -142,6 +149,7 @@ export const scaleConversations: BenchCase = {
         longTasks: 'liveLongest',
       },
       ...LIST_GROWTH,
+      { label: 'the stand-in alone: one list request', metric: 'standIn', unit: 'ms' },
     ]),
   goals: (m: Medians) => {
     const growth = at(m, 'liveTime') / at(m, 'liveTime', SMALLEST);
