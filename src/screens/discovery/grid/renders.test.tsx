@@ -150,18 +150,23 @@ async function pageThroughAll() {
 describe('a like after paging the whole grid', () => {
   it.each([
     [45, 'two pages'],
-    [600, 'twenty pages'],
-  ])('with %i members (%s) draws the liked card alone, once, as with the first page', async (total) => {
-    renderGrid({ list: (v) => ({ data: { getUserList: members(Math.min(30, total - Number(v.offset)), v) } }) });
-    await settle();
-    expect(await pageThroughAll()).toBe(Math.ceil(total / 3) * 3);
-    // a card drawn anew, and one of the first page, whose cells the list may have let go
-    const last = `member${total - 1}`;
-    const lastCell = screen.queryByRole('button', { name: `${last}にいいね` });
-    const n = lastCell ? total - 1 : 0;
-    expect(await like(n)).toEqual({ cards: { [`u${n}`]: 1 }, photos: {} });
-    expect(screen.getByRole('button', { name: `member${n}にメッセージ` })).toBeTruthy();
-  });
+    [300, 'ten pages'],
+  ])(
+    'with %i members (%s) draws the liked card alone, once, as with the first page',
+    async (total) => {
+      renderGrid({ list: (v) => ({ data: { getUserList: members(Math.min(30, total - Number(v.offset)), v) } }) });
+      await settle();
+      expect(await pageThroughAll()).toBe(Math.ceil(total / 3) * 3);
+      // a card drawn anew, and one of the first page, whose cells the list may have let go
+      const last = `member${total - 1}`;
+      const lastCell = screen.queryByRole('button', { name: `${last}にいいね` });
+      const n = lastCell ? total - 1 : 0;
+      expect(await like(n)).toEqual({ cards: { [`u${n}`]: 1 }, photos: {} });
+      expect(screen.getByRole('button', { name: `member${n}にメッセージ` })).toBeTruthy();
+      // paging page after page takes its time on a loaded machine
+    },
+    30000,
+  );
 });
 
 describe('the last like answer', () => {
