@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { directImports } from './vite-direct-imports';
+import { graphqlDocuments } from './vite-graphql-documents';
 import { iconGlyphs } from './vite-icon-glyphs';
 import { settingsFromEnv } from './buildSettings.config';
 
@@ -38,7 +39,13 @@ export function webConfig(mode: string, pages: PagesOptions = {}): UserConfig {
   return {
     root,
     publicDir: 'public',
-    plugins: [directImports(), iconGlyphs([path.join(__dirname, 'src'), path.join(__dirname, 'web')]), react()],
+    // the documents first: their `gql` imports go before the others are followed
+    plugins: [
+      graphqlDocuments(),
+      directImports(),
+      iconGlyphs([path.join(__dirname, 'src'), path.join(__dirname, 'web')]),
+      react(),
+    ],
     define,
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

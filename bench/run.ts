@@ -2,18 +2,21 @@
  * `npm run bench`: builds the app, the floor and an unminified app, then runs
  * every case of cases/index.ts in rounds (each round in a rotated order, so a
  * slow stretch of the machine falls on all of them alike) and prints the
- * median of every figure, then one headline line.
+ * median of every figure, the goals it checks, then one headline line.
  *
- * BENCH_ROUNDS (default 7) rounds; BENCH_ONLY=name,name runs some cases;
- * BENCH_NO_BUILD=1 reuses bench/.out from the last run.
+ * BENCH_ROUNDS (default 7, 1 in the scale mode) rounds; BENCH_ONLY=name,name
+ * runs some cases; BENCH_NO_BUILD=1 reuses bench/.out from the last run;
+ * BENCH_SCALE=1 runs the scale mode instead (cases/scale/: a long history at
+ * several sizes, each on a stand-in seeded that large).
  */
 import { buildAll } from './lib/builds';
 import { BenchContext } from './lib/context';
 import { format, median, quantile } from './lib/stats';
 import type { BenchCase, Medians } from './lib/types';
-import { CASES } from './cases';
+import { CASES, SCALE_CASES } from './cases';
 
-const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
+const scale = !!process.env.BENCH_SCALE && process.env.BENCH_SCALE !== '0';
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? (scale ? 1 : 7)));
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 
 function rotate<T>(list: T[], by: number): T[] {
@@ -22,7 +25,8 @@ function rotate<T>(list: T[], by: number): T[] {
 }
 
 async function main() {
-  const cases = only.length ? CASES.filter((c) => only.includes(c.name)) : CASES;
+  const all = scale ? SCALE_CASES : CASES;
+  const cases = only.length ? all.filter((c) => only.includes(c.name)) : all;
   if (cases.length === 0) throw new Error(`no case named ${only.join(', ')}`);
 
   if (!process.env.BENCH_NO_BUILD) {
@@ -39,6 +43,7 @@ async function main() {
     // round 0 warms the browser and the file cache and is not counted
     for (let round = 0; round <= rounds; round++) {
       for (const c of rotate(cases, round)) {
+        if (round === 0 && c.warmUp === false) continue;
         const per = c.perRound ?? 1;
         for (let k = 0; k < per; k++) {
           try {
@@ -60,6 +65,7 @@ async function main() {
   }
 
   const headline: string[] = [];
+  const goals: string[] = [];
   for (const c of cases) {
     const runs = samples.get(c)!;
     const lost = failures.get(c) ? `, ${failures.get(c)} failed` : '';
@@ -74,8 +80,12 @@ async function main() {
     for (const d of Object.values(c.derived?.(medians) ?? {})) {
       console.log(`  ${d.label.padEnd(58)} ${format(d.value, d.unit).padStart(12)}`);
     }
+    for (const line of c.report?.(medians) ?? []) console.log(`  ${line}`);
+    for (const goal of c.goals?.(medians) ?? [])
+      goals.push(`GOAL ${goal.pass ? 'PASS' : 'FAIL'} ${goal.label}: ${goal.detail}`);
     if (c.headline) headline.push(c.headline(medians));
   }
+  if (goals.length) console.log(`\n## goals\n${goals.join('\n')}`);
   console.log(`\nHEADLINE ${headline.join(' · ')}`);
 }
 

@@ -6,5 +6,7 @@ import './seed/conversations';
 import './seed/chat';
 // after the members it refers to
 import './seed/settingsLists';
+// a larger seed's extra conversations, counted after all the others
+import './seed/scale';
 
 export {};

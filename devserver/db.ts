@@ -42,7 +42,134 @@ export type Db = {
   resetTokens: Map<string, string>;
   /** anything later areas keep (conversations, entries…), by collection name */
   collections: Map<string, Map<string, Record<string, unknown>>>;
+  /** how much the seed makes; the tests' seed unless a benchmark asks for more */
+  seedSizes: SeedSizes;
 };
+
+/**
+ * How much the seed makes. The default is the seed that the tests, the
+ * browser tests and the README describe; a benchmark asks for more to see how
+ * the client bears a long history.
+ */
+export type SeedSizes = {
+  /** members of each gender besides the demo accounts */
+  members: number;
+  /** conversations the male demo member's list shows; null leaves those the seed has */
+  conversations: number | null;
+  /** messages of the male demo member's long chat */
+  chatMessages: number;
+};
+
+export const DEFAULT_SEED_SIZES: SeedSizes = { members: 65, conversations: null, chatMessages: 1212 };
+
+/** The seed's sizes from SEED_MEMBERS, SEED_CONVERSATIONS and SEED_CHAT_MESSAGES; unset ones stay as the default. */
+export function seedSizesFromEnv(env: Record<string, string | undefined> = process.env): Partial<SeedSizes> {
+  const sizes: Partial<SeedSizes> = {};
+  const read = (name: string): number | undefined => {
+    const text = env[name];
+    if (text === undefined || text.trim() === '') return undefined;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+    return n;
+  };
+  const members = read('SEED_MEMBERS');
+  const conversations = read('SEED_CONVERSATIONS');
+  const chatMessages = read('SEED_CHAT_MESSAGES');
+  if (members !== undefined) sizes.members = members;
+  if (conversations !== undefined) sizes.conversations = conversations;
+  if (chatMessages !== undefined) sizes.chatMessages = chatMessages;
+  return sizes;
+}
+
+/**
+ * A collection that also keeps its records in groups (a conversation's
+ * messages, a member's conversations), so that a read of one group does not
+ * walk the whole collection. A record's groups are taken when it is stored:
+ * the fields they come from (a message's conversation, a conversation's
+ * members) are set before and never change after.
+ */
+export class GroupedMap<V> extends Map<string, V> {
+  private groups = new Map<string, Map<string, V>>();
+  private groupsOfKey = new Map<string, readonly string[]>();
+  private sorted = new Map<string, V[]>();
+
+  constructor(private readonly groupsOf: (value: V) => readonly string[]) {
+    super();
+  }
+
+  set(key: string, value: V): this {
+    this.leaveGroups(key);
+    super.set(key, value);
+    // the base constructor stores nothing, so the fields are there by now
+    const names = this.groupsOf(value);
+    this.groupsOfKey.set(key, names);
+    for (const name of names) {
+      let group = this.groups.get(name);
+      if (!group) {
+        group = new Map();
+        this.groups.set(name, group);
+      }
+      group.set(key, value);
+      this.sorted.delete(name);
+    }
+    return this;
+  }
+
+  delete(key: string): boolean {
+    this.leaveGroups(key);
+    return super.delete(key);
+  }
+
+  clear(): void {
+    this.groups.clear();
+    this.groupsOfKey.clear();
+    this.sorted.clear();
+    super.clear();
+  }
+
+  /** The records of one group, in the order they were stored. */
+  group(name: string): IterableIterator<V> {
+    return (this.groups.get(name) ?? new Map<string, V>()).values();
+  }
+
+  groupSize(name: string): number {
+    return this.groups.get(name)?.size ?? 0;
+  }
+
+  /**
+   * The records of one group in `order`, sorted once per change of the group.
+   * The answer is shared: read it, never change it.
+   */
+  sortedGroup(name: string, order: (a: V, b: V) => number): readonly V[] {
+    let list = this.sorted.get(name);
+    if (!list) {
+      list = [...this.group(name)].sort(order);
+      this.sorted.set(name, list);
+    }
+    return list;
+  }
+
+  private leaveGroups(key: string): void {
+    for (const name of this.groupsOfKey.get(key) ?? []) {
+      const group = this.groups.get(name);
+      group?.delete(key);
+      if (group && group.size === 0) this.groups.delete(name);
+      this.sorted.delete(name);
+    }
+    this.groupsOfKey.delete(key);
+  }
+}
+
+/** A collection kept in groups (see `GroupedMap`); made on first use like `collection`. */
+export function groupedCollection<V>(db: Db, name: string, groupsOf: (value: V) => readonly string[]): GroupedMap<V> {
+  const held = db.collections.get(name);
+  if (held instanceof GroupedMap) return held as unknown as GroupedMap<V>;
+  const grouped = new GroupedMap<V>(groupsOf);
+  // records stored before the first grouped read keep their order
+  for (const [key, value] of held ?? []) grouped.set(key, value as unknown as V);
+  db.collections.set(name, grouped as unknown as Map<string, Record<string, unknown>>);
+  return grouped;
+}
 
 export const DEMO_PASSWORD = 'password123';
 
@@ -84,6 +211,7 @@ export function collection(db: Db, name: string): Map<string, Record<string, unk
   return c;
 }
 
+/** Seeds one area; sizes that a benchmark may raise are in `db.seedSizes`. */
 export type Seeder = (db: Db) => void;
 
 const seeders: Seeder[] = [];
@@ -93,13 +221,19 @@ export function registerSeeder(seeder: Seeder): void {
   seeders.push(seeder);
 }
 
-export function createDb(): Db {
+export function createDb(sizes: Partial<SeedSizes> = {}): Db {
+  const seedSizes = { ...DEFAULT_SEED_SIZES, ...sizes };
+  // the seed names some of its members (partners, blocked numbers), so there are never fewer
+  if (seedSizes.members < DEFAULT_SEED_SIZES.members) {
+    throw new Error(`the seed needs at least ${DEFAULT_SEED_SIZES.members} members of each gender`);
+  }
   const db: Db = {
     users: new Map(),
     tokens: new Map(),
     codes: [],
     resetTokens: new Map(),
     collections: new Map(),
+    seedSizes,
   };
   seedCore(db);
   for (const seed of seeders) seed(db);

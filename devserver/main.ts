@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { startDevServer } from './server';
-import { DEMO, DEMO_PASSWORD } from './db';
+import { DEMO, DEMO_PASSWORD, seedSizesFromEnv } from './db';
 
 const port = Number(process.env.PORT ?? 4000);
 const staticDir = process.env.STATIC_DIR ?? path.resolve(__dirname, '../dist');
 
-startDevServer({ port, staticDir }).then((s) => {
+// SEED_MEMBERS, SEED_CONVERSATIONS and SEED_CHAT_MESSAGES make a larger seed, to try a long history by hand.
+startDevServer({ port, staticDir, seed: seedSizesFromEnv() }).then((s) => {
   console.log(
     [
       `VELTIQ stand-in service and web app: ${s.url}`,

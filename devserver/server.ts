@@ -7,7 +7,7 @@ import { WebSocketServer } from 'ws';
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import getRawBody from 'raw-body';
 import { GraphQLError, type ExecutionArgs, type ExecutionResult } from 'graphql';
-import { bearerToken, createDb, latestCode, userForToken, type Db } from './db';
+import { bearerToken, createDb, latestCode, userForToken, type Db, type SeedSizes } from './db';
 import { buildSchema } from './graphql';
 import { rejectExpiredToken, untilSignedOut } from './graphql/tokens';
 import { limitPlugins } from './graphql/limits';
@@ -43,6 +43,8 @@ export type DevServerOptions = {
   origin?: string;
   /** Web origins besides the service's own whose pages may call it (a development server of the app). */
   appOrigins?: readonly string[];
+  /** a larger seed, for the benchmark; the usual one when left out */
+  seed?: Partial<SeedSizes>;
 };
 
 /** A GraphQL request body beyond this is refused unread (413); the app's largest is a few kilobytes. */
@@ -127,7 +129,7 @@ async function graphqlBody(req: IncomingMessage, res: ServerResponse): Promise<B
 const refusal = (message: string, code: string) => [new GraphQLError(message, { extensions: { code } })];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const db = createDb();
+  const db = createDb(options.seed);
   const pubsub: PubSub = createPubSub();
   const schema = buildSchema();
   const yoga = createYoga({

@@ -69,7 +69,7 @@ async function openLongChat(bp: BenchPage): Promise<number> {
 }
 
 /** A message of the partner, sent from outside the page. */
-const partnerSays = (bp: BenchPage, text: string) =>
+export const partnerSays = (bp: BenchPage, text: string) =>
   fetch(`${bp.server.url}/graphql`, {
     method: 'POST',
     headers: {

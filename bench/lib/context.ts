@@ -1,8 +1,16 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import type { SeedSizes } from '../../devserver/db';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { findChromium } from '../../e2e/harness';
 import { BUILD_DIRS, fileBytes, type BuildName, type Bytes } from './builds';
-import { INIT_SCRIPT, type BenchGlobals, type RenderCounts } from './inpage';
+import { INIT_SCRIPT, type BenchGlobals, type LongTask, type RenderCounts } from './inpage';
+
+/** What a page downloads to draw itself: the page, scripts, styles, fonts and pictures (not the data it reads). */
+const DOWNLOADS = new Set(['document', 'script', 'stylesheet', 'font', 'image', 'media']);
+
+/** One downloaded file: its path, kind and bytes. */
+export type Download = { path: string; kind: string } & Bytes;
 
 /** One page on a fresh stand-in serving one build, in a fresh browser context (empty cache). */
 export type BenchPage = {
@@ -13,6 +21,8 @@ export type BenchPage = {
   scripts: () => string[];
   /** raw and gzip bytes of the scripts fetched so far */
   scriptBytes: () => Bytes;
+  /** every file the page has downloaded so far (see DOWNLOADS), once each */
+  downloads: () => Promise<Download[]>;
 };
 
 export class BenchContext {
@@ -36,9 +46,9 @@ export class BenchContext {
   }
 
   /** A phone-sized page (375×812) with the benchmark's instruments, not yet navigated. */
-  async newPage(build: BuildName): Promise<BenchPage> {
+  async newPage(build: BuildName, seed?: Partial<SeedSizes>): Promise<BenchPage> {
     if (!this.browser) throw new Error('BenchContext.start() first');
-    const server = await startDevServer({ port: 0, staticDir: BUILD_DIRS[build] });
+    const server = await startDevServer({ port: 0, staticDir: BUILD_DIRS[build], seed });
     const context = await this.browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -55,6 +65,17 @@ export class BenchContext {
       const { pathname } = new URL(request.url());
       if (!fetched.includes(pathname)) fetched.push(pathname);
     });
+    const downloads = new Map<string, Promise<Download | null>>();
+    const sizeOf = async (request: Request): Promise<Download | null> => {
+      const body = await (await request.response())?.body().catch(() => null);
+      if (!body) return null;
+      const { pathname } = new URL(request.url());
+      return { path: pathname, kind: request.resourceType(), raw: body.length, gzip: gzipSync(body).length };
+    };
+    page.on('requestfinished', (request) => {
+      if (!DOWNLOADS.has(request.resourceType()) || request.url().startsWith('data:')) return;
+      if (!downloads.has(request.url())) downloads.set(request.url(), sizeOf(request));
+    });
     return {
       build,
       page,
@@ -68,6 +89,7 @@ export class BenchContext {
           },
           { raw: 0, gzip: 0 },
         ),
+      downloads: async () => (await Promise.all(downloads.values())).filter((d): d is Download => d !== null),
     };
   }
 
@@ -136,15 +158,7 @@ export const pageNow = (page: Page) => page.evaluate(() => performance.now());
 export async function countRenders(page: Page, action: () => Promise<void>, quietMs = 400): Promise<RenderCounts> {
   await page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.renders.start());
   await action();
-  await page.evaluate(
-    (quiet) =>
-      new Promise<void>((resolve) => {
-        const { renders } = (window as unknown as { __bench: BenchGlobals }).__bench;
-        const check = () => (performance.now() - renders.lastCommit >= quiet ? resolve() : setTimeout(check, 50));
-        check();
-      }),
-    quietMs,
-  );
+  await reactQuiet(page, quietMs);
   return page.evaluate(() => (window as unknown as { __bench: BenchGlobals }).__bench.renders.stop());
 }
 
@@ -159,3 +173,42 @@ export async function heapAfterGc(page: Page): Promise<number> {
     await cdp.detach();
   }
 }
+
+/** The sum of some downloads' bytes. */
+export const bytesOf = (files: Download[]): Bytes =>
+  files.reduce((sum, f) => ({ raw: sum.raw + f.raw, gzip: sum.gzip + f.gzip }), { raw: 0, gzip: 0 });
+
+/**
+ * A clock of the page's main-thread work: each call answers the milliseconds
+ * the main thread has been busy since the clock was made (the browser's own
+ * count of task time; waiting for the network or a timer does not count).
+ */
+export async function busyClock(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const start = await read();
+  return async () => (await read()) - start;
+}
+
+/** The long tasks that began at `since` (page clock) or later. */
+export const longTasksSince = (page: Page, since: number): Promise<LongTask[]> =>
+  page.evaluate(
+    (t) => (window as unknown as { __bench: BenchGlobals }).__bench.longTasks.filter((task) => task.start >= t),
+    since,
+  );
+
+/** Waits until React has committed nothing for `quietMs`. */
+export const reactQuiet = (page: Page, quietMs = 400) =>
+  page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        const { renders } = (window as unknown as { __bench: BenchGlobals }).__bench;
+        const check = () => (performance.now() - renders.lastCommit >= quiet ? resolve() : setTimeout(check, 50));
+        check();
+      }),
+    quietMs,
+  );

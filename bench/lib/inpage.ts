@@ -8,6 +8,13 @@
  *   reports to the developer-tools hook. React's production build reports
  *   every commit there; a fiber counts as rendered when it was mounted or did
  *   work in that commit (its subtree is skipped when React reused it whole).
+ * - `__bench.longTasks`: every task of the main thread over 50 ms (start and
+ *   length, page clock), as the browser reports them.
+ * - `__bench.pages`: each answered page of a list (a GraphQL read whose
+ *   variables carry an offset above 0 or a cursor): operation, request and
+ *   answer times and how many records the answer held.
+ * - `__bench.socket`: each message the page's sockets received, with the
+ *   time it arrived.
  */
 
 export type RenderCounts = {
@@ -26,7 +33,16 @@ type Fiber = {
   alternate: Fiber | null;
 };
 
+export type LongTask = { start: number; duration: number };
+
+export type AnsweredPage = { operation: string; start: number; end: number; count: number };
+
+export type SocketMessage = { at: number; text: string };
+
 export type BenchGlobals = {
+  longTasks: LongTask[];
+  pages: AnsweredPage[];
+  socket: SocketMessage[];
   watches: Record<string, Promise<number>>;
   watch: (id: string, predicate: () => boolean) => void;
   lastClick: number;
@@ -104,7 +120,77 @@ function install(): void {
     checkDCE() {},
   };
 
+  const longTasks: LongTask[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // a browser without long-task entries reports none
+  }
+
+  const pages: AnsweredPage[] = [];
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const body = init && typeof init.body === 'string' ? init.body : '';
+    let operation = '';
+    let paged = false;
+    if (body.startsWith('{')) {
+      try {
+        const sent = JSON.parse(body) as { operationName?: string; variables?: Record<string, unknown> };
+        operation = sent.operationName ?? '';
+        const v = sent.variables ?? {};
+        paged = (typeof v.offset === 'number' && v.offset > 0) || (v.cursor !== undefined && v.cursor !== null);
+      } catch {
+        paged = false;
+      }
+    }
+    const start = performance.now();
+    const answer = await realFetch(input, init);
+    if (paged) {
+      // read beside the app, which gets the answer at once
+      answer
+        .clone()
+        .text()
+        .then((text) => {
+          const end = performance.now();
+          // the records of the answer's list: its longest one a level or two down (a chat's messages beside its two members)
+          let count = -1;
+          try {
+            const data = (JSON.parse(text) as { data?: Record<string, unknown> }).data ?? {};
+            for (const value of Object.values(data)) {
+              if (Array.isArray(value)) count = Math.max(count, value.length);
+              else if (value && typeof value === 'object') {
+                for (const inner of Object.values(value as Record<string, unknown>)) {
+                  if (Array.isArray(inner)) count = Math.max(count, inner.length);
+                }
+              }
+            }
+          } catch {
+            count = -1;
+          }
+          pages.push({ operation, start, end, count });
+        })
+        .catch(() => undefined);
+    }
+    return answer;
+  };
+
+  const socket: SocketMessage[] = [];
+  const RealSocket = window.WebSocket;
+  window.WebSocket = class extends RealSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (e: MessageEvent) => {
+        if (typeof e.data === 'string') socket.push({ at: performance.now(), text: e.data });
+      });
+    }
+  };
+
   const bench: BenchGlobals = {
+    longTasks,
+    pages,
+    socket,
     watches: {},
     lastClick: 0,
     renders,

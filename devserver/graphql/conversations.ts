@@ -4,11 +4,12 @@ import { badRequest, requireUser, type Ctx } from './context';
 import {
   conversationBetween,
   conversations,
+  conversationsOf,
   hasCurrentEntry,
   isBlockedBetween,
   isListedFor,
+  lastMessageOf,
   messages,
-  messagesOf,
   partnerOf,
   unreadFor,
   type ConversationRecord,
@@ -101,7 +102,7 @@ export function postMessage(ctx: Ctx, sender: UserRecord, conv: ConversationReco
 type ListArgs = { cursor?: string | null; type?: 'all' | 'unanswered' | 'favorite' | null };
 
 const listed = (ctx: Ctx, me: UserRecord) =>
-  [...conversations(ctx.db).values()].filter((c) => isListedFor(ctx.db, c, me._id));
+  conversationsOf(ctx.db, me._id).filter((c) => isListedFor(ctx.db, c, me._id));
 
 const time = (iso: string) => new Date(iso).getTime();
 
@@ -113,8 +114,13 @@ function olderThan(cursor: string | null | undefined): number | null {
   return at;
 }
 
-const newestChangeFirst = (a: ConversationRecord, b: ConversationRecord) =>
-  time(b.updatedAt) - time(a.updatedAt) || a._id.localeCompare(b._id);
+/** Newest change first; each time is read once, not once per comparison. */
+function newestChangeFirst(list: ConversationRecord[]): ConversationRecord[] {
+  return list
+    .map((c) => ({ c, at: time(c.updatedAt) }))
+    .sort((a, b) => b.at - a.at || a.c._id.localeCompare(b.c._id))
+    .map(({ c }) => c);
+}
 
 export const resolvers = {
   Query: {
@@ -122,16 +128,16 @@ export const resolvers = {
       const me = requireUser(ctx);
       let list = listed(ctx, me);
       if (args.type === 'favorite') list = list.filter((c) => c.favoritedBy.includes(me._id));
-      if (args.type === 'unanswered') list = list.filter((c) => messagesOf(ctx.db, c._id)[0]?.senderId !== me._id);
+      if (args.type === 'unanswered') list = list.filter((c) => lastMessageOf(ctx.db, c._id)?.senderId !== me._id);
       const before = olderThan(args.cursor);
       if (before !== null) list = list.filter((c) => time(c.updatedAt) < before);
-      return list.sort(newestChangeFirst).slice(0, PAGE);
+      return newestChangeFirst(list).slice(0, PAGE);
     },
     getConvListByStatus: (_: unknown, args: { status?: 'blocked' | 'archived' | null }, ctx: Ctx) => {
       const me = requireUser(ctx);
       const key = args.status === 'archived' ? 'archivedBy' : 'blockedBy';
-      return [...conversations(ctx.db).values()]
-        .filter((c) => c.userIds.includes(me._id) && c[key].includes(me._id))
+      return conversationsOf(ctx.db, me._id)
+        .filter((c) => c[key].includes(me._id))
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
     },
   },
@@ -183,7 +189,7 @@ export const resolvers = {
         .map((id) => ctx.db.users.get(id))
         .filter((u): u is UserRecord => !!u)
         .map(toGqlUser),
-    lastMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => messagesOf(ctx.db, c._id)[0] ?? null,
+    lastMsg: (c: ConversationRecord, _: unknown, ctx: Ctx) => lastMessageOf(ctx.db, c._id) ?? null,
     haveEntry: (c: ConversationRecord, _: unknown, ctx: Ctx) => {
       const partner = ctx.user ? partnerOf(c, ctx.user._id) : null;
       return !!partner && hasCurrentEntry(ctx.db, partner);

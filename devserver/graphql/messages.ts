@@ -12,6 +12,7 @@ import { conversationWith, ownConversation, postMessage, toggle, topics } from '
 import {
   hasBlocked,
   messagesOf,
+  newestOf,
   partnerOf,
   photoAddress,
   type ConversationRecord,
@@ -43,6 +44,18 @@ export function checkAgeGate(me: UserRecord, partner: UserRecord | undefined): v
 
 function ageVerificationRequired(): GraphQLError {
   return new GraphQLError(AGE_VERIFICATION_MESSAGE, { extensions: { code: AGE_VERIFICATION_REQUIRED } });
+}
+
+/** The index of the first message older than `cursor` in a newest-first list: a halving search, not a walk. */
+function firstOlderThan(newestFirst: readonly MessageRecord[], cursor: string): number {
+  let low = 0;
+  let high = newestFirst.length;
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (newestFirst[mid].createdAt < cursor) high = mid;
+    else low = mid + 1;
+  }
+  return low;
 }
 
 type SendArgs = { convId: string; content: string; type?: string | null };
@@ -110,9 +123,10 @@ export const resolvers = {
   },
   Conversation: {
     messages: (c: ConversationRecord, args: { cursor?: string | null }, ctx: Ctx) => {
-      const all = messagesOf(ctx.db, c._id);
+      const all = newestOf(ctx.db, c._id);
       // The cursor is strict: a page starts below the oldest message held, never repeating it.
-      return (args.cursor ? all.filter((m) => m.createdAt < args.cursor!) : all).slice(0, MESSAGE_PAGE);
+      const from = args.cursor ? firstOlderThan(all, args.cursor) : 0;
+      return all.slice(from, from + MESSAGE_PAGE);
     },
   },
   Message: {

@@ -2,7 +2,7 @@
  * The stand-in's GraphQL data: typed views of the db's generic collections and
  * the rules that several resolvers share (who may see whom, photo addresses).
  */
-import { collection, type Db, type UserRecord } from '../db';
+import { collection, groupedCollection, type Db, type UserRecord } from '../db';
 import { attachNationalCode } from '../../src/common/utils/phone';
 import type { Ctx } from './context';
 import { storedFile, uploadKeyOf } from '../upload';
@@ -69,8 +69,17 @@ const typed =
   (db: Db) =>
     collection(db, name) as unknown as Map<string, T>;
 
-export const conversations = typed<ConversationRecord>('conversations');
-export const messages = typed<MessageRecord>('messages');
+const memberGroup = (userId: string) => `member:${userId}`;
+const pairGroup = (a: string, b: string) => (a < b ? `pair:${a}:${b}` : `pair:${b}:${a}`);
+
+// Lists and checks read a member's conversations and a conversation's messages, never all of them.
+export const conversations = (db: Db) =>
+  groupedCollection<ConversationRecord>(db, 'conversations', (c) => [
+    memberGroup(c.userIds[0]),
+    memberGroup(c.userIds[1]),
+    pairGroup(c.userIds[0], c.userIds[1]),
+  ]);
+export const messages = (db: Db) => groupedCollection<MessageRecord>(db, 'messages', (m) => [m.convId]);
 export const entries = typed<EntryRecord>('entries');
 export const announcements = typed<AnnouncementRecord>('announcements');
 export const adminSettings = typed<AdminSettingRecord>('adminSettings');
@@ -144,11 +153,13 @@ function blockedForms(blocker: UserRecord): ReadonlySet<string> {
 }
 
 export function conversationBetween(db: Db, a: string, b: string): ConversationRecord | undefined {
-  for (const c of conversations(db).values()) {
-    if ((c.userIds[0] === a && c.userIds[1] === b) || (c.userIds[0] === b && c.userIds[1] === a)) return c;
-  }
-  return undefined;
+  return conversations(db).group(pairGroup(a, b)).next().value;
 }
+
+/** The member's conversations, in the order they were made. */
+export const conversationsOf = (db: Db, userId: string): ConversationRecord[] => [
+  ...conversations(db).group(memberGroup(userId)),
+];
 
 /** `blocker` has blocked `other`: by the other's phone number, or by blocking their conversation. */
 export function hasBlocked(db: Db, blocker: UserRecord, other: UserRecord): boolean {
@@ -166,9 +177,15 @@ export function isBlockedBetween(db: Db, a: UserRecord, b: UserRecord): boolean 
 export const partnerOf = (c: ConversationRecord, userId: string): string =>
   c.userIds[0] === userId ? c.userIds[1] : c.userIds[0];
 
+/** Messages of a conversation, newest first, as the collection keeps them: read it, never change it. */
+export const newestOf = (db: Db, convId: string): readonly MessageRecord[] =>
+  messages(db).sortedGroup(convId, byNewest);
+
 /** Messages of a conversation, newest first. */
-export const messagesOf = (db: Db, convId: string): MessageRecord[] =>
-  [...messages(db).values()].filter((m) => m.convId === convId).sort(byNewest);
+export const messagesOf = (db: Db, convId: string): MessageRecord[] => [...newestOf(db, convId)];
+
+/** The newest message of a conversation, if it has any. */
+export const lastMessageOf = (db: Db, convId: string): MessageRecord | undefined => newestOf(db, convId)[0];
 
 /**
  * Whether the member's conversation list shows a conversation: one of his,
@@ -181,11 +198,14 @@ export function isListedFor(db: Db, conv: ConversationRecord, userId: string): b
   const me = db.users.get(userId);
   const partner = db.users.get(partnerOf(conv, userId));
   if (me && partner && isBlockedBetween(db, me, partner)) return false;
-  return messagesOf(db, conv._id).length > 0;
+  return messages(db).groupSize(conv._id) > 0;
 }
 
-export const unreadFor = (db: Db, convId: string, userId: string): number =>
-  messagesOf(db, convId).filter((m) => m.senderId !== userId && m.status === 'new').length;
+export function unreadFor(db: Db, convId: string, userId: string): number {
+  let unread = 0;
+  for (const m of messages(db).group(convId)) if (m.senderId !== userId && m.status === 'new') unread += 1;
+  return unread;
+}
 
 // The address members reach the service at: a setting of the server, never
 // taken from a request, whose Host header says only what its sender wrote.

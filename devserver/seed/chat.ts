@@ -7,13 +7,13 @@
  */
 // The general seed registers first, whoever imports this file first: its members and conversations come before these.
 import './index';
-import { makeUser, registerSeeder, type Db, type UserRecord } from '../db';
+import { DEFAULT_SEED_SIZES, makeUser, registerSeeder, type Db, type UserRecord } from '../db';
 import { conversations, messages, type ConversationRecord, type MessageRecord } from '../graphql/records';
 import { lockedMessages } from '../graphql/messages';
 import { seedPhoto } from './photos';
 
-/** Messages in the long conversation: forty full pages and a short one. */
-export const LONG_CHAT_MESSAGES = 1212;
+/** Messages in the long conversation: forty full pages and a short one (a benchmark's seed may ask for more). */
+export const LONG_CHAT_MESSAGES = DEFAULT_SEED_SIZES.chatMessages;
 export const LONG_CHAT_ID = 'c-chat-long';
 
 export const CHAT_PARTNERS = {
@@ -113,28 +113,29 @@ function photoMessageContent(db: Db, key: string, [w, h]: [number, number], colo
  * apart for the recent pages, then days apart, so the oldest page lies more
  * than a year back and sections of several days and years show.
  */
-function longChatTime(now: number, k: number): number {
-  const recent = Math.min(k, LONG_CHAT_MESSAGES - 40);
+function longChatTime(now: number, k: number, count: number): number {
+  const recent = Math.min(k, Math.max(0, count - 40));
   const older = k - recent;
   return now - 2 * MINUTE - recent * 37 * MINUTE - older * 11 * DAY;
 }
 
 function seedLongChat(db: Db, me: UserRecord, now: number): void {
+  const count = db.seedSizes.chatMessages;
   const her = partner(db, { _id: CHAT_PARTNERS.long, nickname: 'みらい' }, 4);
   her.createdAt = new Date(now - 30 * MINUTE).toISOString();
   her.fields.likedBy = [me._id];
   me.fields.likedBy = [...((me.fields.likedBy as string[] | undefined) ?? []), her._id];
-  const conv = conversation(db, LONG_CHAT_ID, me, her, new Date(longChatTime(now, 0)).toISOString());
-  conv.createdAt = new Date(longChatTime(now, LONG_CHAT_MESSAGES - 1)).toISOString();
+  const conv = conversation(db, LONG_CHAT_ID, me, her, new Date(longChatTime(now, 0, count)).toISOString());
+  conv.createdAt = new Date(longChatTime(now, count - 1, count)).toISOString();
   let fromHer = true;
-  for (let k = 0; k < LONG_CHAT_MESSAGES; k++) {
+  for (let k = 0; k < count; k++) {
     // Runs of one to three messages from each side; her two newest are not read yet.
     if (k % 3 === 0 || k % 7 === 0) fromHer = !fromHer;
     const unread = k < 2;
     const sender = unread || fromHer ? her : me;
-    const createdAt = new Date(longChatTime(now, k)).toISOString();
+    const createdAt = new Date(longChatTime(now, k, count)).toISOString();
     let type = 'text';
-    let content = `${LINES[k % LINES.length]}（${LONG_CHAT_MESSAGES - k}）`;
+    let content = `${LINES[k % LINES.length]}（${count - k}）`;
     if (k % 50 === 25) {
       type = 'image';
       content = photoMessageContent(db, `chat-long-${k}`, IMAGE_SIZES[Math.floor(k / 50) % IMAGE_SIZES.length], k);
@@ -156,7 +157,7 @@ function seedLongChat(db: Db, me: UserRecord, now: number): void {
       type,
       status: unread ? 'new' : 'read',
       createdAt,
-      readAt: unread ? null : new Date(longChatTime(now, k) + MINUTE / 2).toISOString(),
+      readAt: unread ? null : new Date(longChatTime(now, k, count) + MINUTE / 2).toISOString(),
     });
   }
 }

@@ -6,7 +6,15 @@
  * announcements and the operator's content-filter rules. Built the same way
  * for every fresh db.
  */
-import { DEMO_PASSWORD, makeUser, registerSeeder, type Db, type Gender, type UserRecord } from '../db';
+import {
+  DEFAULT_SEED_SIZES,
+  DEMO_PASSWORD,
+  makeUser,
+  registerSeeder,
+  type Db,
+  type Gender,
+  type UserRecord,
+} from '../db';
 import { PROFILE } from '../../src/common/constants/profile';
 import {
   adminSettings,
@@ -20,8 +28,8 @@ import {
 } from '../graphql/records';
 import { seedPhoto } from './photos';
 
-/** Members of each gender besides the demo accounts. */
-export const SEED_MEMBERS_PER_GENDER = 65;
+/** Members of each gender besides the demo accounts (a benchmark's seed may ask for more). */
+export const SEED_MEMBERS_PER_GENDER = DEFAULT_SEED_SIZES.members;
 export const SEED_ANNOUNCEMENTS = 35;
 
 const HOUR = 3600_000;
@@ -207,8 +215,9 @@ function seedConversation(
 function seedAll(db: Db): void {
   const nowDate = new Date();
   const now = nowDate.getTime();
-  const females = Array.from({ length: SEED_MEMBERS_PER_GENDER }, (_, i) => seedMember(db, 'female', i + 1, nowDate));
-  const males = Array.from({ length: SEED_MEMBERS_PER_GENDER }, (_, i) => seedMember(db, 'male', i + 1, nowDate));
+  const perGender = db.seedSizes.members;
+  const females = Array.from({ length: perGender }, (_, i) => seedMember(db, 'female', i + 1, nowDate));
+  const males = Array.from({ length: perGender }, (_, i) => seedMember(db, 'male', i + 1, nowDate));
 
   const demoMale = db.users.get('u-demo-male');
   const demoFemale = db.users.get('u-demo-female');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { Alert, Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { FilterUser, User } from '../../../api/types';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
@@ -136,6 +136,37 @@ describe('layout', () => {
     await waitFor(() => expect(cells()).toHaveLength(6));
     expect(of('getUserList')).toHaveLength(2);
     expect(screen.queryByText(LOAD_FAILED_TEXTS.message)).toBeNull();
+  });
+
+  it('every cell has one size, its lines inside it, and the list knows where each row lies without drawing it', async () => {
+    renderGrid({ list: () => page(members(7)) });
+    await waitFor(() => expect(cells()).toHaveLength(9));
+    const { width } = Dimensions.get('window');
+    const side = width / 3 - 16;
+    const sizes = screen.getAllByTestId('user-grid-card').map((card) => {
+      let at = card.parent;
+      // the cell: the view whose style holds the margins
+      while (at && StyleSheet.flatten(at.props.style)?.marginVertical === undefined) at = at.parent;
+      return StyleSheet.flatten(at!.props.style);
+    });
+    const placeholder = StyleSheet.flatten(screen.getAllByTestId('user-grid-placeholder')[0].props.style);
+    for (const size of [...sizes, placeholder]) expect(size).toEqual(sizes[0]);
+    const { height, marginVertical } = sizes[0] as { height: number; marginVertical: number };
+    expect(sizes[0]).toMatchObject({ width: side, marginVertical: 15 });
+    // at least the photo and 40, and room for the photo and both lines
+    expect(height).toBeGreaterThanOrEqual(side + 40);
+    const line = (text: string) =>
+      StyleSheet.flatten(screen.getAllByText(text)[0].props.style) as { lineHeight: number };
+    expect(height).toBeGreaterThanOrEqual(
+      side + 10 + line(ageAndLocation('1995-01-01', '東京')).lineHeight + 5 + line('ひとこと0').lineHeight,
+    );
+    for (const row of [0, 1, 2]) {
+      expect(grid().props.getItemLayout(cells(), row)).toEqual({
+        length: height + 2 * marginVertical,
+        offset: row * (height + 2 * marginVertical),
+        index: row,
+      });
+    }
   });
 
   it('a member sent twice is shown twice, each cell with a key of its own', async () => {

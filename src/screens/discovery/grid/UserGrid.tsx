@@ -10,7 +10,14 @@ import { EmptyListMessage } from '../../../components';
 import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import type { RootState } from '../../../state';
 import { useLikeAnswers, useSendLike } from '../likeAnswers';
-import { LAST_LIKE, UserGridCard, UserGridPlaceholder, type CellSize, type GridMember } from './UserGridCell';
+import {
+  LAST_LIKE,
+  UserGridCard,
+  UserGridPlaceholder,
+  cellSizeFor,
+  type CellSize,
+  type GridMember,
+} from './UserGridCell';
 
 export const USER_GRID_TEXTS = {
   emptyMessage: 'お相手が見つかりませんでした。',
@@ -92,10 +99,15 @@ function UserGrid({
     );
   }, [members]);
 
-  const cellSize = useMemo<CellSize>(() => {
-    const w = width / 3 - 16;
-    return { width: w, minHeight: w + 40, marginVertical: 15 };
-  }, [width]);
+  const cellSize = useMemo<CellSize>(() => cellSizeFor(width), [width]);
+  // Every row is as high as a cell and its margins: the list places rows without measuring them.
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => {
+      const length = cellSize.height + 2 * cellSize.marginVertical;
+      return { length, offset: length * row, index: row };
+    },
+    [cellSize],
+  );
 
   const selectedIds = useMemo(() => new Set(receivers.map((r) => r?._id).filter(Boolean)), [receivers]);
 
@@ -175,6 +187,7 @@ function UserGrid({
       numColumns={3}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       columnWrapperStyle={styles.row}
       contentContainerStyle={cells.length ? undefined : styles.emptyContent}
       ListEmptyComponent={

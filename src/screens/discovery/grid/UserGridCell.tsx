@@ -63,8 +63,32 @@ export function isLikedBy(member: GridMember, lastAnswer: LikeAnswer, authId: st
   return likedWith(member, lastAnswer, authId);
 }
 
-/** A cell's size: its content may make it taller, never shorter, so its last line stays on its own card. */
-export type CellSize = { width: number; minHeight: number; marginVertical: number };
+/** A cell's size; every cell of a grid has the same. */
+export type CellSize = { width: number; height: number; marginVertical: number };
+
+/** The two lines below the photo: the space above, between and the height of each. */
+const LINES_TOP = 10;
+const LINES_GAP = 5;
+// Each line as high as the text's own line box (1.45 of its size) everywhere, so that a cell's height is known.
+const lineHeight = (fontSize: number | undefined) => Math.round((fontSize ?? 14) * 1.45);
+const INFO_LINE = lineHeight(TYPOGRAPHIES.subtitle.fontSize);
+const WORD_LINE = lineHeight(TYPOGRAPHIES.caption.fontSize);
+
+/**
+ * The cell of a grid `windowWidth` wide: the photo's side is a third of the
+ * width less 16, the cell 40 higher than that, or as high as the photo and
+ * its two lines where those need more, so the last line stays on its own card.
+ * Every cell has this size, so the list knows where each row lies without
+ * drawing it.
+ */
+export function cellSizeFor(windowWidth: number): CellSize {
+  const side = windowWidth / 3 - 16;
+  return {
+    width: side,
+    height: Math.max(side + 40, side + LINES_TOP + INFO_LINE + LINES_GAP + WORD_LINE),
+    marginVertical: 15,
+  };
+}
 
 export type UserGridCardProps = {
   authId: string | null | undefined;
@@ -221,11 +245,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    marginTop: 10,
-    marginBottom: 5,
+    marginTop: LINES_TOP,
+    marginBottom: LINES_GAP,
+    height: INFO_LINE,
   },
-  info: { ...TYPOGRAPHIES.subtitle },
+  info: { ...TYPOGRAPHIES.subtitle, lineHeight: INFO_LINE },
   // A long value is cut at the edge of its own card rather than running over the next one.
   clip: { flexShrink: 1, overflow: 'hidden' },
-  word: { ...TYPOGRAPHIES.caption },
+  word: { ...TYPOGRAPHIES.caption, lineHeight: WORD_LINE },
 });

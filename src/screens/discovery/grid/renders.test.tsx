@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 import type { User } from '../../../api/types';
+import { PAGE_WAIT_MS } from '../../../api/paging';
 import { countsOf, resetRenderCounts } from '../../../testSupport/renderCounts';
 import { fakeNavigation } from '../../auth/testSupport';
 import { renderWithClient, settle, type Answer } from '../testSupport';
@@ -131,6 +132,41 @@ describe('a like redraws the liked card alone', () => {
     expect(countsOf('cards')).toEqual({ u5: 1 });
     expect(countsOf('photos')).toEqual({});
   });
+});
+
+/** Scrolls to the end of the grid page after page until a short page has come; answers the cells held. */
+async function pageThroughAll() {
+  for (let k = 0; k < 100; k++) {
+    const before = screen.UNSAFE_getByType(FlatList).props.data.length;
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(PAGE_WAIT_MS));
+    await settle();
+    if (screen.UNSAFE_getByType(FlatList).props.data.length === before) break;
+  }
+  return screen.UNSAFE_getByType(FlatList).props.data.length;
+}
+
+describe('a like after paging the whole grid', () => {
+  it.each([
+    [45, 'two pages'],
+    [300, 'ten pages'],
+  ])(
+    'with %i members (%s) draws the liked card alone, once, as with the first page',
+    async (total) => {
+      renderGrid({ list: (v) => ({ data: { getUserList: members(Math.min(30, total - Number(v.offset)), v) } }) });
+      await settle();
+      expect(await pageThroughAll()).toBe(Math.ceil(total / 3) * 3);
+      // a card drawn anew, and one of the first page, whose cells the list may have let go
+      const last = `member${total - 1}`;
+      const lastCell = screen.queryByRole('button', { name: `${last}にいいね` });
+      const n = lastCell ? total - 1 : 0;
+      expect(await like(n)).toEqual({ cards: { [`u${n}`]: 1 }, photos: {} });
+      expect(screen.getByRole('button', { name: `member${n}にメッセージ` })).toBeTruthy();
+      // paging page after page takes its time on a loaded machine
+    },
+    30000,
+  );
 });
 
 describe('the last like answer', () => {

@@ -11,13 +11,18 @@ import { createLoadingSelector, type RootState } from '../../../state';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import UserGrid, { useMemberList } from '../grid/UserGrid';
-import { CreateEntryModal, EntryFormModal } from '../today/EntryForm';
 import { CREATE_ENTRY, type CreateEntryVariables } from '../today/operations';
-import CampaignModal from './CampaignModal';
-import EasyProfileSetup from './easySetup/EasyProfileSetup';
 import { EASY_SETUP_STEP } from './easySetup/wizardFields';
+import { lazyPart, useLazyPart } from './lazyPart';
 import { SEARCH_CURRENT_USER, SEARCH_UPDATE_USER } from './operations';
 import { useSignedInHub } from './signedInHub';
+
+// Dialogs shown only on request (the newcomers' wizard with its photo guide,
+// uploader and wheels, the entry form, the campaign notice): their code comes
+// when one is first shown, not with the grid.
+const wizardPart = lazyPart(() => import('./easySetup/EasyProfileSetup'));
+const entryFormPart = lazyPart(() => import('../today/EntryForm'));
+const campaignPart = lazyPart(() => import('./CampaignModal'));
 
 export const SUCCESS_TITLE = '本日会いたいエントリーが\n完了しました！';
 export const BULK_MESSAGE_LABEL = 'まとめてメッセージを送信';
@@ -152,11 +157,25 @@ export default function SearchScreen({ navigation, route }: Props) {
     showError(error);
   }, [userList.error, showError]);
 
+  // A dialog whose code could not come closes again, so that asking once more fetches it anew.
+  const wizard = useLazyPart(wizardPart, easySetupStep !== EASY_SETUP_STEP.NONE, (error) => {
+    setEasySetupStep(EASY_SETUP_STEP.NONE);
+    showError(error);
+  });
+  const entryForm = useLazyPart(entryFormPart, isCreateEntryVisible, (error) => {
+    setIsCreateEntryVisible(false);
+    showError(error);
+  });
+
   const isFemale = auth.gender === 'female';
   const showGrid = !auth.newUser && (userList.data !== undefined || !!userList.loadError);
   const busy = isLoading || getCurrentUser.loading || userList.firstLoading;
   const showCampaign =
     !loading && isCampaignModalVisible && auth.isCampaignCovidModalVisible && !auth.newUser && easySetupStep < 0;
+  // a notice the member did not ask for: one that cannot come waits for the next time it would show
+  const campaign = useLazyPart(campaignPart, showCampaign, () => undefined);
+  const EasyProfileSetup = wizard?.default;
+  const CampaignModal = campaign?.default;
 
   return (
     <View style={styles.root}>
@@ -174,23 +193,29 @@ export default function SearchScreen({ navigation, route }: Props) {
       {isSuccessModalVisible ? (
         <SuccessDialog isVisible title={SUCCESS_TITLE} handleCloseModal={_hideSuccessModal} />
       ) : null}
-      <EasyProfileSetup
-        step={easySetupStep}
-        onChangeStep={setEasySetupStep}
-        member={getCurrentUser.data?.currentUser}
-        onPressCreateEntry={_pressCreateEntry}
-        requestPermission={hub.requestPermission}
-      />
-      {/* a notice floats above every screen: it waits while another one (the lock, a chat) covers this one */}
-      {showCampaign ? <CampaignModal isVisible={focused} onClose={() => setIsCampaignModalVisible(false)} /> : null}
-      <EntryFormModal visible={isCreateEntryVisible}>
-        <CreateEntryModal
-          isExecuting={createEntryState.called && createEntryState.loading}
-          createEntry={createEntry}
-          authId={auth.userId}
-          onRequestCloseModal={_closeCreateEntry}
+      {EasyProfileSetup ? (
+        <EasyProfileSetup
+          step={easySetupStep}
+          onChangeStep={setEasySetupStep}
+          member={getCurrentUser.data?.currentUser}
+          onPressCreateEntry={_pressCreateEntry}
+          requestPermission={hub.requestPermission}
         />
-      </EntryFormModal>
+      ) : null}
+      {/* a notice floats above every screen: it waits while another one (the lock, a chat) covers this one */}
+      {showCampaign && CampaignModal ? (
+        <CampaignModal isVisible={focused} onClose={() => setIsCampaignModalVisible(false)} />
+      ) : null}
+      {entryForm ? (
+        <entryForm.EntryFormModal visible={isCreateEntryVisible}>
+          <entryForm.CreateEntryModal
+            isExecuting={createEntryState.called && createEntryState.loading}
+            createEntry={createEntry}
+            authId={auth.userId}
+            onRequestCloseModal={_closeCreateEntry}
+          />
+        </entryForm.EntryFormModal>
+      ) : null}
     </View>
   );
 }
