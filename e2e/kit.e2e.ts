@@ -160,3 +160,47 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     assert.deepEqual(errors, []);
   });
 });
+
+test('a panel or wheel that closes leaves the accessibility tree and the Tab order at once, while it still slides away', async () => {
+  await withStack('kit-closing', async ({ page, server }) => {
+    await page.goto(`${server.url}/kit.html`);
+    await page.getByText('UIキット').waitFor({ timeout: 15000 });
+    // The browser's slide and fade run a hundred times slower: a closing layer
+    // stays drawn for seconds, whatever the speed of the machine.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    const layers = [
+      { open: 'パネルを開く', dialog: '体型', close: '完了', log: '完了: 普通' },
+      { open: 'ホイールを開く', dialog: '選択', close: 'OK', log: '選択: 普通' },
+    ];
+    for (const { open, dialog, close, log } of layers) {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.getByRole('button', { name: open }).click();
+      const layer = page.getByRole('dialog', { name: dialog });
+      await layer.getByRole('button', { name: close }).waitFor();
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+      await layer.getByRole('button', { name: close }).click();
+      await page.getByTestId('kit-log').getByText(log, { exact: true }).waitFor();
+
+      // still in the page, sliding away…
+      assert.ok((await page.getByText(close, { exact: true }).count()) > 0, `${dialog}: still drawn while it leaves`);
+      // …but nothing of it for a screen reader, and the Tab key passes it by
+      assert.equal(await page.getByRole('dialog').count(), 0, `${dialog}: no dialog once closed`);
+      assert.equal(await page.getByRole('button', { name: close, exact: true }).count(), 0, `${dialog}: no "${close}"`);
+      const reached: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            return el && el.closest('[aria-modal]') ? 'inside the closed layer' : (el?.textContent ?? '');
+          }),
+        );
+      }
+      assert.ok(!reached.includes('inside the closed layer'), `${dialog}: the Tab key reached ${reached.join(' / ')}`);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.getByText(close, { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+      await page.keyboard.press('Escape');
+    }
+  });
+});

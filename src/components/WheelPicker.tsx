@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
+import Overlay from './Overlay';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -149,7 +149,7 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const buttonText = buttonColor ? { color: buttonColor } : null;
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel} aria-label={title || '選択'}>
+    <Overlay transparent visible={visible} animationType="slide" onRequestClose={onCancel} aria-label={title || '選択'}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
@@ -178,7 +178,7 @@ export function PickerSheet({
           <View style={[styles.wheels, backgroundColor ? { backgroundColor } : null]}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -30,3 +30,5 @@ export type { ActionSheetHandle, ActionSheetProps } from './ActionSheet';
 export { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
 export { default as Collapsible } from './Collapsible';
 export type { CollapsibleProps } from './Collapsible';
+export { default as Overlay } from './Overlay';
+export type { OverlayProps } from './Overlay';
