@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack, type Stack } from './harness';
+import { withStack, type Stack, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 15000 };
@@ -50,8 +50,8 @@ async function signUpByPhone(page: Page, url: string, phone: string, e164: strin
 async function choose(page: Page, row: string, value: string) {
   // a row's button is named after the row and what it shows ("お酒、タップで選択")
   await page.getByRole('button', { name: new RegExp(`^${row}、`) }).click();
-  await page.getByText(value, { exact: true }).last().click();
-  await page.getByText('完了', { exact: true }).click();
+  await page.getByRole('button', { name: value, exact: true }).click();
+  await page.getByRole('button', { name: '完了', exact: true }).click();
 }
 
 const storedAuth = (page: Page) =>
@@ -129,10 +129,7 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     await page.getByRole('button', { name: '次へ', exact: true }).click();
     await page.getByText('次の画面で許可を押してください。').waitFor({ state: 'detached', ...WAIT });
     await page.getByText('マスク50枚配布キャンペーン実施中!').waitFor(WAIT);
-    await page
-      .getByText(/^\d+歳/)
-      .first()
-      .waitFor(WAIT);
+    await showsText(page, /^\d+歳/, { exact: false });
     await shot('easy-setup-done');
   });
 });

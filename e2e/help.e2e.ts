@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { feedbacks } from '../devserver/graphql/feedback';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, showsText } from './harness';
 
 const WAIT = { timeout: 20000 };
 const APP_VERSION = process.env.VELTIQ_APP_VERSION || '1.0.0';
@@ -16,7 +16,7 @@ const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openOwnPage(page: Page) {
-  await page.getByText('アカウント', { exact: true }).last().click(WAIT);
+  await tab(page, 'アカウント').click(WAIT);
   await button(page, 'サポート').waitFor(WAIT);
 }
 
@@ -94,8 +94,7 @@ test('the support menu leads to the help pages, which open by category and quest
     const blocking = button(page, 'お相手をブロックするにはどうすればよいですか？');
     await blocking.waitFor(WAIT);
     await blocking.click();
-    const answer = shown(page, /「マイページ」>「アカウント設定」>「ブロックリスト」$/);
-    await answer.first().waitFor(WAIT);
+    await showsText(page, /「マイページ」>「アカウント設定」>「ブロックリスト」$/, { exact: false });
     // the page scrolls the tapped category into place a moment later
     await page.waitForTimeout(1200);
     assert.ok(await inView(page, settings), 'the opened category stands in view');
@@ -278,11 +277,9 @@ test('the other menu opens the company and legal pages under their titles; the p
       if (row) await button(page, row).click();
       else await navigateByName(page, 'ログアウト', route);
       await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor(WAIT);
-      await shown(page, marker).first().waitFor(WAIT);
+      await showsText(page, marker, { exact: typeof marker === 'string' });
       if (route === 'OurCompany' || route.endsWith('Law')) {
-        await shown(page, new RegExp(address.replace(/[.]/g, '\\.')))
-          .first()
-          .waitFor(WAIT);
+        await showsText(page, new RegExp(address.replace(/[.]/g, '\\.')), { exact: false });
       }
       assert.equal(await page.getByRole('link', { name: address }).count(), 0);
       await shot(`help-page-${route}`);

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoA11yViolations } from './a11y';
-import { withStack } from './harness';
+import { withStack, openDialog, showsText } from './harness';
 
 const ICON_FAMILIES = ['FontAwesome', 'Ionicons', 'EvilIcons', 'MaterialIcons-Regular'];
 
@@ -95,7 +95,7 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
 
     // Texts of the kit, exactly as members read them.
     for (const text of ['本日', 'オンライン', '24時間以内', '一週間以内', 'NEW', 'まだ足あとはありません']) {
-      await page.getByText(text, { exact: true }).first().waitFor();
+      await showsText(page, text);
     }
     assert.equal(
       await page.getByText('審査中', { exact: true }).evaluate((n) => getComputedStyle(n).color),
@@ -107,9 +107,9 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await shot('kit');
 
     // A selection row reacts to a tap, and tells a screen reader it is the chosen one.
-    await page.getByRole('button', { name: '筋肉質' }).first().click();
-    assert.equal(await page.getByRole('button', { name: '筋肉質' }).first().getAttribute('aria-pressed'), 'true');
-    assert.equal(await page.getByRole('button', { name: '普通' }).first().getAttribute('aria-pressed'), 'false');
+    await page.getByRole('button', { name: '筋肉質' }).click();
+    assert.equal(await page.getByRole('button', { name: '筋肉質' }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByRole('button', { name: '普通' }).getAttribute('aria-pressed'), 'false');
 
     // A disabled primary button ignores taps and looks it, its title still readable.
     const disabled = page.getByRole('button', { name: '送信する' });
@@ -126,7 +126,7 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await page.getByText('パネルを開く').click();
     await page.getByText('体型', { exact: true }).waitFor();
     await page.getByText('キャンセル').waitFor();
-    await page.getByRole('button', { name: 'スリム' }).last().click();
+    await openDialog(page, '体型').getByRole('button', { name: 'スリム' }).click();
     await page.waitForTimeout(400);
     await shot('kit-panel');
     const panel = page.getByRole('dialog', { name: '体型' });

@@ -101,7 +101,11 @@ describe('photo upload in the browser', () => {
       await shot('photo-ng-guide-main');
       await page.getByRole('dialog', { name: 'NGな写真の例' }).waitFor();
       // (the browser's image view keeps a hidden picture for its context menu inside the labelled one)
-      await page.getByRole('img', { name: 'NG例：本人と関係ない写真' }).first().waitFor();
+      await page
+        .getByRole('dialog', { name: 'NGな写真の例' })
+        .getByRole('img', { name: 'NG例：本人と関係ない写真' })
+        .first()
+        .waitFor();
       await expectNoA11yViolations(page, 'guide to forbidden photos');
       await pick(page, 'アップロードする', FIXTURE);
 

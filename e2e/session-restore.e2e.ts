@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack } from './harness';
+import { withStack, tab } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -17,7 +17,7 @@ test('a sign-in survives a reload, with the token kept out of the persisted reco
     await page.getByPlaceholder('パスワードを入力').fill(DEMO_PASSWORD);
     await expectNoA11yViolations(page, 'sign-in form, filled in');
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
 
     const stored = async () =>
       page.evaluate(
@@ -34,7 +34,7 @@ test('a sign-in survives a reload, with the token kept out of the persisted reco
     assert.ok(!root?.includes(token as string), 'the persisted record holds no token');
 
     await page.reload();
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
     assert.equal((await stored()).token, token);
     await shot('session-restored');
     await expectNoA11yViolations(page, 'search grid restored after a reload');
