@@ -116,7 +116,8 @@ describe('saving the newest text as the template', () => {
     expect(screen.queryByRole('button', { name: '  最初の一言 ' })).toBeNull();
     // it zooms in, stays a second, zooms out
     for (const ms of [350, 999]) act(() => jest.advanceTimersByTime(ms));
-    expect(screen.getByText(TEMPLATE_TEXTS.saved)).toBeTruthy();
+    // drawn while it zooms out, no longer for a screen reader
+    expect(screen.getByText(TEMPLATE_TEXTS.saved, { includeHiddenElements: true })).toBeTruthy();
     for (const ms of [1, 350]) act(() => jest.advanceTimersByTime(ms));
     await settle();
     expect(screen.queryByText(TEMPLATE_TEXTS.saved)).toBeNull();

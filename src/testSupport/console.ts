@@ -1,0 +1,41 @@
+import { format } from 'util';
+
+type ConsoleMethod = 'error' | 'warn' | 'log' | 'info' | 'debug';
+
+/**
+ * A console message that the test expects. Every test fails on what it
+ * prints (see jest/console.js); this one method is silenced for the current
+ * test and its calls are handed back, for the test to assert on:
+ *
+ *   const log = expectConsole('log');
+ *   …
+ *   expect(log).toHaveBeenCalledWith('[error]', 'passcode could not be stored');
+ */
+export function expectConsole(method: ConsoleMethod): jest.SpyInstance {
+  return jest.spyOn(console, method).mockImplementation(() => undefined);
+}
+
+// as the console would print them: Apollo hands over a format and its arguments
+const texts = (spy: jest.SpyInstance): string[] => spy.mock.calls.map((args: unknown[]) => format(...args));
+
+/**
+ * Apollo's complaints about an answer that lacks what its query selects
+ * ("Missing field '_id' while writing result…", then "…reading it back
+ * returned a partial result"): expected in a test of a malformed answer,
+ * and only there. The test asserts which fields were missing.
+ */
+export function expectIncompleteAnswer() {
+  const error = expectConsole('error');
+  const warn = expectConsole('warn');
+  return {
+    /** The fields Apollo found missing, each once, in the order it said so. */
+    missingFields: (): string[] => [
+      ...new Set(texts(error).flatMap((t) => [...t.matchAll(/Missing field '(\w+)'/g)].map((m) => m[1]))),
+    ],
+    /** Whatever else was printed: nothing, in a test that passes. */
+    others: (): string[] => [
+      ...texts(error).filter((t) => !/^Missing field '/.test(t)),
+      ...texts(warn).filter((t) => !/reading it back returned a partial result|^Missing field '/.test(t)),
+    ],
+  };
+}
