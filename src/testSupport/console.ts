@@ -32,6 +32,11 @@ export function expectIncompleteAnswer() {
     missingFields: (): string[] => [
       ...new Set(texts(error).flatMap((t) => [...t.matchAll(/Missing field '(\w+)'/g)].map((m) => m[1]))),
     ],
+    /** Asserts that Apollo complained about the answer, and that nothing else was printed. */
+    verify(): void {
+      expect(texts(error).length + texts(warn).length).toBeGreaterThan(0);
+      expect(this.others()).toEqual([]);
+    },
     /** Whatever else was printed: nothing, in a test that passes. */
     others: (): string[] => [
       ...texts(error).filter((t) => !/^Missing field '/.test(t)),
