@@ -20,8 +20,8 @@ const TEMPLATE = 'はじめまして、よろしくお願いします！';
 const ownText = msg(1, { sender: mySender(), content: '  最初の一言 ' });
 const partnerText = msg(2);
 const admins = [
-  { __typename: 'User' as const, _id: ME, role: 'user' },
-  { __typename: 'User' as const, _id: 'u-admin', role: 'admin' },
+  { __typename: 'User' as const, _id: ME, role: 'user', status: 'active' },
+  { __typename: 'User' as const, _id: 'u-admin', role: 'admin', status: 'active' },
 ];
 
 const input = () => screen.getByLabelText('メッセージ');
