@@ -44,3 +44,26 @@ export function expectIncompleteAnswer() {
     ],
   };
 }
+
+const NAVIGATION_NOTICES = [
+  // the tabs hold stacks whose first screen has the tab's name ("Search" in "Search")
+  'Found screens with the same name nested inside one another.',
+  // the own page hands its screens the member update, a function, in their parameters
+  'Non-serializable values were found in the navigation state.',
+];
+
+/**
+ * React Navigation's two notices about how the app's route table is built,
+ * printed once by whichever test of the file first meets them. A file that
+ * renders the real navigators expects them; any other warning still fails
+ * the test.
+ */
+export function expectNavigationNotices(): void {
+  beforeEach(() => {
+    const failing = console.warn;
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      const text = format(...args);
+      if (!NAVIGATION_NOTICES.some((notice) => text.startsWith(notice))) failing(...args);
+    });
+  });
+}
