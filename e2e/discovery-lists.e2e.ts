@@ -169,7 +169,11 @@ test('the board shows each entry once, also after leaving the tab and coming bac
       assert.ok(box.height < 40, `"${text.slice(0, 7)}…" is one line`);
     }
     await scrollToEnd(page, 'today-list');
-    await page.waitForTimeout(2500);
+    // the next pages arrive as the end is reached, each entry once
+    const deadline = Date.now() + 20000;
+    while (JSON.stringify(await shown()) !== JSON.stringify(expected) && Date.now() < deadline) {
+      await page.waitForTimeout(200);
+    }
     assert.deepEqual(await shown(), expected);
 
     await tab(page, '探す').click();

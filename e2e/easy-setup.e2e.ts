@@ -98,7 +98,13 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     await choose(page, '体型', '普通');
     await choose(page, 'お酒', '時々飲む');
     await choose(page, 'タバコ', '吸わない');
-    await page.waitForTimeout(400); // the panel slides away
+    // the panel has slid away (the browser's own slide; spinners turn for ever)
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    );
     await shot('easy-setup-step2');
     await expectNoA11yViolations(page, 'setup wizard step 2');
     await save.click();

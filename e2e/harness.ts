@@ -180,3 +180,43 @@ export async function showsText(
   // any one of the drawn places will do
   await drawnText(scope, text, exact).first().waitFor({ timeout });
 }
+
+/**
+ * Waits until a part of the page (an overlay fading or sliding in) stands
+ * still: the opacity and transform of everything in it have stayed the same
+ * for `quietMs`, however they are driven (the browser's own slides, the app's
+ * fades from script). However slow the machine, its movement has ended when
+ * this returns.
+ */
+export async function untilStill(part: Locator, quietMs = 300, timeoutMs = 15000): Promise<void> {
+  await part.waitFor({ timeout: timeoutMs });
+  // (no named functions inside: the test runner's compiler would give them helpers the page lacks)
+  await part.evaluate(
+    (root, limits) =>
+      new Promise<void>((resolve, reject) => {
+        const started = Date.now();
+        let seen = '';
+        let since = Date.now();
+        const timer = setInterval(() => {
+          const now = [root, ...Array.from(root.querySelectorAll('*'))]
+            .map((el) => {
+              const style = getComputedStyle(el);
+              return `${style.opacity} ${style.transform} ${style.height}`;
+            })
+            .join('|');
+          if (now !== seen) {
+            seen = now;
+            since = Date.now();
+          } else if (Date.now() - since >= limits.quietMs) {
+            clearInterval(timer);
+            resolve();
+          }
+          if (Date.now() - started > limits.timeoutMs) {
+            clearInterval(timer);
+            reject(new Error('it kept moving'));
+          }
+        }, 50);
+      }),
+    { quietMs, timeoutMs },
+  );
+}

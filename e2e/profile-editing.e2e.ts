@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD, type UserRecord } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack, tab, backButton, screenTitle } from './harness';
+import { restoreSignIn, withStack, tab, backButton, screenTitle, untilStill } from './harness';
 
 const WAIT = { timeout: 20000 };
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
@@ -65,7 +65,7 @@ test('a main photo uploaded through the guide shows on the hub and on my page', 
 
     await page.getByRole('button', { name: /^メイン写真を/ }).click();
     await page.getByText('NGな写真の例').waitFor(WAIT);
-    await page.waitForTimeout(400); // let the guide fade in before it is checked
+    await untilStill(page.getByRole('dialog', { name: 'NGな写真の例' })); // the guide has faded in
     await expectNoA11yViolations(page, 'photo guide');
     await page.getByRole('button', { name: 'アップロードする' }).click();
     await pickFromAlbum(page);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { toGqlUser } from '../devserver/graphql/users';
-import { withStack, tab } from './harness';
+import { withStack, tab, untilStill } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -60,7 +60,7 @@ test('the signed-in hub uploads the attribution id and locks the app on return t
     await page.evaluate((entry) => localStorage.setItem(entry, '0258'), PASSCODE_ENTRY);
     await leaveAndReturn(page);
     await page.getByText(LOCK_TITLE, { exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(400); // let the pad finish fading in
+    await untilStill(page.getByRole('dialog', { name: /^パスコード/ })); // the pad has faded in
     await page.getByRole('dialog', { name: CAMPAIGN }).waitFor({ state: 'detached', ...WAIT });
     await shot('hub-locked');
     await expectNoA11yViolations(page, 'passcode lock');
