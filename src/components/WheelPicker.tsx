@@ -98,7 +98,13 @@ export function WheelColumn({ items, selectedIndex, onChange, renderLabel, testI
               accessibilityRole="button"
               accessibilityLabel={label}
               {...selectionState(selected)}
-              onPress={() => onChange(i)}
+              onPress={() => {
+                // the tap is the choice: a rest still counted from an earlier scroll (the finger's
+                // last flick, or the row brought into view) would otherwise undo it
+                if (restTimer.current) clearTimeout(restTimer.current);
+                restTimer.current = null;
+                onChange(i);
+              }}
               style={styles.row}
             >
               <Text
