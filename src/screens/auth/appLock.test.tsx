@@ -79,6 +79,8 @@ describe('start gate', () => {
     const navigation = fakeNavigation();
     renderWithAuthStore(<SplashScreen navigation={navigation as never} />, authTestStore({ token: 't' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
+    // the pad finishes fading out inside the test
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0));
   });
 
   test('the back key while the pad is shown changes nothing', async () => {
