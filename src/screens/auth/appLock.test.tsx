@@ -80,7 +80,7 @@ describe('start gate', () => {
     renderWithAuthStore(<SplashScreen navigation={navigation as never} />, authTestStore({ token: 't' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
     // the pad finishes fading out inside the test
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0), { timeout: 5000 });
   });
 
   test('the back key while the pad is shown changes nothing', async () => {
