@@ -18,6 +18,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
   // a loaded machine (the browser suite beside it, a small CI) runs a test several times slower
   testTimeout: 30000,
+  // half the cores: the workers of a full run all end at once, and each must be gone within Jest's half second
+  maxWorkers: '50%',
   // tests get each phone service's memory implementation, never its phone entry
   resolver: '<rootDir>/jest/platformResolver.js',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.test.ts'],

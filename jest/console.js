@@ -41,3 +41,8 @@ failOnConsole({
   shouldFailOnDebug: true,
   shouldFailOnAssert: true,
 });
+
+// A worker that ends the run holding the heaps of all its files takes longer to
+// tear down than Jest waits for it (it then reports the worker as force-exited);
+// collected after each file, it ends at once. `npm run test:unit` exposes gc.
+afterAll(() => global.gc?.());
