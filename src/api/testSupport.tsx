@@ -1,8 +1,9 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
 import { act } from '@testing-library/react-native';
 import type { FieldNode, OperationDefinitionNode } from 'graphql';
 import { Observable } from 'rxjs';
 import { setImmediate as realImmediate } from 'timers';
+import { createCache } from './cache';
 
 /** Test support: a GraphQL client whose requests go to a function instead of a service. */
 
@@ -39,9 +40,7 @@ export function testClient(server: Server) {
   );
   const client = new ApolloClient({
     link,
-    cache: new InMemoryCache({
-      dataIdFromObject: (o) => (o._id === undefined || o._id === null ? undefined : String(o._id)),
-    }),
+    cache: createCache(),
   });
   return { client, calls, of: (field: string) => calls.filter((c) => c.field === field) };
 }
