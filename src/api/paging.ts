@@ -25,7 +25,9 @@
  *   whole answer and leaves paging on (a request answered twice). A page
  *   shorter than `pageSize` (counted before repeats are dropped) ends paging.
  *   A page that arrives after a refresh, a re-read or a change of variables
- *   is dropped: it belongs to a list that is no longer shown.
+ *   is dropped: it belongs to a list that is no longer shown; so is one
+ *   whose request no longer follows the held list's end (the list was let
+ *   go of there, or re-read), and paging stays on.
  * - More pages. `hasMore` belongs to the current variables: new variables,
  *   every successful refresh or re-read, and a held list that got shorter by
  *   other means (another screen re-read its first page, a record was taken
@@ -383,7 +385,13 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
         context,
       });
       const current = live.current;
-      if (current.generation === generation && current.key === forKey && current.stored && answer.data) {
+      // The held list changed at its end meanwhile (let go of, re-read): the page no longer follows it.
+      const follows =
+        current.stored !== null &&
+        (paging.kind === 'offset'
+          ? current.stored.length === held.length
+          : canonicalStringify({ cursor: paging.cursorOf(current.items) }) === cursorKey);
+      if (follows && current.generation === generation && current.key === forKey && current.stored && answer.data) {
         const { read, write } = current.access;
         const page = readList(read(answer.data as TData));
         if (page) {

@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { InMemoryCache } from '@apollo/client';
 import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
 import { keepSubscribed } from '../../../api/liveUpdates';
+import { PAGE_SIZE } from '../../../api/paging';
 import { GENDER, MESSAGE, USER } from '../../../common/constants';
 import { KeyboardAvoidingView } from '../../../components';
 import type { RootState } from '../../../state';
@@ -10,7 +12,7 @@ import { clearUnread } from '../conversationCache';
 import { isAdminConversation } from '../conversationMembers';
 import ChatComposer from './ChatComposer';
 import ChatVerificationPrompt from './ChatVerificationPrompt';
-import { markHeldRead, prependHeldMessage } from './chatCache';
+import { markHeldRead, prependHeldMessage, trimHeldMessages } from './chatCache';
 import MessageCopyBubble from './MessageCopyBubble';
 import MessageList from './MessageList';
 import {
@@ -42,6 +44,11 @@ export type ChatViewProps = {
 };
 
 const NO_MESSAGES: never[] = [];
+
+/** Back at the newest messages, the chat keeps this many and lets the older ones go. */
+export const KEPT_AT_NEWEST = 2 * PAGE_SIZE;
+/** Fewer than this many beyond those are not worth letting go. */
+const TRIM_AT_LEAST = 3 * PAGE_SIZE;
 
 type Copying = { visible: boolean; top: number; left: number; text: string };
 const NOT_COPYING: Copying = { visible: false, top: 0, left: 0, text: '' };
@@ -133,6 +140,17 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
     };
   }, [client, convId, sendRead, catchUp]);
 
+  // Older pages read while paging back are let go once the member is back at the newest messages:
+  // what the chat holds (and the cache with it) does not grow with how far back the member has read.
+  const restAtNewest = useCallback(() => {
+    if (latest.current.messages.length < KEPT_AT_NEWEST + TRIM_AT_LEAST) return;
+    if (trimHeldMessages(client.cache, convId, KEPT_AT_NEWEST) > 0) {
+      // what was let go, and the results read from it
+      if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
+      else client.cache.gc();
+    }
+  }, [client, convId]);
+
   const handleCopy = useCallback((left: number, top: number, text: string) => {
     setCopying({ visible: true, top, left, text });
   }, []);
@@ -162,6 +180,7 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
         handleCopy={handleCopy}
         setVerficationModalVisibility={setVerficationModalVisibility}
         onEndReached={loadOlder}
+        onRestAtNewest={restAtNewest}
       />
       <TemplateSuggestion
         isAdmin={isAdmin}
