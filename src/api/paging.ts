@@ -391,12 +391,12 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
         (paging.kind === 'offset'
           ? current.stored.length === held.length
           : canonicalStringify({ cursor: paging.cursorOf(current.items) }) === cursorKey);
-      if (follows && current.generation === generation && current.key === forKey && current.stored && answer.data) {
+      if (follows && current.generation === generation && current.key === forKey && answer.data) {
         const { read, write } = current.access;
         const page = readList(read(answer.data as TData));
         if (page) {
           const pageItems = page.filter(isRecord) as TItem[];
-          const heldItems = current.stored.filter(isRecord) as TItem[];
+          const heldItems = (current.stored ?? []).filter(isRecord) as TItem[];
           if (!options.dropPage?.(pageItems, heldItems)) {
             short = page.length < pageSize;
             let added: TItem[] = pageItems;

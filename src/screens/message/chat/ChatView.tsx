@@ -41,6 +41,8 @@ export type ChatViewProps = {
   navigation: Navigation;
   /** asks for the next older page; guarded by the caller */
   loadOlder: () => void;
+  /** an older page is on its way */
+  loadingOlder?: boolean;
 };
 
 const NO_MESSAGES: never[] = [];
@@ -58,7 +60,15 @@ const NOT_COPYING: Copying = { visible: false, top: 0, left: 0, text: '' };
  * composer, with the verification prompt and the copy popup over them. Keyed
  * by the conversation, so nothing typed for one partner stays for another.
  */
-export default function ChatView({ conversation, currentUser, user, partnerId, navigation, loadOlder }: ChatViewProps) {
+export default function ChatView({
+  conversation,
+  currentUser,
+  user,
+  partnerId,
+  navigation,
+  loadOlder,
+  loadingOlder = false,
+}: ChatViewProps) {
   const client = useApolloClient();
   const myId = useSelector((s: RootState) => s.auth.userId);
   const { height } = useWindowDimensions();
@@ -72,8 +82,8 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
   const [markRead] = useMutation(MARK_READ);
   const [sendMessage] = useMutation(SEND_MESSAGE);
 
-  const latest = useRef({ messages, currentUser, myId });
-  latest.current = { messages, currentUser, myId };
+  const latest = useRef({ messages, currentUser, myId, loadingOlder });
+  latest.current = { messages, currentUser, myId, loadingOlder };
   // The partner's latest reading: a send whose answer comes after it was read already.
   const lastReceipt = useRef<number>(Number.NEGATIVE_INFINITY);
   const readSince = useCallback((createdAt: string | null | undefined) => {
@@ -143,7 +153,8 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
   // Older pages read while paging back are let go once the member is back at the newest messages:
   // what the chat holds (and the cache with it) does not grow with how far back the member has read.
   const restAtNewest = useCallback(() => {
-    if (latest.current.messages.length < KEPT_AT_NEWEST + TRIM_AT_LEAST) return;
+    // A page on its way would land behind the newest pages kept: the next rest lets go instead.
+    if (latest.current.loadingOlder || latest.current.messages.length < KEPT_AT_NEWEST + TRIM_AT_LEAST) return;
     if (trimHeldMessages(client.cache, convId, KEPT_AT_NEWEST) > 0) {
       // what was let go, and the results read from it
       if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
