@@ -156,7 +156,7 @@ describe('a long chat read back', () => {
         layoutMeasurement: { width: 375, height: 700 },
       },
     });
-  const held = (chat: ReturnType<typeof longChat>) =>
+  const heldOf = (chat: ReturnType<typeof longChat>) =>
     chat.client.cache.readQuery({ query: CHAT_CONVERSATION, variables: { id: PARTNER } })?.conversation?.messages ?? [];
 
   it('a message arriving while the member reads far back draws nothing until the member is back near the newest', async () => {
@@ -166,7 +166,7 @@ describe('a long chat read back', () => {
     const away = await drawnBy(() => chat.push('messageAdded', arriving(0)));
     expect(away).toEqual([]);
     // held all the same: the chat's list in the cache has it first
-    expect(held(chat)[0]._id).toBe('m0');
+    expect(heldOf(chat)[0]._id).toBe('m0');
 
     const back = await drawnBy(() => scrollTo(0));
     expect(back).toEqual(['bubble:m0 mount']);
@@ -185,12 +185,12 @@ describe('a long chat read back', () => {
     await settle();
     await act(async () => scrollTo(30000));
     await act(async () => scrollTo(0));
-    expect(held(chat)).toHaveLength(300);
+    expect(heldOf(chat)).toHaveLength(300);
     await act(async () => {
       jest.advanceTimersByTime(600);
     });
     await settle();
-    const kept = held(chat);
+    const kept = heldOf(chat);
     expect(kept.map((m) => m._id)).toEqual(msgs(KEPT_AT_NEWEST, 1).map((m) => m._id));
 
     // the list asks the page after the newest pages kept, as it would have the first time
@@ -211,6 +211,6 @@ describe('a long chat read back', () => {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    expect(held(chat)).toHaveLength(300);
+    expect(heldOf(chat)).toHaveLength(300);
   });
 });
