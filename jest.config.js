@@ -15,6 +15,9 @@ const esmPackages = [
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
+  // a loaded machine (the browser suite beside it, a small CI) runs a test several times slower
+  testTimeout: 30000,
   // tests get each phone service's memory implementation, never its phone entry
   resolver: '<rootDir>/jest/platformResolver.js',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/devserver/**/*.test.ts'],

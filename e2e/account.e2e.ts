@@ -4,15 +4,14 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab } from './harness';
 
 const WAIT = { timeout: 20000 };
 const NEW_NUMBER = { typed: '09077778888', e164: '+819077778888' };
 
 async function openAccountMenu(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: 'プロフィールを編集' }).waitFor(WAIT);
   await page.getByRole('button', { name: 'アカウント設定' }).click();
   await page.getByRole('button', { name: 'メッセージテンプレート設定' }).waitFor(WAIT);

@@ -5,15 +5,14 @@ import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { blockList, conversations } from '../devserver/graphql/records';
 import { BLOCKED_PARTNERS, DEMO_BLOCKED_NUMBERS, HIDDEN_PARTNERS } from '../devserver/seed/settingsLists';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, backButton, screenTitle } from './harness';
 
 const WAIT = { timeout: 20000 };
 
 /** My page, from which the account menu's screens are opened. */
 async function openMyPage(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: 'プロフィールを編集' }).waitFor(WAIT);
 }
 
@@ -22,7 +21,7 @@ async function openFromAccountMenu(page: Page, url: string, row: string) {
   await openMyPage(page, url);
   await page.getByRole('button', { name: 'アカウント設定', exact: true }).click();
   await page.getByRole('button', { name: row, exact: true }).click();
-  await page.getByText(row, { exact: true }).last().waitFor(WAIT);
+  await screenTitle(page, row).waitFor(WAIT);
 }
 
 /** Counts the GraphQL requests of one operation that leave the page. */
@@ -120,7 +119,7 @@ test('a typed number hides its member from search; unblocked from the list, the 
 
     // the member is in the search grid at first
     await page.goto(server.url);
-    await card(page, target.nickname).first().waitFor(WAIT);
+    await card(page, target.nickname).waitFor(WAIT);
 
     await openFromAccountMenu(page, server.url, '電話番号をブロック');
     const block = page.getByRole('button', { name: '入力した電話番号をブロックする' });
@@ -136,14 +135,17 @@ test('a typed number hides its member from search; unblocked from the list, the 
 
     // read afresh, the search grid no longer holds the member
     await page.goto(server.url);
-    const others = await page.getByLabel(/のプロフィール$/).first();
-    await others.waitFor(WAIT);
+    // any card: the grid has been read
+    await page
+      .getByRole('button', { name: /のプロフィール$/ })
+      .first()
+      .waitFor(WAIT);
     assert.equal(await card(page, target.nickname).count(), 0);
 
     // the list of blocked numbers, as sent, the repeat on two rows
     await openFromAccountMenu(page, server.url, '電話番号をブロック');
     await page.getByRole('link', { name: '現在のブロック一覧をみる' }).click();
-    await page.getByText('ブロックした電話番号', { exact: true }).last().waitFor(WAIT);
+    await screenTitle(page, 'ブロックした電話番号').waitFor(WAIT);
     const unblock = page.getByRole('button', { name: `${typed}の解除する` });
     await unblock.waitFor(WAIT);
     assert.equal(await page.getByRole('button', { name: `${DEMO_BLOCKED_NUMBERS[0]}の解除する` }).count(), 2);
@@ -161,11 +163,11 @@ test('a typed number hides its member from search; unblocked from the list, the 
 
     // the search tab's grid took the new first page: the member is back without reading it again
     for (const title of ['電話番号をブロック', 'アカウント設定', 'マイページ']) {
-      await page.getByLabel('戻る', { exact: true }).last().click();
-      await page.getByText(title, { exact: true }).last().waitFor(WAIT);
+      await backButton(page).click();
+      await screenTitle(page, title).waitFor(WAIT);
     }
-    await page.getByRole('tab', { name: '探す', exact: true }).click();
-    await card(page, target.nickname).first().waitFor(WAIT);
+    await tab(page, '探す').click();
+    await card(page, target.nickname).waitFor(WAIT);
   });
 });
 

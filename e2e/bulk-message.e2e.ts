@@ -21,9 +21,10 @@ async function graphql<T>({ server }: Stack, token: string, query: string): Prom
   return answer.data;
 }
 
-const card = (page: Page, nickname: string) => page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+const card = (page: Page, nickname: string) =>
+  page.getByRole('button', { name: `${nickname}のプロフィール`, exact: true });
 const checkButton = (page: Page, nickname: string) =>
-  page.getByRole('button', { name: `${nickname}を選ぶ`, exact: true }).first();
+  page.getByRole('button', { name: `${nickname}を選ぶ`, exact: true });
 
 test('bulk message: a woman picks partners, keeps the text as her template, sends it and is back on the search', async () => {
   await withStack('bulk-message', async (stack) => {

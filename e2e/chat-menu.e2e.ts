@@ -5,13 +5,13 @@ import { DEMO, DEMO_PASSWORD, issueToken } from '../devserver/db';
 import { conversationBetween, conversations } from '../devserver/graphql/records';
 import { LONG_CHAT_ID } from '../devserver/seed/chat';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack, type Stack } from './harness';
+import { restoreSignIn, withStack, type Stack, backButton, showsText } from './harness';
 
 const WAIT = { timeout: 20000 };
 
 async function openChat(page: Page, server: Stack['server'], nickname: string) {
   await page.goto(server.url);
-  const button = page.getByRole('button', { name: `${nickname}にメッセージ`, exact: true }).first();
+  const button = page.getByRole('button', { name: `${nickname}にメッセージ`, exact: true });
   await button.waitFor(WAIT);
   await button.click();
   await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
@@ -50,8 +50,8 @@ test('the header menu: favourite and back, report with the partner named, then a
 
     await choose(page, '通報する');
     await page.getByText('違反報告するユーザー', { exact: true }).waitFor(WAIT);
-    await page.getByText('みらい', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await showsText(page, 'みらい');
+    await backButton(page).click();
     await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
 
     await choose(page, 'ブロックする');

@@ -12,7 +12,7 @@ const WAIT = { timeout: 20000 };
 /** The chat with みらい (the long conversation), from her card's message button in the grid. */
 async function openLongChat(page: Page, server: Stack['server']) {
   await page.goto(server.url);
-  const button = page.getByRole('button', { name: 'みらいにメッセージ', exact: true }).first();
+  const button = page.getByRole('button', { name: 'みらいにメッセージ', exact: true });
   await button.waitFor(WAIT);
   await button.click();
   await page.getByTestId('chat-messages').getByText(`こんにちは！（${LONG_CHAT_MESSAGES}）`).waitFor(WAIT);

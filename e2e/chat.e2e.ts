@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { conversations, messagesOf } from '../devserver/graphql/records';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack, type Stack } from './harness';
+import { restoreSignIn, withStack, type Stack, tab, backButton } from './harness';
 
 const WAIT = { timeout: 20000 };
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
@@ -33,16 +33,17 @@ const likes = (stack: Stack, liker: string, liked: string) => {
 
 /** From the grid, a partner's profile and its "メッセージを送る". */
 async function openChatFromProfile(page: Page, nickname: string) {
-  const card = page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+  const card = page.getByRole('button', { name: `${nickname}のプロフィール`, exact: true });
   await card.waitFor(WAIT);
   await card.click();
-  const button = page.getByRole('button', { name: 'メッセージを送る', exact: true }).last();
+  const button = page.getByRole('button', { name: 'メッセージを送る', exact: true });
   await button.waitFor(WAIT);
   await button.click();
   await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
 }
 
 /** The guide to age verification in the my-page tab. */
+/** (the browser's image view keeps a hidden picture for its context menu inside the labelled one) */
 const ageVerificationGuide = (page: Page) => page.getByRole('img', { name: /^年齢確認のお願い。/ }).first();
 
 const bubble = (page: Page, text: string) => page.getByTestId('chat-messages').getByText(text, { exact: true });
@@ -92,7 +93,7 @@ test('a verified member sends a photo from the library; it shows in the chat at 
     likes(stack, 'u-demo-female', 'u-demo-male');
     await restoreSignIn(stack, DEMO.female.phone, DEMO_PASSWORD);
     await page.goto(server.url);
-    const cardButton = page.getByRole('button', { name: `${DEMO.male.nickname}にメッセージ`, exact: true }).first();
+    const cardButton = page.getByRole('button', { name: `${DEMO.male.nickname}にメッセージ`, exact: true });
     await cardButton.waitFor(WAIT);
     await cardButton.click();
     await page.getByLabel('メッセージ', { exact: true }).waitFor(WAIT);
@@ -157,8 +158,8 @@ test('a member who is not verified meets the prompts and reaches the age-verific
     await ageVerificationGuide(page).waitFor(WAIT);
 
     // back to the chat, still open in the message tab: the locked message and its prompt
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
-    await page.getByText('メッセージ', { exact: true }).last().click();
+    await backButton(page).click();
+    await tab(page, 'メッセージ').click(WAIT);
     await page.getByRole('button', { name: 'メッセージを開封する' }).click();
     await page.getByText('年齢確認を済ませましょう。', { exact: true }).waitFor(WAIT);
     await shot('chat-prompt');

@@ -6,7 +6,7 @@ import { conversations } from '../devserver/graphql/records';
 import { CHAT_PARTNERS, OPERATOR_NOTE } from '../devserver/seed/chat';
 import { unreadMessages } from '../devserver/graphql/users';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, backButton } from './harness';
 
 const WAIT = { timeout: 20000 };
 
@@ -72,8 +72,7 @@ async function until(check: () => Promise<boolean>, what: string, ms = 15000) {
 
 async function openMessages(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('メッセージ', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('メッセージ', { exact: true }).last().click();
+  await tab(page, 'メッセージ').click(WAIT);
   await page.getByRole('tab', { name: 'すべて' }).waitFor(WAIT);
 }
 
@@ -330,7 +329,7 @@ test('opening a chat from the list clears its row’s unread count; back on the 
 
     await rowNamed(page, name).click();
     await page.getByRole('heading', { name, exact: true }).waitFor(WAIT);
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
 
     await page.getByRole('tab', { name: 'すべて' }).waitFor(WAIT);
     await until(async () => !/未読/.test(await rowMarks(page, name)), 'the row without its count');
@@ -367,7 +366,7 @@ async function expectInertHeader(page: Page, heading: string) {
   await avatar.click({ force: true });
   await menu.click({ force: true });
   assert.equal(await page.getByRole('button', { name: '通報する', exact: true }).count(), 0, 'no menu');
-  await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+  await backButton(page).click();
   await page.getByRole('heading', { name: heading, exact: true }).waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('tab', { name: 'すべて' }).waitFor(WAIT);
   assert.equal(await page.getByRole('heading', { name: 'メッセージ', exact: true }).count(), 1, 'back on the list');

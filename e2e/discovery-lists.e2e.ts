@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { entries } from '../devserver/graphql/records';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack, type Stack } from './harness';
+import { restoreSignIn, withStack, type Stack, tab, showsText } from './harness';
 
 const WAIT = { timeout: 20000 };
 
@@ -46,7 +46,8 @@ function listRequests(page: Page) {
   return seen;
 }
 
-const card = (page: Page, nickname: string) => page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+const card = (page: Page, nickname: string) =>
+  page.getByRole('button', { name: `${nickname}のプロフィール`, exact: true });
 
 /** Scrolls a list to its end, as a member's finger would. */
 async function scrollToEnd(page: Page, testId: string) {
@@ -144,7 +145,7 @@ test('the board shows each entry once, also after leaving the tab and coming bac
     author.fields.job = 'システムエンジニア'.repeat(10);
 
     await page.goto(stack.server.url);
-    await page.getByText('本日', { exact: true }).last().waitFor(WAIT);
+    await tab(page, '本日').waitFor(WAIT);
     const shown = async () => {
       const labels = await page
         .getByTestId('entry-card')
@@ -154,7 +155,7 @@ test('the board shows each entry once, also after leaving the tab and coming bac
       return labels.sort();
     };
 
-    await page.getByText('本日', { exact: true }).last().click();
+    await tab(page, '本日').click();
     await page.getByTestId('entry-card').first().waitFor(WAIT);
     // the long texts are cut at the edge of their card
     const longCard = page
@@ -168,11 +169,15 @@ test('the board shows each entry once, also after leaving the tab and coming bac
       assert.ok(box.height < 40, `"${text.slice(0, 7)}…" is one line`);
     }
     await scrollToEnd(page, 'today-list');
-    await page.waitForTimeout(2500);
+    // the next pages arrive as the end is reached, each entry once
+    const deadline = Date.now() + 20000;
+    while (JSON.stringify(await shown()) !== JSON.stringify(expected) && Date.now() < deadline) {
+      await page.waitForTimeout(200);
+    }
     assert.deepEqual(await shown(), expected);
 
-    await page.getByText('探す', { exact: true }).last().click();
-    await page.getByText('本日', { exact: true }).last().click();
+    await tab(page, '探す').click();
+    await tab(page, '本日').click();
     await page.getByTestId('entry-card').first().waitFor(WAIT);
     await page.waitForTimeout(1500);
     assert.deepEqual(await shown(), expected);
@@ -220,9 +225,9 @@ test('with the service unreachable a first read says so, and 再試行 brings th
 
     // the board, first opened while the service cannot be reached
     down = true;
-    await page.getByText('本日', { exact: true }).last().click();
+    await tab(page, '本日').click();
     await page.getByText('読み込みに失敗しました', { exact: true }).waitFor(WAIT);
-    await page.getByText('通信に失敗しました。', { exact: false }).first().waitFor(WAIT);
+    await showsText(page, '通信に失敗しました。', { exact: false });
     assert.equal(await page.getByText('エントリーがありません。', { exact: false }).count(), 0);
     await stack.shot('board-offline');
     await expectNoA11yViolations(page, 'board that could not be read');
@@ -231,7 +236,7 @@ test('with the service unreachable a first read says so, and 再試行 brings th
     await page.getByTestId('entry-card').first().waitFor(WAIT);
 
     // new conditions read while the service cannot be reached
-    await page.getByText('探す', { exact: true }).last().click();
+    await tab(page, '探す').click();
     down = true;
     await searchFor(page, keyword);
     await page.getByText('エラー', { exact: true }).waitFor(WAIT);

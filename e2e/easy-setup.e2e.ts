@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack, type Stack } from './harness';
+import { withStack, type Stack, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 15000 };
@@ -50,8 +50,8 @@ async function signUpByPhone(page: Page, url: string, phone: string, e164: strin
 async function choose(page: Page, row: string, value: string) {
   // a row's button is named after the row and what it shows ("お酒、タップで選択")
   await page.getByRole('button', { name: new RegExp(`^${row}、`) }).click();
-  await page.getByText(value, { exact: true }).last().click();
-  await page.getByText('完了', { exact: true }).click();
+  await page.getByRole('button', { name: value, exact: true }).click();
+  await page.getByRole('button', { name: '完了', exact: true }).click();
 }
 
 const storedAuth = (page: Page) =>
@@ -98,7 +98,13 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     await choose(page, '体型', '普通');
     await choose(page, 'お酒', '時々飲む');
     await choose(page, 'タバコ', '吸わない');
-    await page.waitForTimeout(400); // the panel slides away
+    // the panel has slid away (the browser's own slide; spinners turn for ever)
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    );
     await shot('easy-setup-step2');
     await expectNoA11yViolations(page, 'setup wizard step 2');
     await save.click();
@@ -130,10 +136,7 @@ test('a newcomer who signed up by phone goes through the setup wizard; the campa
     await page.getByRole('button', { name: '次へ', exact: true }).click();
     await page.getByText('次の画面で許可を押してください。').waitFor({ state: 'detached', ...WAIT });
     await page.getByText('マスク50枚配布キャンペーン実施中!').waitFor(WAIT);
-    await page
-      .getByText(/^\d+歳/)
-      .first()
-      .waitFor(WAIT);
+    await showsText(page, /^\d+歳/, { exact: false });
     await shot('easy-setup-done');
   });
 });

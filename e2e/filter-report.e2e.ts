@@ -3,16 +3,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints, reports } from '../devserver/graphql/records';
-import { withStack, type Stack, restoreSignIn } from './harness';
+import { withStack, type Stack, restoreSignIn, tab, backButton, screenTitle, openDialog, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
 
 const signIn = async (stack: Stack, phone: string) => (await restoreSignIn(stack, phone, DEMO_PASSWORD)).userId;
 
-const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+/** A text drawn on the screen in front (a covered screen may hold it too). */
+const exactly = (page: Page, text: string) => ({ waitFor: (o?: { timeout?: number }) => showsText(page, text, o) });
 // the browser build draws the header's back button as a link
-const goBack = (page: Page) => page.getByRole('link', { name: '戻る', exact: true }).last().click();
+const goBack = (page: Page) => backButton(page).click();
 
 /** The filter of every member-list request the page sends, in order. */
 function watchListFilters(page: Page): Record<string, unknown>[] {
@@ -134,9 +135,8 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     const visitor = server.db.users.get(visits[0].creatorId)!;
 
     await page.goto(server.url);
-    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
-    await page.getByText('足あと', { exact: true }).last().click();
-    const photo = page.getByTestId('footprint-list').getByLabel(`${visitor.nickname}のプロフィール`).first();
+    await tab(page, '足あと').click(WAIT);
+    const photo = page.getByTestId('footprint-list').getByRole('button', { name: `${visitor.nickname}のプロフィール` });
     await photo.waitFor(WAIT);
     await photo.click();
     await exactly(page, '自己紹介').waitFor(WAIT);
@@ -144,8 +144,8 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     await page.getByRole('button', { name: '通報する' }).click();
 
     await exactly(page, '違反報告するユーザー').waitFor(WAIT);
-    await page.getByText('違反報告', { exact: true }).last().waitFor(WAIT);
-    await page.getByText(visitor.nickname, { exact: true }).last().waitFor(WAIT);
+    await screenTitle(page, '違反報告').waitFor(WAIT);
+    await showsText(page, visitor.nickname);
     await shot('report-opened');
     await expectNoA11yViolations(page, 'violation report');
     // nothing can go out before both a type and a reason are there
@@ -156,8 +156,9 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     assert.equal(reports(server.db).size, 0, 'an incomplete form sends nothing');
 
     await page.getByRole('button', { name: '違反箇所' }).click();
-    await page.getByRole('button', { name: '商売利用目的', exact: true }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const wheel = openDialog(page, '選択');
+    await wheel.getByRole('button', { name: '商売利用目的', exact: true }).click();
+    await wheel.getByRole('button', { name: 'OK', exact: true }).click();
     await exactly(page, '商売利用目的').waitFor(WAIT);
     await shot('report-filled');
 
@@ -179,8 +180,8 @@ test('report: a member reports a visitor from the profile menu and is brought ba
     // a tap beside the alert leaves it up; only "OK" leads back to the profile
     await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
     await exactly(page, '違反報告を受理しました').waitFor(WAIT);
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
     await exactly(page, '自己紹介').waitFor(WAIT);
-    await exactly(page, '違反報告するユーザー').waitFor({ state: 'hidden', timeout: 10000 });
+    await page.getByText('違反報告するユーザー', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints, likedBy } from '../devserver/graphql/records';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, screenTitle, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -23,21 +23,17 @@ test('a signed-in member opens 足あと, sees the visitors by day and likes one
     assert.ok(firstLiked > 0, 'the first visitors are liked already, a later one is not');
 
     await page.goto(server.url);
-    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
-    await page.getByText('足あと', { exact: true }).last().click();
-    await page.getByText('あしあと', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '足あと').click(WAIT);
+    await screenTitle(page, 'あしあと').waitFor(WAIT);
 
     // sections by day, each visit with its local time
     const list = page.getByTestId('footprint-list');
     await list.getByRole('heading', { name: firstTitle, exact: true }).waitFor(WAIT);
     const first = visitorOf(0);
-    await page
-      .getByText(new RegExp(`^${first.nickname} \\d+歳`))
-      .first()
-      .waitFor(WAIT);
+    await showsText(list, new RegExp(`^${first.nickname} \\d+歳`));
     const time = new Date(visits[0].updatedAt);
     const hhmm = `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
-    await page.getByText(hhmm, { exact: true }).first().waitFor(WAIT);
+    await showsText(list, hhmm);
     const headings = await list.getByRole('heading').allTextContents();
     assert.ok(headings.length >= 2, `more than one day is shown: ${headings.join(', ')}`);
     assert.equal(headings[0], firstTitle);
@@ -50,10 +46,11 @@ test('a signed-in member opens 足あと, sees the visitors by day and likes one
     await expectNoA11yViolations(page, 'footprints');
 
     // the visitors already liked offer the chat; liking another one turns its button
-    const chats = page.getByText('メッセージを送る', { exact: true });
+    const chats = list.getByRole('button', { name: 'メッセージを送る', exact: true });
     const before = await chats.count();
     assert.equal(before, firstLiked);
-    await page.getByText('いいね！', { exact: true }).first().click();
+    // the first visitor not liked yet: the ones above offer the chat
+    await list.getByRole('button', { name: 'いいね！', exact: true }).first().click();
     await page.getByText('いいねしました', { exact: true }).waitFor(WAIT);
     const deadline = Date.now() + 15000;
     while ((await chats.count()) <= before) {

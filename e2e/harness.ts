@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -129,4 +129,94 @@ export async function restoreSignIn(
     { t: token, a: state },
   );
   return { token: String(token), userId: String(signedIn.userId) };
+}
+
+// ---- finding what a member sees ----
+//
+// The app keeps covered screens (other tabs, cards under the top one) and
+// closed panels in the page, out of the accessibility tree. Role queries leave
+// them out; text queries do not, so a text is looked for among what is drawn.
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A tab of the bottom bar, by its label. Its name carries the unread count
+ * when there is one ("メッセージ、未読7件").
+ */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(label)}(、未読\\d+件)?$`) });
+}
+
+/** The header's back button of the screen on top (the browser build draws it as a link). */
+export function backButton(page: Page): Locator {
+  return page.getByRole('link', { name: '戻る', exact: true });
+}
+
+/** The header title of the screen on top. */
+export function screenTitle(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
+/** The open dialog (a panel, a sheet, an alert), by its name. */
+export function openDialog(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('dialog', { name }).or(page.getByRole('alertdialog', { name }));
+}
+
+/** A text as drawn on the screen: never one kept in a covered screen or a closed panel. */
+export function drawnText(scope: Page | Locator, text: string | RegExp, exact = true): Locator {
+  return scope.getByText(text, { exact }).filter({ visible: true });
+}
+
+/**
+ * Waits until the text is drawn on the screen, in one place or several (a
+ * title may also stand in the content below it).
+ */
+export async function showsText(
+  scope: Page | Locator,
+  text: string | RegExp,
+  options: { timeout?: number; exact?: boolean } = {},
+): Promise<void> {
+  const { timeout = 20000, exact = true } = options;
+  // any one of the drawn places will do
+  await drawnText(scope, text, exact).first().waitFor({ timeout });
+}
+
+/**
+ * Waits until a part of the page (an overlay fading or sliding in) stands
+ * still: the opacity and transform of everything in it have stayed the same
+ * for `quietMs`, however they are driven (the browser's own slides, the app's
+ * fades from script). However slow the machine, its movement has ended when
+ * this returns.
+ */
+export async function untilStill(part: Locator, quietMs = 300, timeoutMs = 15000): Promise<void> {
+  await part.waitFor({ timeout: timeoutMs });
+  // (no named functions inside: the test runner's compiler would give them helpers the page lacks)
+  await part.evaluate(
+    (root, limits) =>
+      new Promise<void>((resolve, reject) => {
+        const started = Date.now();
+        let seen = '';
+        let since = Date.now();
+        const timer = setInterval(() => {
+          const now = [root, ...Array.from(root.querySelectorAll('*'))]
+            .map((el) => {
+              const style = getComputedStyle(el);
+              return `${style.opacity} ${style.transform} ${style.height}`;
+            })
+            .join('|');
+          if (now !== seen) {
+            seen = now;
+            since = Date.now();
+          } else if (Date.now() - since >= limits.quietMs) {
+            clearInterval(timer);
+            resolve();
+          }
+          if (Date.now() - started > limits.timeoutMs) {
+            clearInterval(timer);
+            reject(new Error('it kept moving'));
+          }
+        }, 50);
+      }),
+    { quietMs, timeoutMs },
+  );
 }

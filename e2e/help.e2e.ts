@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { feedbacks } from '../devserver/graphql/feedback';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, showsText } from './harness';
 
 const WAIT = { timeout: 20000 };
 // the build setting as given; unset, the row shows no version at all
@@ -17,7 +17,7 @@ const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openOwnPage(page: Page) {
-  await page.getByText('アカウント', { exact: true }).last().click(WAIT);
+  await tab(page, 'アカウント').click(WAIT);
   await button(page, 'サポート').waitFor(WAIT);
 }
 
@@ -104,11 +104,11 @@ test('the support menu leads to the help pages, which open by category and quest
     await blocking.waitFor(WAIT);
     await blocking.click();
     // each kind of block is listed where the app shows it
-    const answer = shown(
+    await showsText(
       page,
       /「電話番号をブロック」>「現在のブロック一覧をみる」\n.*「アカウント」>「アカウント設定」>「ブロックリスト」$/,
+      { exact: false },
     );
-    await answer.waitFor(WAIT);
     // the page scrolls the tapped category into place a moment later
     await page.waitForTimeout(1200);
     assert.ok(await inView(page, settings), 'the opened category stands in view');
@@ -296,11 +296,9 @@ test('the other menu opens the company and legal pages under their titles; the p
       if (row) await button(page, row).click();
       else await navigateByName(page, 'ログアウト', route);
       await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor(WAIT);
-      await shown(page, marker).first().waitFor(WAIT);
+      await showsText(page, marker, { exact: typeof marker === 'string' });
       if (route === 'OurCompany' || route.endsWith('Law')) {
-        await shown(page, new RegExp(address.replace(/[.]/g, '\\.')))
-          .first()
-          .waitFor(WAIT);
+        await showsText(page, new RegExp(address.replace(/[.]/g, '\\.')), { exact: false });
       }
       assert.equal(await page.getByRole('link', { name: address }).count(), 0);
       await shot(`help-page-${route}`);

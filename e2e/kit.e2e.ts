@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoA11yViolations } from './a11y';
-import { withStack } from './harness';
+import { withStack, openDialog, showsText } from './harness';
 
 const ICON_FAMILIES = ['FontAwesome', 'Ionicons', 'EvilIcons', 'MaterialIcons-Regular'];
 
@@ -95,7 +95,7 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
 
     // Texts of the kit, exactly as members read them.
     for (const text of ['本日', 'オンライン', '24時間以内', '一週間以内', 'NEW', 'まだ足あとはありません']) {
-      await page.getByText(text, { exact: true }).first().waitFor();
+      await showsText(page, text);
     }
     assert.equal(
       await page.getByText('審査中', { exact: true }).evaluate((n) => getComputedStyle(n).color),
@@ -107,9 +107,9 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await shot('kit');
 
     // A selection row reacts to a tap, and tells a screen reader it is the chosen one.
-    await page.getByRole('button', { name: '筋肉質' }).first().click();
-    assert.equal(await page.getByRole('button', { name: '筋肉質' }).first().getAttribute('aria-pressed'), 'true');
-    assert.equal(await page.getByRole('button', { name: '普通' }).first().getAttribute('aria-pressed'), 'false');
+    await page.getByRole('button', { name: '筋肉質' }).click();
+    assert.equal(await page.getByRole('button', { name: '筋肉質' }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByRole('button', { name: '普通' }).getAttribute('aria-pressed'), 'false');
 
     // A disabled primary button ignores taps and looks it, its title still readable.
     const disabled = page.getByRole('button', { name: '送信する' });
@@ -126,7 +126,7 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await page.getByText('パネルを開く').click();
     await page.getByText('体型', { exact: true }).waitFor();
     await page.getByText('キャンセル').waitFor();
-    await page.getByRole('button', { name: 'スリム' }).last().click();
+    await openDialog(page, '体型').getByRole('button', { name: 'スリム' }).click();
     await page.waitForTimeout(400);
     await shot('kit-panel');
     const panel = page.getByRole('dialog', { name: '体型' });
@@ -158,5 +158,49 @@ test('the shared UI kit renders icons and Japanese text in the browser and react
     await page.getByText('投稿しました').waitFor({ state: 'detached', timeout: 3000 });
 
     assert.deepEqual(errors, []);
+  });
+});
+
+test('a panel or wheel that closes leaves the accessibility tree and the Tab order at once, while it still slides away', async () => {
+  await withStack('kit-closing', async ({ page, server }) => {
+    await page.goto(`${server.url}/kit.html`);
+    await page.getByText('UIキット').waitFor({ timeout: 15000 });
+    // The browser's slide and fade run a hundred times slower: a closing layer
+    // stays drawn for seconds, whatever the speed of the machine.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    const layers = [
+      { open: 'パネルを開く', dialog: '体型', close: '完了', log: '完了: 普通' },
+      { open: 'ホイールを開く', dialog: '選択', close: 'OK', log: '選択: 普通' },
+    ];
+    for (const { open, dialog, close, log } of layers) {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.getByRole('button', { name: open }).click();
+      const layer = page.getByRole('dialog', { name: dialog });
+      await layer.getByRole('button', { name: close }).waitFor();
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+      await layer.getByRole('button', { name: close }).click();
+      await page.getByTestId('kit-log').getByText(log, { exact: true }).waitFor();
+
+      // still in the page, sliding away…
+      assert.ok((await page.getByText(close, { exact: true }).count()) > 0, `${dialog}: still drawn while it leaves`);
+      // …but nothing of it for a screen reader, and the Tab key passes it by
+      assert.equal(await page.getByRole('dialog').count(), 0, `${dialog}: no dialog once closed`);
+      assert.equal(await page.getByRole('button', { name: close, exact: true }).count(), 0, `${dialog}: no "${close}"`);
+      const reached: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            return el && el.closest('[aria-modal]') ? 'inside the closed layer' : (el?.textContent ?? '');
+          }),
+        );
+      }
+      assert.ok(!reached.includes('inside the closed layer'), `${dialog}: the Tab key reached ${reached.join(' / ')}`);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.getByText(close, { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+      await page.keyboard.press('Escape');
+    }
   });
 });

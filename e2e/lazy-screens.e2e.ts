@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, screenTitle } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -13,8 +13,9 @@ test('a screen whose code cannot be fetched says so, and 再試行 fetches it on
     page.on('console', (message) => lines.push(message.text()));
     await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
+    // any card: the grid has been read
     await page
-      .getByLabel(/のプロフィール$/)
+      .getByRole('button', { name: /のプロフィール$/ })
       .first()
       .waitFor(WAIT);
     await expectNoA11yViolations(page, 'search grid');
@@ -27,7 +28,7 @@ test('a screen whose code cannot be fetched says so, and 再試行 fetches it on
     await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: '検索条件' }).click();
     await page.getByText('画面を読み込めませんでした。通信環境をご確認ください。').waitFor(WAIT);
-    await page.getByText('検索条件', { exact: true }).first().waitFor(WAIT);
+    await screenTitle(page, '検索条件').waitFor(WAIT);
     assert.ok(scripts.length > 0, 'the screen was fetched when it was first opened');
     await shot('lazy-screen-failed');
     await expectNoA11yViolations(page, 'screen that could not be fetched');

@@ -7,7 +7,7 @@ import { photos } from '../devserver/graphql/photos';
 import { unreadNews } from '../devserver/graphql/users';
 import { reviewsOf } from '../devserver/graphql/verifications';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, screenTitle } from './harness';
 
 const WAIT = { timeout: 20000 };
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
@@ -17,9 +17,8 @@ const DONE = '画像の提出に成功しました。審査完了までしばら
 
 async function openMyPage(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
-  await page.getByText('マイページ', { exact: true }).first().waitFor(WAIT);
+  await tab(page, 'アカウント').click(WAIT);
+  await screenTitle(page, 'マイページ').waitFor(WAIT);
   await page.getByRole('button', { name: 'プロフィールを編集' }).waitFor(WAIT);
 }
 
@@ -87,7 +86,7 @@ test('the male demo member sees six rows, the income banner and the news count, 
     await expectNoA11yViolations(page, 'my page (man)');
 
     await page.getByRole('button', { name: '年齢確認する' }).click();
-    await page.getByText('年齢確認', { exact: true }).first().waitFor(WAIT);
+    await screenTitle(page, '年齢確認').waitFor(WAIT);
     await page.getByRole('button', { name: '書類の画像を提出する' }).waitFor(WAIT);
     await expectNoA11yViolations(page, 'age verification');
     await page.getByRole('button', { name: '書類の画像を提出する' }).click();
@@ -124,7 +123,7 @@ test('the income banner leads to the income document, and goes once it is submit
     const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     await openMyPage(page, server.url);
     await page.getByRole('button', { name: BANNER }).click();
-    await page.getByText('所得証明のご案内', { exact: true }).first().waitFor(WAIT);
+    await screenTitle(page, '所得証明のご案内').waitFor(WAIT);
     const submit = page.getByRole('button', { name: '所得証明書を提出する' });
     // scrolled as a member would, not by moving the window under the screen
     await page.mouse.move(187, 400);

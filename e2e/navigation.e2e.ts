@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { unreadMessages, unreadNews } from '../devserver/graphql/users';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, screenTitle } from './harness';
 
 const TABS = ['探す', '本日', 'メッセージ', '足あと', 'アカウント'];
 const WAIT = { timeout: 20000 };
@@ -30,10 +30,11 @@ async function badgePlaces(page: Page) {
     ['newMsg', 'メッセージ'],
     ['newNews', 'アカウント'],
   ] as const) {
-    const tab = page.getByRole('tab', { name: new RegExp(`^${label}`) });
-    const icon = (await tab.locator('img').first().boundingBox()) as Box;
+    const button = tab(page, label);
+    // the icon drawn first; the badges below tell which of the two pictures shows
+    const icon = (await button.locator('img').first().boundingBox()) as Box;
     // the kit draws each icon twice, cross-faded: the badge that shows is the one over the drawn icon
-    const badges = tab.getByTestId(`badge-${type}`);
+    const badges = button.getByTestId(`badge-${type}`);
     let badge: Box | null = null;
     for (let i = 0; i < (await badges.count()); i++) {
       const shown = await badges
@@ -42,7 +43,7 @@ async function badgePlaces(page: Page) {
       if (shown > 0.5) badge = await badges.nth(i).boundingBox();
     }
     assert.ok(icon && badge, `the ${label} tab shows its icon and badge`);
-    const tabBox = (await tab.boundingBox()) as Box;
+    const tabBox = (await button.boundingBox()) as Box;
     places[type] = {
       left: Math.round(badge.x - icon.x),
       top: Math.round(badge.y - icon.y),
@@ -58,7 +59,7 @@ test('a signed-in member opens Main and sees the five tabs, each saying its unre
     const { userId } = await restoreSignIn({ page, server }, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
 
-    for (const label of TABS) await page.getByText(label, { exact: true }).last().waitFor(WAIT);
+    for (const label of TABS) await tab(page, label).waitFor(WAIT);
     const newMsg = unreadMessages(server.db, userId);
     const newNews = unreadNews(server.db, userId);
     assert.ok(newMsg > 0 && newNews > 0, 'the demo member has unread messages and news');
@@ -72,12 +73,12 @@ test('a signed-in member opens Main and sees the five tabs, each saying its unre
     assert.equal(new URL(page.url()).hash, '');
 
     // a tap on a tab opens that tab's first screen, under its stack's header
-    await page.getByText('アカウント', { exact: true }).last().click();
-    await page.getByText('マイページ', { exact: true }).first().waitFor(WAIT);
+    await tab(page, 'アカウント').click();
+    await screenTitle(page, 'マイページ').waitFor(WAIT);
     assert.equal(new URL(page.url()).search, '');
     await page.getByRole('tab', { name: `アカウント、未読${newNews}件`, exact: true }).waitFor(WAIT);
     // the tabs that were shown before are out of the focus order and out of the screen reader's way
-    await page.getByText('メッセージ', { exact: true }).last().click();
+    await tab(page, 'メッセージ').click();
     await page.getByTestId('conversation-list').waitFor(WAIT);
     await expectNoA11yViolations(page, 'tab bar over the message tab');
 
@@ -85,11 +86,12 @@ test('a signed-in member opens Main and sees the five tabs, each saying its unre
     await page.setViewportSize({ width: 812, height: 375 });
     await page.waitForTimeout(300);
     for (const label of TABS) {
-      const tab = await page.getByRole('tab', { name: new RegExp(`^${label}`) }).boundingBox();
-      const text = await page.getByText(label, { exact: true }).last().boundingBox();
-      assert.ok(tab && text, `tab ${label} is shown`);
-      assert.ok(text.y - tab.y >= 20, `the label ${label} sits under its icon`);
-      assert.ok(Math.abs(text.x + text.width / 2 - (tab.x + tab.width / 2)) < 4, `the label ${label} is centred`);
+      const button = tab(page, label);
+      const box = await button.boundingBox();
+      const text = await button.getByText(label, { exact: true }).boundingBox();
+      assert.ok(box && text, `tab ${label} is shown`);
+      assert.ok(text.y - box.y >= 20, `the label ${label} sits under its icon`);
+      assert.ok(Math.abs(text.x + text.width / 2 - (box.x + box.width / 2)) < 4, `the label ${label} is centred`);
     }
     await shot('navigation-landscape');
   });

@@ -13,7 +13,7 @@ import {
   SCRIPT_STORAGE_KEY,
 } from '../devserver/seed/settingsLists';
 import { expectNoA11yViolations } from './a11y';
-import { DIST, restoreSignIn, withStack } from './harness';
+import { DIST, restoreSignIn, withStack, tab, backButton, showsText } from './harness';
 
 const WAIT = { timeout: 20000 };
 const GREY = 'rgb(248, 248, 248)';
@@ -22,8 +22,7 @@ const FRAME = 'iframe[title="お知らせの本文"]';
 
 async function openNews(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: /^お知らせ/ }).click();
   await page.getByText('受信設定にお困りですか？').waitFor(WAIT);
   await page.getByTestId(`news-${LINKS_ANNOUNCEMENT_ID}`).waitFor(WAIT);
@@ -73,7 +72,7 @@ test('news: unread rows grey, an announcement opened is read, its links leave th
 
     // the detail: the body in a frame without scripts
     await page.getByTestId(`news-${LINKS_ANNOUNCEMENT_ID}`).click();
-    await page.getByText(LINKS_ANNOUNCEMENT.title, { exact: true }).last().waitFor(WAIT);
+    await showsText(page, LINKS_ANNOUNCEMENT.title);
     const frameElement = page.locator(FRAME);
     await frameElement.waitFor(WAIT);
     assert.equal(await frameElement.getAttribute('sandbox'), 'allow-same-origin');
@@ -117,7 +116,7 @@ test('news: unread rows grey, an announcement opened is read, its links leave th
     assert.deepEqual(await scriptTraces(page), { marker: null, stored: null });
 
     // back on the list the row has turned white; "全て既読" turns every row white
-    await page.getByLabel('戻る', { exact: true }).last().click();
+    await backButton(page).click();
     await until(async () => (await rowColour(page, LINKS_ANNOUNCEMENT_ID)) === WHITE, 'the opened row turned white');
     const unread = [...announcements(server.db).values()].find((a) => !a.readBy.includes(userId))!;
     assert.equal(await rowColour(page, unread._id), GREY);

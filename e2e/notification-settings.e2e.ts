@@ -5,7 +5,7 @@ import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { notificationSettings } from '../devserver/graphql/notificationSettings';
 import { MEMBER_WITHOUT_NOTIFICATION_SETTING } from '../devserver/seed/settingsLists';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab } from './harness';
 
 const WAIT = { timeout: 20000 };
 const KINDS = ['あしあとがついた時', 'いいね！をもらった時', 'メッセージをもらった時', 'その他のお知らせ'];
@@ -13,8 +13,7 @@ const SWITCHES = [...KINDS.map((k) => `プッシュ通知 ${k}`), ...KINDS.map((
 
 async function openNotificationSetting(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: '通知設定', exact: true }).click();
   await page.getByText('プッシュ通知の配信設定', { exact: true }).waitFor(WAIT);
 }

@@ -3,15 +3,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab } from './harness';
 
 const WAIT = { timeout: 20000 };
 const TITLE_SCREEN = 'ワンランク上のマッチングアプリ';
 
 async function openOther(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: 'その他' }).click();
   await page.getByRole('button', { name: 'ログアウト' }).waitFor(WAIT);
 }
@@ -91,7 +90,7 @@ test('logout: "いいえ" sends nothing; "はい" clears the push token and retu
     // a fresh sign-in opens on the campaign notice
     await page.getByText('マスク50枚配布キャンペーン実施中!').waitFor(WAIT);
     await page.getByRole('button', { name: '閉じる', exact: true }).click();
-    await page.getByText('アカウント', { exact: true }).last().click();
+    await tab(page, 'アカウント').click();
     await page.getByText(DEMO.female.nickname, { exact: true }).waitFor(WAIT);
     await page.getByRole('button', { name: 'プロフィール表示設定' }).waitFor(WAIT);
     assert.equal(await page.getByText(DEMO.male.nickname, { exact: true }).count(), 0);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack, type Stack, restoreSignIn } from './harness';
+import { withStack, type Stack, restoreSignIn, screenTitle } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 type Member = { _id: string; nickname: string; liked: { _id: string }[] };
@@ -23,9 +23,10 @@ async function listPage({ server }: Stack, token: string, offset: number): Promi
   return answer.data.getUserList;
 }
 
-const card = (page: Page, nickname: string) => page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+const card = (page: Page, nickname: string) =>
+  page.getByRole('button', { name: `${nickname}のプロフィール`, exact: true });
 const checkButton = (page: Page, nickname: string) =>
-  page.getByRole('button', { name: `${nickname}を選ぶ`, exact: true }).first();
+  page.getByRole('button', { name: `${nickname}を選ぶ`, exact: true });
 
 test('partner selection: a woman picks at most ten members, pages on, and goes on to the bulk message', async () => {
   await withStack('partner-selection', async (stack) => {
@@ -39,7 +40,7 @@ test('partner selection: a woman picks at most ten members, pages on, and goes o
     await page.goto(stack.server.url);
     await card(page, first[0].nickname).waitFor(WAIT);
     await page.getByRole('button', { name: 'まとめてメッセージを送信' }).click();
-    await page.getByText('お相手を選択する', { exact: true }).first().waitFor(WAIT);
+    await screenTitle(page, 'お相手を選択する').waitFor(WAIT);
     await checkButton(page, first[0].nickname).waitFor(WAIT);
 
     const compose = page.getByRole('button', { name: /^メッセージを作成する（/ });
@@ -56,8 +57,8 @@ test('partner selection: a woman picks at most ten members, pages on, and goes o
     await expectNoA11yViolations(page, 'partner selection');
 
     // the end of the list brings the next page
-    // the search screen's grid stays mounted under this one
-    const box = await page.getByTestId('user-grid').last().boundingBox();
+    // the search screen's grid stays mounted under this one, not drawn
+    const box = await page.getByTestId('user-grid').filter({ visible: true }).boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let k = 0; k < 6; k++) await page.mouse.wheel(0, 800);
@@ -65,7 +66,7 @@ test('partner selection: a woman picks at most ten members, pages on, and goes o
     await shot('partner-selection-next-page');
 
     await compose.click();
-    await page.getByText('メッセージを作成する', { exact: true }).first().waitFor(WAIT);
+    await screenTitle(page, 'メッセージを作成する').waitFor(WAIT);
     await page.getByRole('button', { name: 'メッセージを10人に送信する' }).waitFor(WAIT);
   });
 });

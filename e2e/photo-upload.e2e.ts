@@ -6,7 +6,7 @@ import { issueToken } from '../devserver/db';
 import { fileForAddress } from '../devserver/upload';
 import { photos } from '../devserver/graphql/photos';
 import { expectNoA11yViolations } from './a11y';
-import { withStack, type Stack } from './harness';
+import { withStack, type Stack, untilStill } from './harness';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
 const UPLOAD_FAILED = 'アップロードを完了できません';
@@ -98,11 +98,15 @@ describe('photo upload in the browser', () => {
         undefined,
         { timeout: 5000 },
       );
-      await page.waitForTimeout(400); // let the fade-in end before the picture is taken
+      await untilStill(page.getByRole('dialog', { name: 'NGな写真の例' })); // its fade-in has ended
       await shot('photo-ng-guide-main');
       await page.getByRole('dialog', { name: 'NGな写真の例' }).waitFor();
       // (the browser's image view keeps a hidden picture for its context menu inside the labelled one)
-      await page.getByRole('img', { name: 'NG例：本人と関係ない写真' }).first().waitFor();
+      await page
+        .getByRole('dialog', { name: 'NGな写真の例' })
+        .getByRole('img', { name: 'NG例：本人と関係ない写真' })
+        .first()
+        .waitFor();
       await expectNoA11yViolations(page, 'guide to forbidden photos');
       await pick(page, 'アップロードする', FIXTURE);
 
@@ -134,7 +138,7 @@ describe('photo upload in the browser', () => {
       }
       assert.equal(await page.getByText('風景写真', { exact: true }).count(), 0);
       await page.getByText('・運営事務局が不適切であると判断したもの', { exact: false }).waitFor();
-      await page.waitForTimeout(400); // let the fade-in end before the picture is taken
+      await untilStill(page.getByRole('dialog', { name: 'NGな写真の例' })); // its fade-in has ended
       await shot('photo-ng-guide-other');
 
       // The whole card, its button included, stays inside a 375 x 812 window.

@@ -4,14 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { footprints as footprintRecords } from '../devserver/graphql/records';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab } from './harness';
 
 const WAIT = { timeout: 20000 };
 
 async function openMyPage(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().waitFor(WAIT);
-  await page.getByText('アカウント', { exact: true }).last().click();
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: 'プロフィールを編集' }).waitFor(WAIT);
 }
 
@@ -83,11 +82,11 @@ test('footprints and private mode are saved, and shown so on reopening the menu 
     const mine = () => JSON.stringify([...footprintRecords(server.db).values()].filter((f) => f.creatorId === userId));
     const before = mine();
     await page.goto(server.url);
-    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
-    await page.getByText('足あと', { exact: true }).last().click();
+    await tab(page, '足あと').click(WAIT);
     const visitor = page
       .getByTestId('footprint-list')
-      .getByLabel(/のプロフィール$/)
+      .getByRole('button', { name: /のプロフィール$/ })
+      // any visitor
       .first();
     await visitor.waitFor(WAIT);
     await visitor.click();

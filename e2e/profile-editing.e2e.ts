@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD, type UserRecord } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, backButton, screenTitle, untilStill } from './harness';
 
 const WAIT = { timeout: 20000 };
 const FIXTURE = path.join(__dirname, 'fixtures', 'landscape-3000x2000.jpg');
@@ -30,7 +30,7 @@ async function until(what: string, check: () => boolean, timeout = 15000) {
 
 async function openHub(page: Page, url: string) {
   await page.goto(url);
-  await page.getByText('アカウント', { exact: true }).last().click(WAIT);
+  await tab(page, 'アカウント').click(WAIT);
   await page.getByRole('button', { name: 'プロフィールを編集', exact: true }).click(WAIT);
   await page.getByText('メイン写真', { exact: true }).waitFor(WAIT);
 }
@@ -65,7 +65,7 @@ test('a main photo uploaded through the guide shows on the hub and on my page', 
 
     await page.getByRole('button', { name: /^メイン写真を/ }).click();
     await page.getByText('NGな写真の例').waitFor(WAIT);
-    await page.waitForTimeout(400); // let the guide fade in before it is checked
+    await untilStill(page.getByRole('dialog', { name: 'NGな写真の例' })); // the guide has faded in
     await expectNoA11yViolations(page, 'photo guide');
     await page.getByRole('button', { name: 'アップロードする' }).click();
     await pickFromAlbum(page);
@@ -80,8 +80,8 @@ test('a main photo uploaded through the guide shows on the hub and on my page', 
     assert.ok(!subPhotosOf(server, userId).some((a) => before && fileOf(a) === fileOf(before)));
     await shot('profile-main-photo');
 
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
-    await page.getByText('マイページ', { exact: true }).first().waitFor(WAIT);
+    await backButton(page).click();
+    await screenTitle(page, 'マイページ').waitFor(WAIT);
     await page.getByRole('button', { name: 'プロフィールを編集', exact: true }).waitFor(WAIT);
     assert.equal(fileOf((await pictureIn(page, 'img', 'メイン写真')) ?? ''), fileOf(main));
   });
@@ -181,7 +181,7 @@ test('the height goes to 175 cm and back to unselected', async () => {
     await page.getByRole('button', { name: '身長、175cm' }).waitFor(WAIT);
     await shot('profile-attributes');
     await expectNoA11yViolations(page, 'attribute editor');
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
     await until('a height of 175', () => stored(server, userId).fields.height === 175);
     await settled(page);
 
@@ -190,7 +190,7 @@ test('the height goes to 175 cm and back to unselected', async () => {
     await page.getByRole('button', { name: '未選択' }).click(WAIT);
     await page.getByRole('button', { name: '完了' }).click();
     await page.getByRole('button', { name: '身長、選択してください' }).waitFor(WAIT);
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
     await until('no height', () => stored(server, userId).fields.height === undefined);
     await settled(page);
   });
@@ -243,15 +243,15 @@ test('the tweet examples, the guides and the nickname input read well', async ()
     await page.getByRole('button', { name: 'つぶやきについてみる' }).click(WAIT);
     await page.getByText('つぶやきを設定するメリット').waitFor(WAIT);
     await expectNoA11yViolations(page, 'about the tweet');
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
     await page.getByRole('button', { name: 'テンプレートから選択する' }).click(WAIT);
     await page.getByText('気に入ったつぶやきはコピーしてそのまま使うことができます。').waitFor(WAIT);
     await expectNoA11yViolations(page, 'tweet examples');
     await page.getByRole('button', { name: 'この例文をコピー：美味しい食事をしましょう' }).click();
     await page.getByText('コピーしました').waitFor(WAIT);
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '美味しい食事をしましょう');
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
+    await backButton(page).click();
 
     await page.getByRole('button', { name: /^自己紹介を編集/ }).click();
     await page.getByRole('button', { name: '魅力的な自己紹介の書き方を見る' }).click(WAIT);
@@ -261,8 +261,8 @@ test('the tweet examples, the guides and the nickname input read well', async ()
       .waitFor(WAIT);
     await expectNoA11yViolations(page, 'self-introduction guide');
     await shot('profile-introduction-guide');
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
+    await backButton(page).click();
 
     await page.getByRole('button', { name: /^プロフィールを編集、/ }).click();
     await page.getByRole('button', { name: 'ニックネーム、はなこ' }).click(WAIT);

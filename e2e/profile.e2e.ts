@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { blockList, entries, footprints, likedBy } from '../devserver/graphql/records';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab, backButton, screenTitle, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -32,24 +32,22 @@ test('a signed-in member opens a visitor profile from 足あと, likes, sees the
     const photoCount = 1 + (visitor.fields.avatar as unknown[]).length;
 
     await page.goto(server.url);
-    await page.getByText('足あと', { exact: true }).last().waitFor(WAIT);
-    await page.getByText('足あと', { exact: true }).last().click();
+    await tab(page, '足あと').click(WAIT);
     const photo = page
       .getByTestId('footprint-list')
-      .getByLabel(/のプロフィール$/)
-      .nth(k);
+      .getByRole('button', { name: `${visitor.nickname}のプロフィール`, exact: true });
     await photo.waitFor(WAIT);
     await photo.click();
 
     // the profile: photos, the headline, the invitation, the sections
     await page.getByText('自己紹介', { exact: true }).waitFor(WAIT);
     const headline = `${visitor.nickname} ${ageOn(visitor.birthday!)}歳 ${visitor.location ?? ''}`;
-    await page.getByText(headline, { exact: true }).last().waitFor(WAIT);
+    await showsText(page, headline);
     for (const title of ['基本プロフィール', '職業・年収・学歴', '出会うまでの希望など', 'その他プロフィール']) {
       await page.getByText(title, { exact: true }).waitFor(WAIT);
     }
     await page.getByText(`${visitor.fields.height} cm`, { exact: true }).waitFor(WAIT);
-    await page.getByText(String(visitor.fields.job), { exact: true }).last().waitFor(WAIT);
+    await showsText(page, String(visitor.fields.job));
     assert.equal(await page.getByLabel('写真', { exact: true }).count(), photoCount, 'one thumbnail per photo');
     await page.getByText('このお相手と今日すぐに会えるかもしれません。', { exact: false }).waitFor(WAIT);
     await page.getByText('0 いいね！', { exact: true }).waitFor(WAIT);
@@ -62,7 +60,7 @@ test('a signed-in member opens a visitor profile from 足あと, likes, sees the
     // the like: the toast, one more liker, the chat button, no invitation; the server has it
     await page.getByRole('button', { name: 'いいね', exact: true }).click();
     await page.getByText('1 いいね！', { exact: true }).waitFor(WAIT);
-    await page.getByRole('button', { name: 'メッセージを送る', exact: true }).last().waitFor(WAIT);
+    await page.getByRole('button', { name: 'メッセージを送る', exact: true }).waitFor(WAIT);
     await page.getByText('いいね', { exact: true }).waitFor(WAIT);
     assert.equal(await page.getByText('このお相手と今日すぐに会えるかもしれません。', { exact: false }).count(), 0);
     assert.ok(likedBy(server.db.users.get(visitor._id)!).includes(me), 'the server recorded the like');
@@ -70,17 +68,17 @@ test('a signed-in member opens a visitor profile from 足あと, likes, sees the
     await page.getByText('いいね', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
 
     // opened again, the profile is read from the server and keeps the like
-    await page.getByLabel('戻る', { exact: true }).last().click();
+    await backButton(page).click();
     await photo.waitFor(WAIT);
     await photo.click();
-    await page.getByText(headline, { exact: true }).last().waitFor(WAIT);
+    await showsText(page, headline);
     await page.getByText('1 いいね！', { exact: true }).waitFor(WAIT);
-    await page.getByRole('button', { name: 'メッセージを送る', exact: true }).last().waitFor(WAIT);
+    await page.getByRole('button', { name: 'メッセージを送る', exact: true }).waitFor(WAIT);
 
     // the "…" menu blocks the member and ends on the tabs
     await page.getByRole('button', { name: 'メニュー' }).click();
     await page.getByRole('button', { name: 'ブロックする' }).click();
-    await page.getByText('あしあと', { exact: true }).first().waitFor(WAIT);
+    await screenTitle(page, 'あしあと').waitFor(WAIT);
     const deadline = Date.now() + 10000;
     while (!blockList(server.db.users.get(me)!).includes(visitor.phone!)) {
       assert.ok(Date.now() < deadline, 'the server recorded the block');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack, type Stack, restoreSignIn } from './harness';
+import { withStack, type Stack, restoreSignIn, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 type Member = { _id: string; nickname: string };
@@ -23,9 +23,11 @@ async function firstPage({ server }: Stack, token: string, filter: Record<string
   return answer.data.getUserList;
 }
 
-const exactly = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+/** A text drawn on the screen in front (a covered screen may hold it too). */
+const exactly = (page: Page, text: string) => ({ waitFor: (o?: { timeout?: number }) => showsText(page, text, o) });
 /** A member's card in the grid. */
-const card = (page: Page, nickname: string) => page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+const card = (page: Page, nickname: string) =>
+  page.getByRole('button', { name: `${nickname}のプロフィール`, exact: true });
 
 test('search: a member sees the grid, searches with a keyword and sees the filtered grid', async () => {
   await withStack('search-filter', async (stack) => {
@@ -43,7 +45,9 @@ test('search: a member sees the grid, searches with a keyword and sees the filte
     await shot('search-campaign');
     await expectNoA11yViolations(page, 'campaign notice');
     await page.getByRole('button', { name: '閉じる', exact: true }).click();
-    await exactly(page, 'マスク50枚配布キャンペーン実施中!').waitFor({ state: 'hidden', timeout: 5000 });
+    await page
+      .getByText('マスク50枚配布キャンペーン実施中!', { exact: true })
+      .waitFor({ state: 'hidden', timeout: 5000 });
 
     await card(page, all[0].nickname).waitFor({ timeout: 15000 });
     await card(page, other.nickname).waitFor({ timeout: 5000 });

@@ -4,14 +4,15 @@ import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { entries } from '../devserver/graphql/records';
 import { expectNoA11yViolations } from './a11y';
-import { restoreSignIn, withStack, type Stack } from './harness';
+import { restoreSignIn, withStack, type Stack, tab, backButton, showsText } from './harness';
 
 const WAIT = { timeout: 20000 };
 const LOAD_FAILED = '読み込みに失敗しました';
 const NO_CONNECTION = '通信に失敗しました。';
 const LINE = '雨でも会える方いませんか';
 
-const card = (page: Page, nickname: string) => page.getByLabel(`${nickname}のプロフィール`, { exact: true }).first();
+const card = (page: Page, nickname: string) =>
+  page.getByRole('button', { name: `${nickname}のプロフィール`, exact: true });
 
 /** The first members of the grid, as the stand-in lists them for this member. */
 async function firstMembers({ server }: Stack, token: string): Promise<Array<{ nickname: string }>> {
@@ -53,17 +54,17 @@ test('the service stops mid-session: board and grid say so, typed text stays, an
     await page.getByText('この条件で検索', { exact: true }).click();
     await dismissConnectionAlert(page);
     await page.getByText(LOAD_FAILED, { exact: true }).waitFor(WAIT);
-    await page.getByText(NO_CONNECTION, { exact: false }).first().waitFor(WAIT);
+    await showsText(page, NO_CONNECTION, { exact: false });
     await shot('outage-grid');
     await expectNoA11yViolations(page, 'grid while the service is down');
     // the conditions the member typed are still there
     await page.getByRole('button', { name: '検索条件' }).click();
     assert.equal(await page.getByPlaceholder('全文').inputValue(), first.nickname);
-    await page.getByRole('link', { name: '戻る', exact: true }).last().click();
+    await backButton(page).click();
     await page.getByText(LOAD_FAILED, { exact: true }).waitFor(WAIT);
 
     // the board, first opened while the service is down
-    await page.getByText('本日', { exact: true }).last().click();
+    await tab(page, '本日').click();
     const board = page.getByTestId('today-list');
     await board.getByText(LOAD_FAILED, { exact: true }).waitFor(WAIT);
     await board.getByText(NO_CONNECTION, { exact: false }).waitFor(WAIT);
@@ -100,7 +101,7 @@ test('the service stops mid-session: board and grid say so, typed text stays, an
     assert.equal(await board.getByText(LOAD_FAILED, { exact: true }).count(), 0);
 
     // the grid tries again and shows the members of the conditions kept
-    await page.getByText('探す', { exact: true }).last().click();
+    await tab(page, '探す').click();
     await page.getByRole('button', { name: '再試行' }).click();
     await card(page, first.nickname).waitFor(WAIT);
     assert.equal(await page.getByText(LOAD_FAILED, { exact: true }).count(), 0);

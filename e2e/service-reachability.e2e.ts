@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { restoreSignIn, withStack } from './harness';
+import { restoreSignIn, withStack, tab } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -33,7 +33,7 @@ test('the network check asks the service at its health address, and nothing fail
     });
     await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
     await page.waitForTimeout(3000);
 
     assert.ok(checks.length >= 1, 'the health address was asked');
@@ -49,7 +49,7 @@ test('online but with the service unreachable the offline banner shows, and goes
     const { page, server, shot } = stack;
     await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
     await page.goto(server.url);
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
     await waitForBanner(page, false, 5000);
 
     // The device stays online; only the service stops answering.
@@ -58,7 +58,7 @@ test('online but with the service unreachable the offline banner shows, and goes
     await page.route('**/graphql', down);
     assert.equal(await page.evaluate(() => navigator.onLine), true);
     // A screen that reads from the service finds it gone, and the check asks again at once.
-    await page.getByText('本日', { exact: true }).first().click();
+    await tab(page, '本日').click();
     await waitForBanner(page, true, 15000);
     await page.getByText(OFFLINE).waitFor(WAIT);
     await shot('reachability-offline-banner');

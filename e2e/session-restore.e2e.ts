@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { withStack } from './harness';
+import { withStack, tab, untilStill } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -17,7 +17,7 @@ test('a sign-in survives a reload, with the token kept out of the persisted reco
     await page.getByPlaceholder('パスワードを入力').fill(DEMO_PASSWORD);
     await expectNoA11yViolations(page, 'sign-in form, filled in');
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
 
     const stored = async () =>
       page.evaluate(
@@ -34,7 +34,7 @@ test('a sign-in survives a reload, with the token kept out of the persisted reco
     assert.ok(!root?.includes(token as string), 'the persisted record holds no token');
 
     await page.reload();
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
     assert.equal((await stored()).token, token);
     await shot('session-restored');
     await expectNoA11yViolations(page, 'search grid restored after a reload');
@@ -79,21 +79,34 @@ test('the offline notice slides in while the connection is gone and out after it
     await page.getByText('ワンランク上のマッチングアプリ').waitFor(WAIT);
     const notice = page.getByText('ネットワーク接続がありません', { exact: true });
     const shown = async () => ((await notice.boundingBox())?.height ?? 0) > 0;
+    const until = async (want: boolean, what: string) => {
+      const deadline = Date.now() + 15000;
+      while ((await shown()) !== want) {
+        assert.ok(Date.now() < deadline, what);
+        await page.waitForTimeout(100);
+      }
+    };
+    // pushed off the screen, it says nothing to a screen reader
+    const heard = async () => (await page.locator('body').ariaSnapshot()).includes('ネットワーク接続がありません');
     assert.equal(await shown(), false, 'hidden while online');
+    assert.equal(await heard(), false, 'silent while online');
 
     await context.setOffline(true);
     // 800 ms of quiet, then a 600 ms slide
-    await page.waitForTimeout(1800);
+    await until(true, 'shown once the connection is gone');
+    await untilStill(page.getByTestId('notification-banner'));
+    assert.equal(await heard(), true, 'a screen reader hears it while shown');
     const box = await notice.boundingBox();
     assert.ok(box && box.y >= 0 && box.y + box.height <= 30, 'shown in the strip at the top');
     await shot('offline-notice');
     await expectNoA11yViolations(page, 'title screen with the offline notice');
 
     await context.setOffline(false);
-    // 800 ms of quiet, the 1 s wait, then the slide out
+    // 800 ms of quiet, the 1 s wait, then the slide out: shown for 1.8 s at least
     await page.waitForTimeout(1000);
     assert.equal(await shown(), true, 'still shown during the wait after reconnecting');
-    await page.waitForTimeout(2000);
-    assert.equal(await shown(), false, 'gone after the connection returned');
+    await until(false, 'gone after the connection returned');
+    await page.getByTestId('notification-banner').waitFor({ state: 'hidden' });
+    assert.equal(await heard(), false, 'silent again once hidden');
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectNoA11yViolations } from './a11y';
-import { withStack } from './harness';
+import { withStack, tab, untilStill } from './harness';
 
 const MALE = { typed: '09011110001', e164: '+819011110001', password: 'password123' };
 const FEMALE = { typed: '09011110002', e164: '+819011110002' };
@@ -80,7 +80,7 @@ async function expectFieldFocusInItsOwnLine(page: Page, placeholder: string) {
 
 /** The tab bar of `Main` shows the search tab's label. */
 async function waitForMain(page: Page) {
-  await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+  await tab(page, '探す').waitFor(WAIT);
 }
 
 test('a member signs in with phone number and password from the title screen into Main', async () => {
@@ -197,7 +197,7 @@ test('a passcode set from the privacy menu is asked after a reload; a wrong one 
     await page.getByText('マスク50枚配布キャンペーン実施中!').waitFor(WAIT);
     await page.getByRole('button', { name: '閉じる', exact: true }).click();
     // the own page, its privacy menu and the passcode setting, as a member goes there
-    await page.getByText('アカウント', { exact: true }).last().click();
+    await tab(page, 'アカウント').click();
     await page.getByRole('button', { name: 'プライバシー設定' }).click();
     await page.getByRole('button', { name: 'パスコード設定' }).waitFor(WAIT);
     await expectNoA11yViolations(page, 'privacy menu');
@@ -208,7 +208,7 @@ test('a passcode set from the privacy menu is asked after a reload; a wrong one 
     await expectNoA11yViolations(page, 'passcode setting');
     await lock.click();
     await page.getByText('パスコードを入力してください', { exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(400); // let the pad finish fading in
+    await untilStill(page.getByRole('dialog', { name: /^パスコード/ })); // the pad has faded in
     await expectNoA11yViolations(page, 'passcode choice pad');
     await typePin('0258');
     await page.getByText('確認のため再入力してください', { exact: true }).waitFor(WAIT);
@@ -219,7 +219,7 @@ test('a passcode set from the privacy menu is asked after a reload; a wrong one 
 
     await page.reload();
     await page.getByText('パスコードを入力', { exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(400); // let the pad finish fading in
+    await untilStill(page.getByRole('dialog', { name: /^パスコード/ })); // the pad has faded in
     await shot('passcode-asked');
     await expectNoA11yViolations(page, 'passcode pad');
     await page.getByRole('img', { name: '4桁中0桁入力済み' }).waitFor(WAIT);

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FACEBOOK_TEST_TOKENS } from '../devserver/rest/auth';
 import { expectNoA11yViolations } from './a11y';
-import { ROOT, withStack } from './harness';
+import { ROOT, withStack, tab } from './harness';
 
 const WAIT = { timeout: 15000 };
 
@@ -91,7 +91,7 @@ async function expectRefused(page: Page) {
 }
 
 async function waitForMain(page: Page) {
-  await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+  await tab(page, '探す').waitFor(WAIT);
 }
 
 test('a newcomer signs up by phone, verifies the code from the stand-in and arrives in Main', async () => {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { toGqlUser } from '../devserver/graphql/users';
-import { withStack } from './harness';
+import { withStack, tab, untilStill } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -19,7 +19,7 @@ async function signInToSearch(page: Page, url: string) {
   await page.getByPlaceholder('電話番号を入力').fill(DEMO.male.phone.replace('+81', '0'));
   await page.getByPlaceholder('パスワードを入力').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-  await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+  await tab(page, '探す').waitFor(WAIT);
 }
 
 /** The tab hidden and shown again, as when the member switches away and back. */
@@ -60,13 +60,13 @@ test('the signed-in hub uploads the attribution id and locks the app on return t
     await page.evaluate((entry) => localStorage.setItem(entry, '0258'), PASSCODE_ENTRY);
     await leaveAndReturn(page);
     await page.getByText(LOCK_TITLE, { exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(400); // let the pad finish fading in
+    await untilStill(page.getByRole('dialog', { name: /^パスコード/ })); // the pad has faded in
     await page.getByRole('dialog', { name: CAMPAIGN }).waitFor({ state: 'detached', ...WAIT });
     await shot('hub-locked');
     await expectNoA11yViolations(page, 'passcode lock');
     for (const d of '0258') await page.getByRole('button', { name: d, exact: true }).click();
     await page.getByText(LOCK_TITLE, { exact: true }).waitFor({ state: 'detached', ...WAIT });
-    await page.getByText('探す', { exact: true }).first().waitFor(WAIT);
+    await tab(page, '探す').waitFor(WAIT);
     // the campaign notice waited beneath the lock and is back in front of the grid
     await page.getByRole('dialog', { name: CAMPAIGN }).waitFor(WAIT);
     await expectNoA11yViolations(page, 'search grid with the campaign notice, after unlocking');

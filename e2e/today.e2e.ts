@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
 import { entries } from '../devserver/graphql/records';
-import { ARTIFACTS, restoreSignIn, withStack } from './harness';
+import { ARTIFACTS, restoreSignIn, withStack, tab, screenTitle, showsText } from './harness';
 import { expectNoA11yViolations } from './a11y';
 
 const WAIT = { timeout: 20000 };
@@ -13,7 +13,7 @@ const WAIT = { timeout: 20000 };
 async function openSignedIn(page: Page, url: string, phone: string) {
   await restoreSignIn({ page, server: { url } }, phone, DEMO_PASSWORD);
   await page.goto(url);
-  await page.getByText('本日', { exact: true }).last().waitFor(WAIT);
+  await tab(page, '本日').waitFor(WAIT);
 }
 
 const MESSAGE = '駅前で一杯どうですか';
@@ -21,11 +21,11 @@ const MESSAGE = '駅前で一杯どうですか';
 test('a member opens the today board, posts an entry of the day, and members of the other gender see it', async () => {
   await withStack('today-board', async ({ page, server, browser, shot }) => {
     await openSignedIn(page, server.url, DEMO.male.phone);
-    await page.getByText('本日', { exact: true }).last().click();
+    await tab(page, '本日').click();
 
     // the board lists the day's entries of the other gender
-    await page.getByText('本日会いたい', { exact: true }).first().waitFor(WAIT);
-    await page.getByText('今夜ご飯に行ける方いませんか？').first().waitFor(WAIT);
+    await screenTitle(page, '本日会いたい').waitFor(WAIT);
+    await showsText(page, '今夜ご飯に行ける方いませんか？', { exact: false });
     const meetButtons = page.getByRole('button', { name: /本日会いたい$/ });
     assert.ok((await meetButtons.count()) > 0, 'each card offers the approach button');
     await shot('today-board');
@@ -73,9 +73,9 @@ test('a member opens the today board, posts an entry of the day, and members of 
     });
     const other = await context.newPage();
     await openSignedIn(other, server.url, DEMO.female.phone);
-    await other.getByText('本日', { exact: true }).last().click();
-    await other.getByText(MESSAGE).first().waitFor(WAIT);
-    await other.getByText('大阪', { exact: true }).first().waitFor(WAIT);
+    await tab(other, '本日').click();
+    await showsText(other, MESSAGE, { exact: false });
+    await showsText(other, '大阪');
     await other.screenshot({ path: path.join(ARTIFACTS, 'today-other-member.png') });
     await context.close();
   });

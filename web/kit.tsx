@@ -23,6 +23,7 @@ import ShimmerImage from '../src/components/ShimmerImage';
 import SuccessDialog from '../src/components/SuccessDialog';
 import SuccessToast from '../src/components/SuccessToast';
 import TodayBadge from '../src/components/TodayBadge';
+import { WheelPicker } from '../src/components/WheelPicker';
 import { COLORS, TYPOGRAPHIES } from '../src/theme';
 
 const store = createStore(() => ({ auth: { adminSetting: [] } }));
@@ -36,6 +37,7 @@ function KitPage() {
   const [panel, setPanel] = useState(false);
   const [toast, setToast] = useState(false);
   const [dialog, setDialog] = useState(false);
+  const [wheel, setWheel] = useState(false);
   const [log, setLog] = useState('');
 
   return (
@@ -80,6 +82,7 @@ function KitPage() {
           />
           <PrimaryButton title="トーストを表示" onPress={() => setToast(true)} style={styles.gap} fullWidth />
           <PrimaryButton title="ダイアログを表示" onPress={() => setDialog(true)} style={styles.gap} fullWidth />
+          <PrimaryButton title="ホイールを開く" onPress={() => setWheel(true)} style={styles.gap} fullWidth />
           <PrimaryButton
             title="送信する"
             onPress={() => setLog('送信しました')}
@@ -115,6 +118,17 @@ function KitPage() {
         title="保存しました"
         handleCloseModal={() => setToast(false)}
         onModalHide={() => setLog('トーストが閉じました')}
+      />
+      <WheelPicker
+        visible={wheel}
+        title=""
+        items={OPTIONS}
+        selectedValue={chosen}
+        onConfirm={([item]) => {
+          setLog(`選択: ${item}`);
+          setWheel(false);
+        }}
+        onCancel={() => setWheel(false)}
       />
       <SuccessDialog isVisible={dialog} title="投稿しました" handleCloseModal={() => setDialog(false)} />
     </View>

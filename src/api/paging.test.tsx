@@ -4,6 +4,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook } from '@testing-library/react-native';
 import { endsWithHeldLast, PAGE_SIZE, PAGE_WAIT_MS, usePagedQuery, type PagedQueryOptions } from './paging';
 import { deferred, settle, testClient, type Answer } from './testSupport';
+import { expectIncompleteAnswer } from '../testSupport/console';
 
 type Item = { __typename: 'User'; _id: string; nickname: string };
 type ListData = { getUserList: Array<Item | null> | null };
@@ -583,10 +584,11 @@ describe('failures and bad answers', () => {
   });
 
   it.each([
-    ['a text instead of a list', 'nonsense', []],
-    ['null', null, []],
-    ['missing elements', [item(1), null, item(2)], ['e1', 'e2']],
-  ])('%s is read as a list of existing records', async (_name, list, ids) => {
+    ['a text instead of a list', 'nonsense', [], true],
+    ['null', null, [], false],
+    ['missing elements', [item(1), null, item(2)], ['e1', 'e2'], false],
+  ])('%s is read as a list of existing records', async (_name, list, ids, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     const t = setup(
       async () => ({ data: { getUserList: list as never } }),
       () => useList(),
@@ -594,11 +596,12 @@ describe('failures and bad answers', () => {
     );
     await settle();
     expect(t.result.current.items.map((i) => i._id)).toEqual(ids);
+    apollo?.verify();
   });
 
   it('an answer without data holds no list, even for a reader of a nested list', async () => {
     // the cache's own complaint about the missing field
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const apollo = expectIncompleteAnswer();
     const t = setup(
       async () => ({ data: null }) as never,
       () =>
@@ -615,6 +618,6 @@ describe('failures and bad answers', () => {
     await settle();
     expect(t.result.current.items).toEqual([]);
     expect(t.result.current.firstLoading).toBe(false);
-    quiet.mockRestore();
+    apollo.verify();
   });
 });

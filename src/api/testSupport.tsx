@@ -40,6 +40,7 @@ export function testClient(server: Server) {
   );
   const client = new ApolloClient({
     link,
+    // the app's own cache, with its ids and list policies
     cache: createCache(),
   });
   return { client, calls, of: (field: string) => calls.filter((c) => c.field === field) };

@@ -8,7 +8,7 @@ import { subscribeNetwork } from '../platform/network';
 import { createMemorySecureStorage } from '../platform/secureStorage/memory';
 import { configureStore } from '../state';
 import { clearStorages } from '../state/testUtils';
-import AppRoot from './AppRoot';
+import AppRoot, { OFFLINE_TEXT } from './AppRoot';
 
 jest.mock('../platform/network', () => ({ subscribeNetwork: jest.fn(() => jest.fn()) }));
 // the route table has its own tests; here the navigator only has to be there
@@ -45,7 +45,10 @@ afterEach(() => {
 
 describe('offline banner', () => {
   let report: (r: NetworkReport) => void;
-  const bannerHeight = () => StyleSheet.flatten(screen.getByTestId('notification-banner').props.style).height;
+  const bannerHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('notification-banner', { includeHiddenElements: true }).props.style).height;
+  /** What a screen reader finds of the banner. */
+  const heard = () => screen.queryByText(OFFLINE_TEXT) !== null;
   const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   beforeEach(async () => {
@@ -61,17 +64,17 @@ describe('offline banner', () => {
   });
 
   test('slides in 800 ms after the connection is lost, and out 1 s after it returns', async () => {
-    expect(bannerHeight()).toBe(0);
+    expect([bannerHeight(), heard()]).toEqual([0, false]);
     act(() => report({ isConnected: false }));
     await after(799);
-    expect(bannerHeight()).toBe(0);
+    expect([bannerHeight(), heard()]).toEqual([0, false]);
     await after(1 + 600);
-    expect(bannerHeight()).toBe(30);
+    expect([bannerHeight(), heard()]).toEqual([30, true]);
     act(() => report({ isConnected: true }));
     await after(800 + 999);
-    expect(bannerHeight()).toBe(30);
+    expect([bannerHeight(), heard()]).toEqual([30, true]);
     await after(1 + 600);
-    expect(bannerHeight()).toBe(0);
+    expect([bannerHeight(), heard()]).toEqual([0, false]);
   });
 
   test.each([
@@ -85,7 +88,7 @@ describe('offline banner', () => {
       await after(300);
     }
     await after(800 + 1000 + 600);
-    expect(bannerHeight()).toBe(height);
+    expect([bannerHeight(), heard()]).toEqual([height, height > 0]);
   });
 
   test('dropping again while the slide-out waits keeps the banner shown', async () => {

@@ -60,7 +60,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('before the stored state is back only the logo shows, then the app with its offline banner', async () => {
+test('before the stored state is back only the logo shows, then the app with its offline banner, silent while online', async () => {
   const gated = gatedStorage();
   await renderApp(gated.storage as never);
   expect(screen.getByLabelText('VELTIQ')).toBeTruthy();
@@ -68,7 +68,9 @@ test('before the stored state is back only the logo shows, then the app with its
   expect(screen.queryByText('navigator')).toBeNull();
   await act(async () => gated.open());
   expect(screen.getByText('navigator')).toBeTruthy();
-  expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  expect(screen.getByText(OFFLINE_TEXT, { includeHiddenElements: true })).toBeTruthy();
+  // pushed off the screen: a screen reader hears nothing of it
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
 });
 
 describe('app state', () => {

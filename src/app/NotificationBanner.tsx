@@ -1,6 +1,7 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { COLORS } from '../theme';
+import { hiddenWhen } from '../components/a11y';
 
 export type NotificationBannerHandle = {
   openToast(): void;
@@ -22,7 +23,8 @@ const SHOWN_HEIGHT = 30;
 /**
  * A one-line strip at the top of the screen that slides in and out. It sits
  * in the layout flow, so what lies below shrinks while it shows; touches pass
- * through it.
+ * through it. Pushed off the screen it is out of the screen reader too: a
+ * member on a working network hears nothing of it.
  */
 const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBannerProps>(function Banner(
   { text, top = 0, duration, autoClose = true, notificationBgColor = COLORS.primary, fontSize = 12 },
@@ -32,6 +34,7 @@ const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBann
   const position = useRef(new Animated.Value(hidden)).current;
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { width } = useWindowDimensions();
+  const [shown, setShown] = useState(false);
 
   const cancelClose = () => {
     if (closeTimer.current) clearTimeout(closeTimer.current);
@@ -43,7 +46,9 @@ const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBann
       cancelClose();
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
-        Animated.timing(position, { toValue: hidden, duration, useNativeDriver: false }).start();
+        Animated.timing(position, { toValue: hidden, duration, useNativeDriver: false }).start(({ finished }) => {
+          if (finished) setShown(false);
+        });
       }, delay);
     },
     [duration, hidden, position],
@@ -52,6 +57,7 @@ const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBann
   const openToast = useCallback(() => {
     // a close still waiting from an earlier return of the connection must not hide this one
     cancelClose();
+    setShown(true);
     Animated.timing(position, { toValue: top, duration, useNativeDriver: false }).start(({ finished }) => {
       if (finished && autoClose) closeToast();
     });
@@ -71,6 +77,7 @@ const NotificationBanner = forwardRef<NotificationBannerHandle, NotificationBann
     <Animated.View
       testID="notification-banner"
       pointerEvents="none"
+      {...hiddenWhen(!shown)}
       style={[
         styles.strip,
         { width, height, backgroundColor: notificationBgColor, transform: [{ translateY: position }] },

@@ -1,8 +1,9 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, TYPOGRAPHIES } from '../theme';
 import { showSystemActionSheet } from './systemActionSheet';
 import { THIN_LINE } from './a11y';
+import Overlay from './Overlay';
 
 export type ActionSheetHandle = {
   /** Opens the sheet; the chosen index (the cancel index for a dismissal) goes to `onPress`. */
@@ -53,7 +54,7 @@ export default function ActionSheet({
   const cancelTitle = typeof cancelButtonIndex === 'number' ? options[cancelButtonIndex] : undefined;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={dismiss} aria-label="選択肢">
+    <Overlay transparent animationType="fade" visible={visible} onRequestClose={dismiss} aria-label="選択肢">
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}
@@ -88,7 +89,7 @@ export default function ActionSheet({
           </View>
         ) : null}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -8,6 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { hiddenWhen } from './a11y';
+import { useOutOfFocusOrder } from './outOfFocusOrder';
 
 export type CollapsibleProps = {
   /** Folded while true. */
@@ -100,11 +102,15 @@ export default function Collapsible({
   };
 
   const moving = phase === 'opening' || phase === 'closing';
+  const folded = phase === 'closed' || phase === 'closing';
+  const frame = useRef<View>(null);
+  useOutOfFocusOrder(frame, folded);
   return (
     <Animated.View
+      ref={frame}
       testID={testID}
       style={[style, phase === 'closed' && styles.closed, moving && { height, overflow: 'hidden' }]}
-      aria-hidden={phase === 'closed' || phase === 'closing' ? true : undefined}
+      {...hiddenWhen(folded)}
     >
       <View
         testID={testID ? `${testID}-content` : undefined}

@@ -2,7 +2,6 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   ImageSourcePropType,
-  Modal,
   Platform,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import AppText from './AppText';
 import CachedImage from './CachedImage';
 import PrimaryButton from './PrimaryButton';
 import { THIN_LINE } from './a11y';
+import Overlay from './Overlay';
 import ng01 from '../assets/images/img_ng_01.png';
 import ng02 from '../assets/images/img_ng_02.png';
 import ng03 from '../assets/images/img_ng_03.png';
@@ -94,14 +94,21 @@ function FadeModal({
   }, [visible, opacity]);
 
   return (
-    <Modal transparent animationType="none" visible={mounted} onRequestClose={onBackdropPress} aria-label={GUIDE_TITLE}>
+    <Overlay
+      transparent
+      animationType="none"
+      visible={mounted}
+      open={visible}
+      onRequestClose={onBackdropPress}
+      aria-label={GUIDE_TITLE}
+    >
       <TouchableWithoutFeedback onPress={onBackdropPress} testID="ng-guide-backdrop" accessible={false}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
       </TouchableWithoutFeedback>
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View style={{ opacity }}>{children}</Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

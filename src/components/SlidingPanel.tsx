@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Overlay from './Overlay';
 
 export type DraggableRange = { top: number; bottom: number };
 
@@ -30,7 +31,7 @@ export default function SlidingPanel({
   const high = Math.max(low, draggableRange.top);
   const shown = Math.min(Math.max(height, low), high);
   return (
-    <Modal
+    <Overlay
       transparent
       animationType="slide"
       visible={visible}
@@ -42,7 +43,7 @@ export default function SlidingPanel({
           {children}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

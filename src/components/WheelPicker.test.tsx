@@ -81,6 +81,22 @@ describe('WheelPicker', () => {
     jest.useRealTimers();
   });
 
+  test('a row tapped while an earlier scroll is still coming to rest stays chosen', () => {
+    jest.useFakeTimers();
+    const onConfirm = jest.fn();
+    render(<WheelPicker visible items={items} onConfirm={onConfirm} onCancel={jest.fn()} />);
+    // the wheel was moved to the next row (a flick, or the tapped row brought into view), then tapped at once
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 0, y: WHEEL_ITEM_HEIGHT } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '岩手県' }));
+    act(() => jest.advanceTimersByTime(500));
+    expect(selected('岩手県')).toBe(true);
+    fireEvent.press(screen.getByText('OK'));
+    expect(onConfirm).toHaveBeenCalledWith(['岩手県']);
+    jest.useRealTimers();
+  });
+
   test('an empty list confirms no value', () => {
     const onConfirm = jest.fn();
     render(<WheelPicker visible items={[]} onConfirm={onConfirm} onCancel={jest.fn()} />);

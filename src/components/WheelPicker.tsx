@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
+import Overlay from './Overlay';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -98,7 +98,13 @@ export function WheelColumn({ items, selectedIndex, onChange, renderLabel, testI
               accessibilityRole="button"
               accessibilityLabel={label}
               {...selectionState(selected)}
-              onPress={() => onChange(i)}
+              onPress={() => {
+                // the tap is the choice: a rest still counted from an earlier scroll (the finger's
+                // last flick, or the row brought into view) would otherwise undo it
+                if (restTimer.current) clearTimeout(restTimer.current);
+                restTimer.current = null;
+                onChange(i);
+              }}
               style={styles.row}
             >
               <Text
@@ -149,7 +155,7 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const buttonText = buttonColor ? { color: buttonColor } : null;
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel} aria-label={title || '選択'}>
+    <Overlay transparent visible={visible} animationType="slide" onRequestClose={onCancel} aria-label={title || '選択'}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
@@ -178,7 +184,7 @@ export function PickerSheet({
           <View style={[styles.wheels, backgroundColor ? { backgroundColor } : null]}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

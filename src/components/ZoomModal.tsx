@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import Overlay from './Overlay';
 
 export const ZOOM_DURATION = 300;
 const BACKDROP = 'rgba(0, 0, 0, 0.5)';
@@ -79,7 +80,14 @@ export default function ZoomModal({
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
 
   return (
-    <Modal transparent animationType="none" visible={mounted} onRequestClose={() => {}} aria-label={accessibilityLabel}>
+    <Overlay
+      transparent
+      animationType="none"
+      visible={mounted}
+      open={isVisible}
+      onRequestClose={() => {}}
+      aria-label={accessibilityLabel}
+    >
       {/* The backdrop is for the finger; a screen reader has nothing to do with it. */}
       <TouchableWithoutFeedback onPress={onBackdropPress} testID="modal-backdrop" accessible={false}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} />
@@ -93,7 +101,7 @@ export default function ZoomModal({
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

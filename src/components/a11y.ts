@@ -15,3 +15,10 @@ export const THIN_LINE = Math.max(0.5, StyleSheet.hairlineWidth);
 
 /** A grey for secondary texts that reads on white and on the light greys (4.6:1 or more). */
 export const READABLE_GREY = '#707070';
+
+/**
+ * What takes a part that is still drawn but closed (a panel sliding away, a
+ * folded section, a banner pushed off the screen) out of the screen reader:
+ * `aria-hidden` is read by both phones and the browser.
+ */
+export const hiddenWhen = (hidden: boolean): { 'aria-hidden'?: true } => (hidden ? { 'aria-hidden': true } : {});

@@ -37,3 +37,5 @@ export { default as PhotoSourceSheet, PHOTO_SOURCE_OPTIONS } from './PhotoSource
 export { default as ClearableInput, CLEAR_INPUT_LABEL } from './ClearableInput';
 export type { ClearableInputProps } from './ClearableInput';
 export { default as ModalFocusStart } from './ModalFocusStart';
+export { default as Overlay } from './Overlay';
+export type { OverlayProps } from './Overlay';

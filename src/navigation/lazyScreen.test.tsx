@@ -70,6 +70,8 @@ describe('a screen that loads when first opened', () => {
     expect(screen.getByText('画面の右ボタン')).toBeTruthy();
     expect(screen.queryByLabelText('読み込み中')).toBeNull();
     expect(loader).toHaveBeenCalledTimes(1);
+    // the stack lays out the loaded screen in its next turn: inside the test, not after it
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   test.each([

@@ -17,6 +17,9 @@ import { resolveOptions } from './options';
 import { allRouteNames, nestedNavigate, pathOfRoute } from './routePaths';
 import { PROFILE_INPUT_STACK, PROFILE_SETUP_STACK, ROOT_STACK } from './routeTable';
 import type { RouteName } from './types';
+import { expectNavigationNotices } from '../testSupport/console';
+
+expectNavigationNotices();
 
 // The route table is tested on its own: every route shows a placeholder
 // (the screens have their own tests), and two of them are probes whose button

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import Overlay from '../../components/Overlay';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale, verticalScale } from 'react-native-size-matters';
 import ModalFocusStart from '../../components/ModalFocusStart';
@@ -91,9 +92,10 @@ export default function PincodeModal({
     ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
     : { opacity: progress };
   return (
-    <Modal
+    <Overlay
       transparent
       visible
+      open={!leaving}
       animationType="none"
       onRequestClose={ignore}
       statusBarTranslucent
@@ -140,7 +142,7 @@ export default function PincodeModal({
           />
         </View>
       </Animated.View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -13,6 +13,9 @@ import {
   withFakeClock,
   type GqlHandler,
 } from './signUpTestSupport';
+import { expectNavigationNotices } from '../../testSupport/console';
+
+expectNavigationNotices();
 
 // A field filled by a picker: a button named by the field, and by what it holds once chosen.
 const pickerButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(、|$)`) });

@@ -11,6 +11,7 @@ import PasscodeScreen from './PasscodeScreen';
 import PasscodeStore from './PasscodeStore';
 import { configureStore, logout } from '../../state';
 import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from './testSupport';
+import { expectConsole } from '../../testSupport/console';
 
 const type = (digits: string) => {
   for (const d of digits) fireEvent.press(screen.getByRole('button', { name: d }));
@@ -78,6 +79,8 @@ describe('start gate', () => {
     const navigation = fakeNavigation();
     renderWithAuthStore(<SplashScreen navigation={navigation as never} />, authTestStore({ token: 't' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
+    // the pad finishes fading out inside the test
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0), { timeout: 5000 });
   });
 
   test('the back key while the pad is shown changes nothing', async () => {
@@ -189,6 +192,7 @@ describe('passcode setting', () => {
   });
 
   test('a failed write stores nothing, keeps the switch off and the pad open', async () => {
+    const log = expectConsole('log');
     renderWithAuthStore(<PasscodeScreen />, authTestStore({ token: 't' }));
     await flush();
     fireEvent(switchOf(), 'valueChange', true);
@@ -207,6 +211,7 @@ describe('passcode setting', () => {
     expect(switchOf().props.value).toBe(false);
     expect(screen.getByRole('button', { name: '閉じる' })).toBeTruthy();
     expect(screen.queryByText('設定が完了しました')).toBeNull();
+    expect(log.mock.calls).toEqual([['[error] passcode could not be stored']]);
   });
 
   test('turning off removes the passcode at once without asking for it', async () => {
@@ -220,6 +225,7 @@ describe('passcode setting', () => {
   });
 
   test('a failed removal leaves the switch on', async () => {
+    const log = expectConsole('log');
     await PasscodeStore.set('1234');
     renderWithAuthStore(<PasscodeScreen />, authTestStore({ token: 't' }));
     await waitFor(() => expect(switchOf().props.value).toBe(true));
@@ -227,6 +233,7 @@ describe('passcode setting', () => {
     fireEvent(switchOf(), 'valueChange', false);
     await flush();
     expect(switchOf().props.value).toBe(true);
+    expect(log.mock.calls).toEqual([['[error] passcode could not be removed']]);
   });
 });
 

@@ -178,7 +178,9 @@ describe('sending', () => {
     expect(screen.getByText(BULK_TEXTS.sent)).toBeTruthy();
     expect(navigation.popToTop).not.toHaveBeenCalled();
     await advance(1);
-    expect(screen.getByText(BULK_TEXTS.sent)).toBeTruthy();
+    // still drawn while it zooms out, but no longer for a screen reader
+    expect(screen.getByText(BULK_TEXTS.sent, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(BULK_TEXTS.sent)).toBeNull();
     for (let waited = 0; waited < 1000 && navigation.popToTop.mock.calls.length === 0; waited += 10) await advance(10);
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();

@@ -20,6 +20,10 @@ const member = (n: number): User =>
     createdAt: '2020-01-01T00:00:00.000Z',
     lastActivedAt: null,
     isPremiumUser: false,
+    isAvailable: true,
+    role: 'user',
+    avatar: [],
+    job: null,
   }) as User;
 
 const members = (count: number) => Array.from({ length: count }, (_, k) => member(k));

@@ -6,6 +6,7 @@ import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 import { FOOTPRINT_TEXTS } from './FootPrintScreen';
 import { listServer, ME, renderFootprints, settle, visit, visitsOn, type GqlHandler } from './testSupport';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 const NOON_TODAY = () => {
   const d = new Date();
@@ -88,14 +89,15 @@ describe('the list by day', () => {
   });
 
   test.each([
-    ['no visits', () => ({ getFootprintList: [] })],
-    ['missing visits only', () => ({ getFootprintList: [null, null] })],
-    ['a list that is not a list', () => ({ getFootprintList: 'nonsense' })],
-  ])('%s show the empty message', async (_case, answer) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    ['no visits', () => ({ getFootprintList: [] }), false],
+    ['missing visits only', () => ({ getFootprintList: [null, null] }), false],
+    ['a list that is not a list', () => ({ getFootprintList: 'nonsense' }), true],
+  ])('%s show the empty message', async (_case, answer, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     await open(answer as GqlHandler);
     expect(screen.getByText(FOOTPRINT_TEXTS.emptyMessage)).toBeTruthy();
     expect(screen.getByText(FOOTPRINT_TEXTS.emptyExplain)).toBeTruthy();
+    apollo?.verify();
   });
 
   test('missing visits among the others and a `liked` that is not a list are passed over', async () => {

@@ -74,7 +74,8 @@ describe('a like in the footprints redraws the liked row alone', () => {
 
     expect(await like(0)).toEqual({ rows: { 'fp-0': 1 }, photos: {}, headers: {} });
     expect(screen.getAllByText('メッセージを送る')).toHaveLength(1);
-    expect(screen.getByText(FOOTPRINT_TEXTS.liked)).toBeTruthy();
+    // drawn over the list (by now on its way out, out of the screen reader's way)
+    expect(screen.getByText(FOOTPRINT_TEXTS.liked, { includeHiddenElements: true })).toBeTruthy();
     // the first of yesterday's rows, now the third that offers a like
     expect(await like(2)).toEqual({ rows: { 'fp-3': 1 }, photos: {}, headers: {} });
     expect(screen.getAllByText('メッセージを送る')).toHaveLength(2);

@@ -10,6 +10,7 @@ import { ageOf } from '../../../common/utils/age';
 import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 import ProfileScreen, { profileNavigationOptions, PROFILE_TEXTS, type ProfileMember } from './ProfileScreen';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 type Answer = FetchResult | Error;
 type Request = { field: string; variables: Record<string, unknown> };
@@ -314,10 +315,11 @@ describe('like and chat', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test.each<[string, unknown[]]>([
-    ['an empty liker', [null, { __typename: 'User', _id: 'u-9' }]],
-    ['a liker without an id', [{ __typename: 'User' }, { __typename: 'User', _id: 'u-9' }]],
-  ])('likers answered with %s: it is not counted, and the like still goes out', async (_name, liked) => {
+  test.each<[string, unknown[], boolean]>([
+    ['an empty liker', [null, { __typename: 'User', _id: 'u-9' }], false],
+    ['a liker without an id', [{ __typename: 'User' }, { __typename: 'User', _id: 'u-9' }], true],
+  ])('likers answered with %s: it is not counted, and the like still goes out', async (_name, liked, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     const { requests } = renderProfile({ user: member({ liked: liked as never }), answers: { likeUser: 'hold' } });
     await loaded();
     expect(screen.getByText('1 いいね！')).toBeTruthy();
@@ -326,6 +328,7 @@ describe('like and chat', () => {
     expect(requests.filter((r) => r.field === 'likeUser')).toHaveLength(1);
     expect(screen.getByText('2 いいね！')).toBeTruthy();
     expect(screen.getByTestId('heart-filled')).toBeTruthy();
+    apollo?.verify();
   });
 
   test('the own profile has no bottom button and shows the own likers', async () => {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Overlay } from '../../../components';
 import EvilIcons from '@react-native-vector-icons/evil-icons';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
@@ -36,7 +37,7 @@ export default function CampaignModal({ isVisible = false, onClose = doNothing }
   };
 
   return (
-    <Modal
+    <Overlay
       transparent
       animationType="fade"
       visible={isVisible}
@@ -85,7 +86,7 @@ export default function CampaignModal({ isVisible = false, onClose = doNothing }
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

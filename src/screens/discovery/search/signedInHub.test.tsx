@@ -14,6 +14,7 @@ import { memoryStoreVersion } from '../../../platform/storeVersion';
 import { UPDATE_ADMIN_SETTING, type AuthState } from '../../../state';
 import { authTestStore } from '../../auth/testSupport';
 import PasscodeStore from '../../auth/PasscodeStore';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 import {
   UPDATE_ALERT_MESSAGE,
   UPDATE_ALERT_TITLE,
@@ -266,14 +267,17 @@ describe('start', () => {
     ]);
   });
 
-  test.each<[string, unknown]>([
-    ['a record', { _id: 'r9', type: 'HIDE_LIST' }],
-    ['a text', 'HIDE_LIST'],
-    ['a number', 7],
-  ])('rules answered as %s are not handed on, and the hub goes on', async (_, rules) => {
+  test.each<[string, unknown, string[]]>([
+    ['a record', { _id: 'r9', type: 'HIDE_LIST' }, ['whiteList', 'blackList', 'active']],
+    ['a text', 'HIDE_LIST', ['_id', 'type', 'whiteList', 'blackList', 'active']],
+    ['a number', 7, ['_id', 'type', 'whiteList', 'blackList', 'active']],
+  ])('rules answered as %s are not handed on, and the hub goes on', async (_, rules, missing) => {
+    const apollo = expectIncompleteAnswer();
     const { store, view } = await mountHub({ rules: rules as never });
     expect(store.count(UPDATE_ADMIN_SETTING)).toBe(0);
     expect(view.getByText('member uid-0')).toBeTruthy();
+    expect(apollo.missingFields()).toEqual(missing);
+    expect(apollo.others()).toEqual([]);
   });
 });
 

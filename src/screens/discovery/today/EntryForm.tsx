@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useQuery } from '@apollo/client/react';
 import { ENTRY_FORM_QUERY, type CreateEntryVariables } from './operations';
 import { useSelector } from 'react-redux';
@@ -11,6 +11,7 @@ import {
   HideKeyboardBar,
   INPUT_ACCESSORY_ID,
   MaskView,
+  Overlay,
   PrimaryButton,
   ShimmerImage,
   WheelPicker,
@@ -198,7 +199,7 @@ export type EntryFormModalProps = {
  */
 export function EntryFormModal({ visible, children }: EntryFormModalProps) {
   return (
-    <Modal
+    <Overlay
       transparent
       visible={visible}
       animationType="fade"
@@ -206,7 +207,7 @@ export function EntryFormModal({ visible, children }: EntryFormModalProps) {
       aria-label={ENTRY_FORM_TEXTS.dialog}
     >
       <View style={styles.backdrop}>{visible ? children : null}</View>
-    </Modal>
+    </Overlay>
   );
 }
 

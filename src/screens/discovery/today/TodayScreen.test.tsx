@@ -8,6 +8,7 @@ import { renderWithClient, settle, type Answer, type Server } from '../testSuppo
 import { entries, entry } from './testSupport';
 import { fakeNavigation, screenProps } from '../../auth/testSupport';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 const focus = { value: true };
 jest.mock('@react-navigation/native', () => ({
@@ -86,17 +87,19 @@ describe('the list', () => {
     expect(screen.queryByText('ひとこと3')).toBeNull();
   });
 
-  it.each<[string, () => Answer | Promise<Answer>]>([
-    ['no entries', () => page([])],
-    ['only blocked entries', () => page(entries(2, 0, () => ({ isBlocked: true })))],
-    ['no list in the answer', () => ({ data: { getEntryList: null } })],
-    ['a list that is not a list', () => ({ data: { getEntryList: { length: 3 } as never } })],
-    ['missing elements only', () => ({ data: { getEntryList: [null, null] as never } })],
-  ])('with %s shows the empty message', async (_, answer) => {
+  it.each<[string, () => Answer | Promise<Answer>, boolean]>([
+    ['no entries', () => page([]), false],
+    ['only blocked entries', () => page(entries(2, 0, () => ({ isBlocked: true }))), false],
+    ['no list in the answer', () => ({ data: { getEntryList: null } }), false],
+    ['a list that is not a list', () => ({ data: { getEntryList: { length: 3 } as never } }), true],
+    ['missing elements only', () => ({ data: { getEntryList: [null, null] as never } }), false],
+  ])('with %s shows the empty message', async (_, answer, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     renderToday({ list: answer });
     await waitFor(() => expect(screen.getByText(TODAY_TEXTS.emptyMessage)).toBeTruthy());
     expect(screen.getByText(TODAY_TEXTS.emptyExplain)).toBeTruthy();
     expect(cards()).toHaveLength(0);
+    apollo?.verify();
   });
 
   it('a failed first read says so with 再試行 instead of the empty message; 再試行 reads again', async () => {

@@ -34,7 +34,9 @@ const board =
     if (field === 'getEntryList') return page(entries(Math.min(30, 45 - Number(v.offset)), Number(v.offset)));
     if (field === 'selectEntry') return approach();
     if (field === 'entry')
-      return { data: { entry: null, currentUser: { __typename: 'User', _id: 'me', location: null } } };
+      return {
+        data: { entry: null, currentUser: { __typename: 'User', _id: 'me', mainAvatar: null, location: null } },
+      };
     throw new Error(`unexpected ${field}`);
   };
 

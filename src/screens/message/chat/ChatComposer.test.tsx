@@ -9,6 +9,7 @@ import { FOOTER_TEXTS } from './ChatAttachmentFooter';
 import { CONV, ME, VERIFIED_PHOTO, chatData, chatServer, msg, msgs, renderChat } from './testSupport';
 import type { ChatFixture } from './testSupport';
 import type { ChatMessage } from './operations';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -104,20 +105,24 @@ describe('sending a text', () => {
       'refused by the service',
       () => ({ errors: [{ message: 'このお相手にはメッセージを送れません' }] }),
       'このお相手にはメッセージを送れません',
+      false,
     ],
-    ['answered with nothing', () => ({ data: { sendMessage: null } }), expect.any(String)],
+    ['answered with nothing', () => ({ data: { sendMessage: null } }), expect.any(String), false],
     [
       'answered with a text in place of the message',
       () => ({ data: { sendMessage: 'x'.repeat(500) } }),
       expect.any(String),
+      true,
     ],
-    ['answered with a message without its id', () => ({ data: { sendMessage: {} } }), expect.any(String)],
+    ['answered with a message without its id', () => ({ data: { sendMessage: {} } }), expect.any(String), true],
     [
       'not answered at all',
       () => Promise.reject(new TypeError('Network request failed')),
       expect.stringContaining('通信'),
+      false,
     ],
-  ])('a send %s is rolled back, the text comes back and "エラー" says why', async (_, answer, message) => {
+  ])('a send %s is rolled back, the text comes back and "エラー" says why', async (_, answer, message, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     const chat = chatWithSend(answer as () => Answer);
     await settle();
     fireEvent.changeText(input(), '届くかな');
@@ -129,6 +134,7 @@ describe('sending a text', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(alert).toHaveBeenCalledWith('エラー', message, undefined, undefined);
     expect(chat.of('sendMessage')).toHaveLength(1);
+    apollo?.verify();
   });
 
   it('a failure does not overwrite what the member has typed since', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, ImageBackground, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Overlay } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import RECTANGLE from '../../../assets/images/rectangle.png';
 import WARNING from '../../../assets/images/warning.png';
@@ -26,7 +27,7 @@ export default function ChatVerificationPrompt({ visible, onSetVisible, navigati
     navigation.navigate('HowAgeVerification');
   };
   return (
-    <Modal
+    <Overlay
       transparent
       animationType="fade"
       visible={visible}
@@ -60,7 +61,7 @@ export default function ChatVerificationPrompt({ visible, onSetVisible, navigati
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

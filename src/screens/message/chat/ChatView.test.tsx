@@ -35,8 +35,15 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const endReached = () => act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+// async: the answers that a step lets through arrive inside it
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+const endReached = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(SectionList).props.onEndReached();
+  });
 const mine = (n: number, over: Partial<ChatMessage> = {}, minutes = n) =>
   msg(n, { sender: mySender(), ...over }, minutes);
 
@@ -101,7 +108,7 @@ describe('older pages', () => {
     await endReached();
     await advance(OLDER_PAGE_WAIT_MS);
     expect(chat.of('conversation')).toHaveLength(1);
-    act(() => chat.push('messageAdded', msg(0)));
+    await act(async () => chat.push('messageAdded', msg(0)));
     await settle();
     expect(screen.getByText('メッセージ0')).toBeTruthy();
     await endReached();

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Overlay } from '../../../components';
 import { useErrorAlert } from '../../../common/utils';
 import { clipboard } from '../../../platform/clipboard';
 
@@ -50,7 +51,14 @@ function MessageCopyBubble({ isCopying = false, position = ORIGIN, content = '',
   };
 
   return (
-    <Modal transparent animationType="none" visible={mounted} onRequestClose={close} aria-label={COPY_LABEL}>
+    <Overlay
+      transparent
+      animationType="none"
+      visible={mounted}
+      open={isCopying}
+      onRequestClose={close}
+      aria-label={COPY_LABEL}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
@@ -66,7 +74,7 @@ function MessageCopyBubble({ isCopying = false, position = ORIGIN, content = '',
         </Pressable>
         <View style={styles.arrow} />
       </Animated.View>
-    </Modal>
+    </Overlay>
   );
 }
 

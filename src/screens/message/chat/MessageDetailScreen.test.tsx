@@ -18,6 +18,7 @@ import {
   msgs,
   renderChat,
 } from './testSupport';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 let alert: jest.SpyInstance;
 const originalOS = Platform.OS;
@@ -114,14 +115,16 @@ describe('loading the chat', () => {
   });
 
   it.each([
-    ['no conversation', () => ({ data: chatData({ conversation: null, user: null }) })],
-    ['a conversation without its id', () => ({ data: { ...chatData(), conversation: { messages: [] } } })],
-    ['a number in place of the conversation', () => ({ data: { ...chatData(), conversation: 7 } })],
-  ])('an answer with %s says so instead of an empty screen', async (_, answer) => {
+    ['no conversation', () => ({ data: chatData({ conversation: null, user: null }) }), false],
+    ['a conversation without its id', () => ({ data: { ...chatData(), conversation: { messages: [] } } }), true],
+    ['a number in place of the conversation', () => ({ data: { ...chatData(), conversation: 7 } }), true],
+  ])('an answer with %s says so instead of an empty screen', async (_, answer, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     renderChat(answer as () => Answer);
     await settle();
     expect(screen.getByText('Error! お相手が見つかりませんでした')).toBeTruthy();
     expect(screen.queryByLabelText('メッセージ')).toBeNull();
+    apollo?.verify();
   });
 
   it('a later read that comes back without the conversation keeps the chat shown, with what is being typed', async () => {
@@ -139,15 +142,21 @@ describe('loading the chat', () => {
     expect(screen.getByLabelText('メッセージ').props.value).toBe('書きかけ');
   });
 
-  it.each<[string, unknown]>([
-    ['a record', { _id: PARTNER, role: 'admin' }],
-    ['a number', 7],
-    ['a list with an empty member', [null, { __typename: 'User', _id: PARTNER, role: 'user' }]],
-  ])('members answered as %s: the messages and the composer still show', async (_, users) => {
+  it.each<[string, unknown, boolean]>([
+    ['a record', { _id: PARTNER, role: 'admin' }, true],
+    ['a number', 7, true],
+    [
+      'a list with an empty member',
+      [null, { __typename: 'User', _id: PARTNER, role: 'user', status: 'active' }],
+      false,
+    ],
+  ])('members answered as %s: the messages and the composer still show', async (_, users, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     renderChat(chatServer(chatData({ conversation: { messages: msgs(2), users: users as never } })));
     await settle();
     expect(screen.getByText('メッセージ0')).toBeTruthy();
     expect(screen.getByLabelText('メッセージ')).toBeTruthy();
+    apollo?.verify();
   });
 
   const withPartner = (status: string) => ({

@@ -20,8 +20,8 @@ const TEMPLATE = 'はじめまして、よろしくお願いします！';
 const ownText = msg(1, { sender: mySender(), content: '  最初の一言 ' });
 const partnerText = msg(2);
 const admins = [
-  { __typename: 'User' as const, _id: ME, role: 'user' },
-  { __typename: 'User' as const, _id: 'u-admin', role: 'admin' },
+  { __typename: 'User' as const, _id: ME, role: 'user', status: 'active' },
+  { __typename: 'User' as const, _id: 'u-admin', role: 'admin', status: 'active' },
 ];
 
 const input = () => screen.getByLabelText('メッセージ');
@@ -116,7 +116,8 @@ describe('saving the newest text as the template', () => {
     expect(screen.queryByRole('button', { name: '  最初の一言 ' })).toBeNull();
     // it zooms in, stays a second, zooms out
     for (const ms of [350, 999]) act(() => jest.advanceTimersByTime(ms));
-    expect(screen.getByText(TEMPLATE_TEXTS.saved)).toBeTruthy();
+    // drawn while it zooms out, no longer for a screen reader
+    expect(screen.getByText(TEMPLATE_TEXTS.saved, { includeHiddenElements: true })).toBeTruthy();
     for (const ms of [1, 350]) act(() => jest.advanceTimersByTime(ms));
     await settle();
     expect(screen.queryByText(TEMPLATE_TEXTS.saved)).toBeNull();

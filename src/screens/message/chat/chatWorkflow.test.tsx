@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { Alert, AppState, SectionList, type AlertButton } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApolloProvider } from '@apollo/client/react';
 import { Provider } from 'react-redux';
 import WebSocket from 'ws';
@@ -137,6 +137,8 @@ test('the service refuses a member who is not age-verified: the guide is offered
   expect(nav.navigation.navigate).toHaveBeenCalledWith('HowAgeVerification');
   expect(input().props.value).toBe('こんにちは');
   expect(onServer('c-demo-pair', 'こんにちは')).toHaveLength(0);
+  // the list draws the rolled-back message in its next batch: inside the test, not after it
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });
 
 test('the partner’s message arrives live and is read at once; the partner’s reading shows 既読', async () => {

@@ -78,8 +78,8 @@ export function chatData(f: ChatFixture = {}): ChatData {
             isFavorited: false,
             messages: [],
             users: [
-              { __typename: 'User', _id: ME, role: 'user' },
-              { __typename: 'User', _id: PARTNER, role: 'user' },
+              { __typename: 'User', _id: ME, role: 'user', status: 'active' },
+              { __typename: 'User', _id: PARTNER, role: 'user', status: 'active' },
             ],
             ...f.conversation,
           },

@@ -10,6 +10,7 @@ import { partnerDetails, partnerHeadline } from './ConversationRow';
 import { ARCHIVED_LIST, BLOCK_LIST, rowButtonLabel, type ConversationListKind } from './lists';
 import type { ListedConversation } from './operations';
 import { conversation, partner } from './testSupport';
+import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -184,19 +185,21 @@ describe('a row', () => {
     expect(screen.getAllByTestId('partner-blank-photo', { includeHiddenElements: true })).toHaveLength(1);
   });
 
-  it.each<[string, unknown]>([
-    ['members as a text', { __typename: 'Conversation', _id: 'c8', users: 'u8' }],
-    ['members as a record', { __typename: 'Conversation', _id: 'c8', users: { _id: 'u8' } }],
-    ['members as a list of texts', { __typename: 'Conversation', _id: 'c8', users: ['me', 'u8'] }],
-    ['no id', { __typename: 'Conversation', users: conversation(8).users }],
-    ['nothing', null],
-  ])('a conversation answered with %s is left out; the others stay', async (_case, broken) => {
+  it.each<[string, unknown, boolean]>([
+    ['members as a text', { __typename: 'Conversation', _id: 'c8', users: 'u8' }, true],
+    ['members as a record', { __typename: 'Conversation', _id: 'c8', users: { _id: 'u8' } }, true],
+    ['members as a list of texts', { __typename: 'Conversation', _id: 'c8', users: ['me', 'u8'] }, true],
+    ['no id', { __typename: 'Conversation', users: conversation(8).users }, true],
+    ['nothing', null, false],
+  ])('a conversation answered with %s is left out; the others stay', async (_case, broken, malformed) => {
+    const apollo = malformed ? expectIncompleteAnswer() : null;
     renderList(CASES[0], [conversation(1), broken as ListedConversation, conversation(2)]);
     await settle();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       rowButtonLabel('はなこ1', BLOCK_LIST.button),
       rowButtonLabel('はなこ2', BLOCK_LIST.button),
     ]);
+    apollo?.verify();
   });
 
   it.each([

@@ -5,6 +5,9 @@ import PrivacySettingScreen from './PrivacySetting/PrivacySettingScreen';
 import FootprintSettingScreen from './switches/FootprintSettingScreen';
 import PrivateModeScreen from './switches/PrivateModeScreen';
 import PrivateModeDetailScreen, { PRIVATE_MODE_DETAIL_TEXTS } from './switches/PrivateModeDetailScreen';
+import { expectNavigationNotices } from '../../../testSupport/console';
+
+expectNavigationNotices();
 
 withFakeTimers();
 

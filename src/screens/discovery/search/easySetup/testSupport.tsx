@@ -41,10 +41,10 @@ export function makeClient(handler: GqlHandler) {
   return { client, calls, saves: () => calls.filter((c) => c.operationName === 'searchUpdateUser') };
 }
 
-/** Answers every save with what was sent. */
+/** Answers every save with the whole member, as the service holds it once the sent fields are in. */
 export const echoSave: GqlHandler = ({ variables }) => {
   const { newUser: _newUser, ...fields } = variables.userInput ?? {};
-  return { updateUser: { __typename: 'User', _id: 'me-1', ...fields } };
+  return { updateUser: { __typename: 'User', ...NEWCOMER, ...fields } };
 };
 
 export const NEWCOMER: WizardMember = {

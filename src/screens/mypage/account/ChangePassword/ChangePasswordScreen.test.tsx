@@ -11,6 +11,9 @@ import {
   type Server,
 } from '../../settingsTestSupport';
 import ChangePasswordScreen, { PASSWORD_PLACEHOLDERS, PASSWORD_SAVED } from './ChangePasswordScreen';
+import { expectNavigationNotices } from '../../../../testSupport/console';
+
+expectNavigationNotices();
 
 const keyboard = withFakeTimers();
 

@@ -1,8 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderSettingStack, settle, stackRoutes, withFakeTimers } from '../../settingsTestSupport';
 import EditEmailScreen, { EMAIL_PLACEHOLDER } from './EditEmailScreen';
+import { expectNavigationNotices } from '../../../../testSupport/console';
+
+expectNavigationNotices();
 
 withFakeTimers();
 
@@ -15,7 +18,7 @@ async function openEditor(email?: string) {
     initial: 'AccountSetting',
   });
   await settle();
-  utils.ref.navigate('EditEmail', { email, returnData });
+  act(() => utils.ref.navigate('EditEmail', { email, returnData }));
   await settle();
   return { ...utils, returnData };
 }

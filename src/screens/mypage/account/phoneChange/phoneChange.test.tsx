@@ -18,6 +18,9 @@ import {
   verifyCode,
   type SendAnswer,
 } from './testSupport';
+import { expectNavigationNotices } from '../../../../testSupport/console';
+
+expectNavigationNotices();
 
 const keyboard = withFakeTimers();
 
@@ -243,7 +246,7 @@ describe('after a right code', () => {
     expect(stackRoutes(ref as never)).toEqual(['AccountSetting', 'EditPhone']);
     expect(shownNumber()).toBe(NEW_TYPED);
 
-    ref.goBack();
+    act(() => ref.goBack());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '電話番号の変更' }));
     await settle();
@@ -263,9 +266,9 @@ describe('after a right code', () => {
     expect(codeField().props.value).toBe('654321');
     expect(screen.getByLabelText('現在の電話番号', hidden).props.value).toBe('+819011110001');
 
-    ref.goBack();
+    act(() => ref.goBack());
     await settle();
-    ref.goBack();
+    act(() => ref.goBack());
     await settle();
     expect(shownNumber()).toBe('+819011110001');
   });

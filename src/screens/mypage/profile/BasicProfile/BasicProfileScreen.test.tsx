@@ -9,6 +9,7 @@ import { member as ownPageMember } from '../../testSupport';
 import { profileValuesOf } from '../profileFields';
 import { deferred } from '../../../../api/testSupport';
 import { photo, profileMember, renderWithClient, review, settle, type Answer } from '../testSupport';
+import { member } from '../../testSupport';
 import type { ProfileEdited, ProfileSave } from '../types';
 import BasicProfileScreen, { HUB_TEXTS } from './BasicProfileScreen';
 import type { ProfileMember } from './operations';
@@ -86,7 +87,8 @@ function renderHub(start: Partial<ProfileMember> = {}, h: Handlers = {}, signedI
   let held = profileMember(start);
   const saved = (input: Record<string, unknown>): Answer => {
     held = { ...held, ...input } as ProfileMember;
-    return { data: { updateUser: held } };
+    // the update answers the whole member, as the own page reads it
+    return { data: { updateUser: { ...member(), ...held } } };
   };
   const navigation = fakeNavigation();
   const utils = renderWithClient(
