@@ -71,7 +71,7 @@ test('paging back through the whole long chat, page by page, every message once'
   });
 });
 
-test('reading older messages, the view stays put when a message arrives; at the bottom it follows', async () => {
+test('reading older messages, the view stays put when a message arrives, which shows once back at the newest; at the bottom it follows', async () => {
   await withStack('chat-anchor', async (stack) => {
     const { page, server, shot } = stack;
     await restoreSignIn(stack, DEMO.male.phone, DEMO_PASSWORD);
@@ -105,17 +105,16 @@ test('reading older messages, the view stays put when a message arrives; at the 
     assert.ok(before, 'a message is in view');
     await send('いま何してますか');
     await readOnServer('いま何してますか');
-    await page
-      .getByTestId('chat-messages')
-      .getByText('いま何してますか')
-      .waitFor({ state: 'attached', ...WAIT });
+    // taken in (read on the service) but waiting below the view: nothing moves
+    await page.waitForTimeout(300);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const after = await reading.boundingBox();
     assert.ok(after && Math.abs(after.y - before.y) < 1, `stayed at ${before.y}, now ${after?.y}`);
     await shot('chat-anchor-reading');
 
-    // back at the newest: the next arrival shows at the bottom
+    // back at the newest: the message that came meanwhile is there, and the next arrival shows at the bottom
     await scrollTo(page, 0);
+    await page.getByTestId('chat-messages').getByText('いま何してますか', { exact: true }).waitFor(WAIT);
     await page.waitForTimeout(300);
     await send('おーい');
     await readOnServer('おーい');

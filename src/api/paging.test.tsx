@@ -300,6 +300,54 @@ describe('other reads', () => {
     expect(r().items).toHaveLength(40);
   });
 
+  it('each page writes only its own items; the held ones are not written again', async () => {
+    const t = setup(offsetServer({ all: 100 }), () => useList(), {});
+    await settle();
+    const written = jest.spyOn(t.client.cache, 'writeQuery');
+    for (let k = 0; k < 3; k++) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+    }
+    await settle();
+    expect(t.result.current.items.map((i) => i._id)).toEqual(range(0, 100).map((i) => i._id));
+    const lists = written.mock.calls.map(([w]) => (w.data as ListData).getUserList?.map((i) => i?._id));
+    expect(lists).toEqual([30, 60, 90].map((from) => range(from, Math.min(30, 100 - from)).map((i) => i._id)));
+  });
+
+  it('a page that no longer follows the held list (let go of at its end meanwhile) is dropped; paging stays on', async () => {
+    const answer = deferred<void>();
+    let holding = false;
+    const t = setup(
+      offsetServer({ all: 90 }, () => (holding ? answer.promise : Promise.resolve())),
+      () => useList({ waitMs: 0 }),
+      {},
+    );
+    await settle();
+    act(() => t.result.current.onEndReached());
+    await settle();
+    expect(t.result.current.items).toHaveLength(60);
+    holding = true;
+    act(() => t.result.current.onEndReached());
+    await settle();
+    // the list keeps only its first page while the page at 60 is on its way
+    act(() => {
+      t.client.cache.modify({
+        fields: { getUserList: (held) => (Array.isArray(held) ? held.slice(0, 30) : held) },
+      });
+    });
+    await settle();
+    holding = false;
+    await act(async () => answer.resolve());
+    await settle();
+    expect(t.result.current.items.map((i) => i._id)).toEqual(range(0, 30).map((i) => i._id));
+    expect(t.result.current.hasMore).toBe(true);
+    act(() => t.result.current.onEndReached());
+    await settle();
+    expect(pages(t.of('getUserList')).slice(-1)).toEqual([[30, 30]]);
+    expect(t.result.current.items).toHaveLength(60);
+  });
+
   it('a quiet refresh reads the first page without the pull indicator', async () => {
     const gate = deferred<void>();
     let holding = false;

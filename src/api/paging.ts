@@ -25,7 +25,9 @@
  *   whole answer and leaves paging on (a request answered twice). A page
  *   shorter than `pageSize` (counted before repeats are dropped) ends paging.
  *   A page that arrives after a refresh, a re-read or a change of variables
- *   is dropped: it belongs to a list that is no longer shown.
+ *   is dropped: it belongs to a list that is no longer shown; so is one
+ *   whose request no longer follows the held list's end (the list was let
+ *   go of there, or re-read), and paging stays on.
  * - More pages. `hasMore` belongs to the current variables: new variables,
  *   every successful refresh or re-read, and a held list that got shorter by
  *   other means (another screen re-read its first page, a record was taken
@@ -54,7 +56,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NetworkStatus, type DocumentNode, type ErrorLike, type OperationVariables } from '@apollo/client';
 import type { TypedDocumentNode, WatchQueryFetchPolicy, DefaultContext } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { canonicalStringify } from '@apollo/client/utilities';
 import debounce from 'lodash.debounce';
 
@@ -181,11 +183,6 @@ function fieldList<TData>(field: string): PagedList<TData, PagedItem> {
   };
 }
 
-/** What an update function returns to leave the cache as it is (Apollo writes nothing for undefined). */
-function keep<T>(): T {
-  return undefined as unknown as T;
-}
-
 export type RefreshOptions = {
   /** Without the pull-to-refresh indicator (a re-read the member did not ask for). */
   quiet?: boolean;
@@ -248,6 +245,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
       notifyOnNetworkStatusChange: true,
     } as useQuery.Options<TData, TVars>,
   );
+  const client = useApolloClient();
   const data = query.data as TData | undefined;
   const { networkStatus, error } = query;
 
@@ -342,20 +340,17 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     const forKey = live.current.key;
     const held = live.current.stored;
     if (!held || !limitVariable) return firstPageRead(() => live.current.query.refetch(), forKey);
-    return firstPageRead(
-      (generation) =>
-        live.current.query.fetchMore({
-          variables: { ...firstPage, [limitVariable]: held.length || pageSize } as Partial<TVars>,
-          updateQuery: (previous, { fetchMoreResult }) => {
-            if (live.current.generation !== generation || live.current.key !== forKey) return keep();
-            if (!previous || !fetchMoreResult) return keep();
-            if (!readList(live.current.access.read(fetchMoreResult as TData))) return keep();
-            return fetchMoreResult as NonNullable<typeof previous>;
-          },
-        }),
-      forKey,
-    );
-  }, [firstPage, firstPageRead, limitVariable, pageSize]);
+    const variables = { ...firstPage, [limitVariable]: held.length || pageSize } as TVars;
+    return firstPageRead(async (generation) => {
+      const answer = await client.query({ query: document, variables, fetchPolicy: 'no-cache', context });
+      if (live.current.generation !== generation || live.current.key !== forKey) return;
+      if (!answer.data || !readList(live.current.access.read(answer.data as TData))) return;
+      // From the start, so the cache puts what was read in place of the held list.
+      client.cache.writeQuery({ query: document, variables, data: answer.data as TData });
+    }, forKey);
+    // The document and context are the list's own for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstPage, firstPageRead, limitVariable, pageSize, client]);
 
   const firstReadInFlight =
     networkStatus === NetworkStatus.loading ||
@@ -383,25 +378,39 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     if (mounted.current) setFetchingMore(true);
     let short = false;
     try {
-      await live.current.query.fetchMore({
-        variables: pageVars as Partial<TVars>,
-        updateQuery: (previous, { fetchMoreResult }) => {
-          if (live.current.generation !== generation || live.current.key !== forKey) return keep();
-          if (!previous || !fetchMoreResult) return keep();
-          const { read, write } = live.current.access;
-          const before = readList(read(previous as TData));
-          const page = readList(read(fetchMoreResult as TData));
-          if (!before || !page) return keep();
-          const pageItems = page.filter(isRecord) as TItem[];
-          const heldItems = before.filter(isRecord) as TItem[];
-          if (options.dropPage?.(pageItems, heldItems)) return keep();
-          short = page.length < pageSize;
-          let added: TItem[] = pageItems;
-          if (dedupe === 'page') added = dropRepeats(pageItems);
-          if (dedupe === 'all') added = dropRepeats(pageItems, new Set(heldItems.map((i) => i._id ?? '')));
-          return write(previous as TData, [...(before as TItem[]), ...added]) as NonNullable<typeof previous>;
-        },
+      const answer = await client.query({
+        query: document,
+        variables: pageVars as TVars,
+        fetchPolicy: 'no-cache',
+        context,
       });
+      const current = live.current;
+      // The held list changed at its end meanwhile (let go of, re-read): the page no longer follows it.
+      const follows =
+        current.stored !== null &&
+        (paging.kind === 'offset'
+          ? current.stored.length === held.length
+          : canonicalStringify({ cursor: paging.cursorOf(current.items) }) === cursorKey);
+      if (follows && current.generation === generation && current.key === forKey && answer.data) {
+        const { read, write } = current.access;
+        const page = readList(read(answer.data as TData));
+        if (page) {
+          const pageItems = page.filter(isRecord) as TItem[];
+          const heldItems = (current.stored ?? []).filter(isRecord) as TItem[];
+          if (!options.dropPage?.(pageItems, heldItems)) {
+            short = page.length < pageSize;
+            let added: TItem[] = pageItems;
+            if (dedupe === 'page') added = dropRepeats(pageItems);
+            if (dedupe === 'all') added = dropRepeats(pageItems, new Set(heldItems.map((i) => i._id ?? '')));
+            // Only the page is written: the cache appends it to the held list (see `pagedList` in cache.ts).
+            client.cache.writeQuery({
+              query: document,
+              variables: pageVars as TVars,
+              data: write(answer.data as TData, added),
+            });
+          }
+        }
+      }
       if (short && live.current.key === forKey && live.current.generation === generation) endPaging(forKey);
     } catch {
       // The held list stays; the next end of the list asks for the same page again.
@@ -411,7 +420,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
     }
     // Options other than these are read once per call through `live`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [firstPage, pageSize, minHeld, dedupe, paging.kind, endPaging]);
+  }, [firstPage, pageSize, minHeld, dedupe, paging.kind, endPaging, client]);
 
   const hasMoreRef = useRef(hasMore);
   hasMoreRef.current = hasMore;

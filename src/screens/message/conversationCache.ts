@@ -1,37 +1,67 @@
 /**
  * How the chat and the conversation list change the cached conversation
- * lists: the first-page result of each tab, which pages are merged into. The
- * cache is keyed by `_id`, so a conversation's record is one entry whichever
- * lists hold it.
+ * lists: one stored list per tab, which pages are appended to (see
+ * `pagedList` in the API's cache). The cache is keyed by `_id`, so a
+ * conversation's record is one entry whichever lists hold it: a change to one
+ * conversation changes its record, and a list changes only by the references
+ * it holds, never by writing every held conversation again.
  */
 import { useCallback } from 'react';
-import type { ApolloCache, ApolloClient } from '@apollo/client';
+import { InMemoryCache, type ApolloCache, type ApolloClient, type Reference } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { ALL_CONVERSATIONS, FAVORITE_CONV } from '../../api/documents';
+import { FAVORITE_CONV } from '../../api/documents';
 import type { Conversation, ConversationType, FavoriteAction } from '../../api/types';
 import { MESSAGE } from '../../common/constants';
 import { UNKNOWN_FAILURE_MESSAGE } from '../../common/utils/errors';
 
 export const CONVERSATION_TYPES: readonly ConversationType[] = ['all', 'unanswered', 'favorite'];
 
+const LIST_FIELD = 'allConversations';
+
+/** The name under which the cache stores a tab's list. */
+function tabField(cache: ApolloCache, tab: ConversationType): string {
+  if (cache instanceof InMemoryCache) {
+    const name = cache.policies.getStoreFieldName({ typename: 'Query', fieldName: LIST_FIELD, args: { type: tab } });
+    if (name) return name;
+  }
+  return `${LIST_FIELD}:${JSON.stringify({ type: tab })}`;
+}
+
+export type HeldListTools = {
+  readField: <T = unknown>(field: string, from: Reference | undefined) => T | undefined;
+  toReference: (id: string) => Reference | undefined;
+};
+
 /**
- * Rewrites the cached first-page result of a tab; `change` gives the new list
- * or null to leave it. A tab whose list is not held is left alone. Gives the
- * list written, or null.
+ * Changes the held list of each given tab, as references: `change` gives the
+ * new list or null to leave it. A tab whose list is not held is left alone.
+ * Gives the tabs whose list changed.
  */
-export function updateTabList(
+export function changeTabLists(
   cache: ApolloCache,
-  tab: ConversationType,
-  change: (list: Conversation[]) => Conversation[] | null,
-): Conversation[] | null {
-  let written: Conversation[] | null = null;
-  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type: tab } }, (data) => {
-    const list = data?.allConversations;
-    if (!data || !Array.isArray(list)) return undefined;
-    written = change(list);
-    return written ? { ...data, allConversations: written } : undefined;
+  tabs: readonly ConversationType[],
+  change: (list: readonly Reference[], tab: ConversationType, tools: HeldListTools) => Reference[] | null,
+): ConversationType[] {
+  const byField = new Map(tabs.map((tab) => [tabField(cache, tab), tab]));
+  const changed: ConversationType[] = [];
+  cache.modify({
+    id: 'ROOT_QUERY',
+    fields: {
+      [LIST_FIELD](existing, { storeFieldName, readField, toReference }) {
+        const tab = byField.get(storeFieldName);
+        if (!tab || !Array.isArray(existing)) return existing;
+        const tools: HeldListTools = {
+          readField: (field, from) => (from ? (readField(field, from) as never) : undefined),
+          toReference: (id) => toReference(id) ?? undefined,
+        };
+        const next = change(existing as readonly Reference[], tab, tools);
+        if (!next) return existing;
+        changed.push(tab);
+        return next;
+      },
+    },
   });
-  return written;
+  return changed;
 }
 
 /** Takes a conversation out of the held lists of the given tabs (every tab unless told). */
@@ -40,31 +70,43 @@ export function dropConversation(
   convId: string,
   tabs: readonly ConversationType[] = CONVERSATION_TYPES,
 ): void {
-  for (const tab of tabs) {
-    updateTabList(cache, tab, (list) =>
-      list.some((c) => c?._id === convId) ? list.filter((c) => c?._id !== convId) : null,
-    );
-  }
+  changeTabLists(cache, tabs, (list) =>
+    list.some((ref) => ref?.__ref === convId) ? list.filter((ref) => ref?.__ref !== convId) : null,
+  );
 }
 
 /**
- * The conversation is read: its row in every held list loses its unread
- * count, and a last message of the partner's is read. A row without a last
- * message is left as it is.
+ * The conversation is read: its record loses its unread count, and a last
+ * message of the partner's is read, in every list that holds it. A
+ * conversation without a last message is left as it is.
  */
 export function clearUnread(cache: ApolloCache, convId: string, myId: string | null | undefined): void {
-  for (const tab of CONVERSATION_TYPES) {
-    updateTabList(cache, tab, (list) => {
-      const row = list.find((c) => c?._id === convId);
-      const last = row?.lastMsg;
-      if (!row || !last) return null;
-      const partners = !!last.sender?._id && last.sender._id !== myId;
-      const lastRead = !partners || last.status !== MESSAGE.STATUS.NEW;
-      if (row.newMsg === 0 && lastRead) return null;
-      const read = { ...row, newMsg: 0, lastMsg: lastRead ? last : { ...last, status: MESSAGE.STATUS.READ } };
-      return list.map((c) => (c === row ? read : c));
-    });
-  }
+  const id = cache.identify({ __typename: 'Conversation', _id: convId });
+  if (!id) return;
+  let lastMsg: Reference | undefined;
+  cache.modify({
+    id,
+    fields: {
+      lastMsg(last, { readField, isReference }) {
+        if (!last || typeof last !== 'object') return last;
+        const message = last as Reference;
+        const sender = readField<Reference>('sender', message);
+        const senderId = sender ? readField<string>('_id', sender) : undefined;
+        const partners = !!senderId && senderId !== myId;
+        if (!partners || readField('status', message) !== MESSAGE.STATUS.NEW) return last;
+        // A last message stored as its own record is read there, wherever else it shows.
+        if (isReference(last)) {
+          lastMsg = last;
+          return last;
+        }
+        return { ...(last as object), status: MESSAGE.STATUS.READ };
+      },
+      newMsg(count, { readField }) {
+        return readField('lastMsg') ? 0 : count;
+      },
+    },
+  });
+  if (lastMsg) cache.modify({ id: lastMsg.__ref, fields: { status: () => MESSAGE.STATUS.READ } });
 }
 
 /** The service's favourite, as the cache keeps it: the flag on the record; a taken-back one leaves the favourite list. */

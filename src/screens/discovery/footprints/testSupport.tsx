@@ -9,10 +9,11 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { Observable } from 'rxjs';
 import { authTestStore } from '../../auth/testSupport';
+import { createCache } from '../../../api/cache';
 import FootPrintScreen from './FootPrintScreen';
 import type { FootprintVisit, Visitor } from './FootprintItem';
 
@@ -45,9 +46,7 @@ export function makeClient(handler: GqlHandler) {
   );
   const client = new ApolloClient({
     link,
-    cache: new InMemoryCache({
-      dataIdFromObject: (o) => (o._id === undefined || o._id === null ? undefined : String(o._id)),
-    }),
+    cache: createCache(),
   });
   return { client, calls, named: (name: string) => calls.filter((c) => c.operationName === name) };
 }

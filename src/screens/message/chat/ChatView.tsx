@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { InMemoryCache } from '@apollo/client';
 import { useApolloClient, useMutation } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
 import { keepSubscribed } from '../../../api/liveUpdates';
+import { PAGE_SIZE } from '../../../api/paging';
 import { GENDER, MESSAGE, USER } from '../../../common/constants';
 import { KeyboardAvoidingView } from '../../../components';
 import type { RootState } from '../../../state';
@@ -10,7 +12,7 @@ import { clearUnread } from '../conversationCache';
 import { isAdminConversation } from '../conversationMembers';
 import ChatComposer from './ChatComposer';
 import ChatVerificationPrompt from './ChatVerificationPrompt';
-import { markHeldRead, prependHeldMessage } from './chatCache';
+import { markHeldRead, prependHeldMessage, trimHeldMessages } from './chatCache';
 import MessageCopyBubble from './MessageCopyBubble';
 import MessageList from './MessageList';
 import {
@@ -39,9 +41,16 @@ export type ChatViewProps = {
   navigation: Navigation;
   /** asks for the next older page; guarded by the caller */
   loadOlder: () => void;
+  /** an older page is on its way */
+  loadingOlder?: boolean;
 };
 
 const NO_MESSAGES: never[] = [];
+
+/** Back at the newest messages, the chat keeps this many and lets the older ones go. */
+export const KEPT_AT_NEWEST = 2 * PAGE_SIZE;
+/** Fewer than this many beyond those are not worth letting go. */
+const TRIM_AT_LEAST = 3 * PAGE_SIZE;
 
 type Copying = { visible: boolean; top: number; left: number; text: string };
 const NOT_COPYING: Copying = { visible: false, top: 0, left: 0, text: '' };
@@ -51,7 +60,15 @@ const NOT_COPYING: Copying = { visible: false, top: 0, left: 0, text: '' };
  * composer, with the verification prompt and the copy popup over them. Keyed
  * by the conversation, so nothing typed for one partner stays for another.
  */
-export default function ChatView({ conversation, currentUser, user, partnerId, navigation, loadOlder }: ChatViewProps) {
+export default function ChatView({
+  conversation,
+  currentUser,
+  user,
+  partnerId,
+  navigation,
+  loadOlder,
+  loadingOlder = false,
+}: ChatViewProps) {
   const client = useApolloClient();
   const myId = useSelector((s: RootState) => s.auth.userId);
   const { height } = useWindowDimensions();
@@ -65,8 +82,8 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
   const [markRead] = useMutation(MARK_READ);
   const [sendMessage] = useMutation(SEND_MESSAGE);
 
-  const latest = useRef({ messages, currentUser, myId });
-  latest.current = { messages, currentUser, myId };
+  const latest = useRef({ messages, currentUser, myId, loadingOlder });
+  latest.current = { messages, currentUser, myId, loadingOlder };
   // The partner's latest reading: a send whose answer comes after it was read already.
   const lastReceipt = useRef<number>(Number.NEGATIVE_INFINITY);
   const readSince = useCallback((createdAt: string | null | undefined) => {
@@ -133,6 +150,18 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
     };
   }, [client, convId, sendRead, catchUp]);
 
+  // Older pages read while paging back are let go once the member is back at the newest messages:
+  // what the chat holds (and the cache with it) does not grow with how far back the member has read.
+  const restAtNewest = useCallback(() => {
+    // A page on its way would land behind the newest pages kept: the next rest lets go instead.
+    if (latest.current.loadingOlder || latest.current.messages.length < KEPT_AT_NEWEST + TRIM_AT_LEAST) return;
+    if (trimHeldMessages(client.cache, convId, KEPT_AT_NEWEST) > 0) {
+      // what was let go, and the results read from it
+      if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
+      else client.cache.gc();
+    }
+  }, [client, convId]);
+
   const handleCopy = useCallback((left: number, top: number, text: string) => {
     setCopying({ visible: true, top, left, text });
   }, []);
@@ -162,6 +191,7 @@ export default function ChatView({ conversation, currentUser, user, partnerId, n
         handleCopy={handleCopy}
         setVerficationModalVisibility={setVerficationModalVisibility}
         onEndReached={loadOlder}
+        onRestAtNewest={restAtNewest}
       />
       <TemplateSuggestion
         isAdmin={isAdmin}

@@ -73,6 +73,7 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
           partnerId={partnerId}
           navigation={navigation as never}
           loadOlder={chat.onEndReached}
+          loadingOlder={chat.fetchingMore}
         />
       </SafeAreaView>
     );

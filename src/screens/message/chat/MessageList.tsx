@@ -1,5 +1,13 @@
-import React, { useCallback, useMemo, useRef } from 'react';
-import { Platform, SectionList, StyleSheet, type SectionListData } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  SectionList,
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type SectionListData,
+} from 'react-native';
 import { MESSAGE } from '../../../common/constants';
 import DayLabel from './DayLabel';
 import MessageBubble from './MessageBubble';
@@ -21,9 +29,40 @@ export type MessageListProps = {
   setVerficationModalVisibility: (visible: boolean) => void;
   /** asks for the next older page (the caller debounces and guards it) */
   onEndReached: () => void;
+  /** the member has stayed at the newest messages for a moment: older ones may be let go */
+  onRestAtNewest?: () => void;
 };
 
 const keyOf = (m: ChatMessage) => m._id;
+
+// Within this distance of the newest message the member is at the newest messages.
+const AT_NEWEST_PX = 40;
+// How long the member stays there before older messages are let go.
+const REST_MS = 500;
+
+/**
+ * The messages the list shows. While the member reads older messages (more
+ * than a screen away from the newest), messages that arrive below stay out of
+ * the list: each one put first would move every row's place in the list, which
+ * then measures the whole conversation again. They come in as soon as the
+ * member is back near the newest messages, where they are seen; the member's
+ * own messages come in at once.
+ */
+export function shownMessages(
+  messages: readonly ChatMessage[],
+  before: readonly ChatMessage[] | null,
+  away: boolean,
+  myId: string | null | undefined,
+): readonly ChatMessage[] {
+  if (!away || !before || before.length === 0) return messages;
+  const newestShown = before[0]._id;
+  const waiting = messages.findIndex((m) => m._id === newestShown);
+  if (waiting <= 0) return messages;
+  for (let i = 0; i < waiting; i++) if (myId && messages[i].sender?._id === myId) return messages;
+  const rest = messages.slice(waiting);
+  // The same messages as shown already: the list keeps what it has.
+  return rest.length === before.length && rest.every((m, i) => m === before[i]) ? before : rest;
+}
 
 // The list is inverted: the newest message sits at the bottom and scrolling up goes back in time.
 const keepsPosition = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0, autoscrollToTopThreshold: 40 };
@@ -37,11 +76,37 @@ function MessageList({
   handleCopy,
   setVerficationModalVisibility,
   onEndReached,
+  onRestAtNewest,
 }: MessageListProps) {
-  const sections = useMemo(() => daySections(messages), [messages]);
-  const withAvatar = useMemo(() => avatarMessageIds(messages, myId), [messages, myId]);
+  const { height } = useWindowDimensions();
+  const [away, setAway] = useState(false);
+  const lastShown = useRef<readonly ChatMessage[] | null>(null);
+  const shown = useMemo(() => shownMessages(messages, lastShown.current, away, myId), [messages, away, myId]);
+  lastShown.current = shown;
+  const sections = useMemo(() => daySections(shown), [shown]);
+  const withAvatar = useMemo(() => avatarMessageIds(shown, myId), [shown, myId]);
   const list = useRef<SectionList<ChatMessage, DaySection>>(null);
-  const anchor = useArrivalAnchor(list, messages[0]?._id);
+  const anchor = useArrivalAnchor(list, shown[0]?._id);
+
+  const rest = useRef<{ timer?: ReturnType<typeof setTimeout>; onRest?: () => void }>({});
+  rest.current.onRest = onRestAtNewest;
+  useEffect(() => {
+    const held = rest.current;
+    return () => clearTimeout(held.timer);
+  }, []);
+  const anchorScroll = anchor.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      anchorScroll?.(e);
+      // The list is inverted: the offset is the distance from the newest message.
+      const y = e.nativeEvent.contentOffset.y;
+      setAway(y > height);
+      const r = rest.current;
+      clearTimeout(r.timer);
+      r.timer = y <= AT_NEWEST_PX ? setTimeout(() => r.onRest?.(), REST_MS) : undefined;
+    },
+    [anchorScroll, height],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
@@ -87,7 +152,7 @@ function MessageList({
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       removeClippedSubviews={Platform.OS === 'android'}
       maintainVisibleContentPosition={keepsPosition}
-      onScroll={anchor.onScroll}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     />

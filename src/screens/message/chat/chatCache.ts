@@ -42,6 +42,28 @@ export function prependHeldMessage(cache: ApolloCache, convId: string, message: 
   return added;
 }
 
+/**
+ * Keeps only the newest `keep` held messages: the member is back at the newest
+ * messages, and what lies further back is read again page by page when the
+ * member scrolls there. Gives how many were let go.
+ */
+export function trimHeldMessages(cache: ApolloCache, convId: string, keep: number): number {
+  const id = conversationKey(cache, convId);
+  if (!id) return 0;
+  let dropped = 0;
+  cache.modify({
+    id,
+    fields: {
+      messages(existing, { storeFieldName }) {
+        if (storeFieldName !== HELD_LIST || !Array.isArray(existing) || existing.length <= keep) return existing;
+        dropped = existing.length - keep;
+        return existing.slice(0, keep);
+      },
+    },
+  });
+  return dropped;
+}
+
 /** The conversation moved to now, whether or not its cached record held a time before. */
 export function touchConversation(cache: ApolloCache, convId: string, at: string = new Date().toISOString()): void {
   const id = conversationKey(cache, convId);

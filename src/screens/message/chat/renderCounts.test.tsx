@@ -1,7 +1,10 @@
 import React from 'react';
+import { SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, settle, type Answer } from '../../../api/testSupport';
-import { ME, chatData, chatServer, msg, mySender, partnerSender, renderChat } from './testSupport';
+import { CHAT_CONVERSATION } from './operations';
+import { KEPT_AT_NEWEST } from './ChatView';
+import { ME, PARTNER, chatData, chatServer, msg, msgs, mySender, partnerSender, renderChat } from './testSupport';
 
 /**
  * Each bubble and each day label is counted where it really draws: inside its
@@ -138,5 +141,76 @@ describe('what a new message draws', () => {
       }),
     );
     expect(drawn).toEqual(['bubble:m1 update']);
+  });
+});
+
+describe('a long chat read back', () => {
+  // 300 messages held, newest first: the member has paged far back.
+  const longChat = () => renderChat(chatServer(chatData({ conversation: { messages: msgs(300, 1) } })));
+  // The list is inverted: the offset is the distance from the newest message.
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('chat-messages'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height: 60000 },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    });
+  const heldOf = (chat: ReturnType<typeof longChat>) =>
+    chat.client.cache.readQuery({ query: CHAT_CONVERSATION, variables: { id: PARTNER } })?.conversation?.messages ?? [];
+
+  it('a message arriving while the member reads far back draws nothing until the member is back near the newest', async () => {
+    const chat = longChat();
+    await settle();
+    await act(async () => scrollTo(30000));
+    const away = await drawnBy(() => chat.push('messageAdded', arriving(0)));
+    expect(away).toEqual([]);
+    // held all the same: the chat's list in the cache has it first
+    expect(heldOf(chat)[0]._id).toBe('m0');
+
+    const back = await drawnBy(() => scrollTo(0));
+    expect(back).toEqual(['bubble:m0 mount']);
+  });
+
+  it('the member’s own message comes in at once, even far back', async () => {
+    const chat = longChat();
+    await settle();
+    await act(async () => scrollTo(30000));
+    const drawn = await drawnBy(() => chat.push('messageAdded', arriving(0, mySender())));
+    expect(drawn).toEqual(['bubble:m0 mount']);
+  });
+
+  it('back at the newest messages for a moment, the chat keeps its newest pages and pages back again from there', async () => {
+    const chat = longChat();
+    await settle();
+    await act(async () => scrollTo(30000));
+    await act(async () => scrollTo(0));
+    expect(heldOf(chat)).toHaveLength(300);
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    await settle();
+    const kept = heldOf(chat);
+    expect(kept.map((m) => m._id)).toEqual(msgs(KEPT_AT_NEWEST, 1).map((m) => m._id));
+
+    // the list asks the page after the newest pages kept, as it would have the first time
+    await act(async () => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+    await settle();
+    const older = chat.calls.filter((c) => c.field === 'conversation' && c.variables.cursor);
+    expect(older.map((c) => c.variables.cursor)).toEqual([kept[kept.length - 1].createdAt]);
+  });
+
+  it('passing by the newest messages lets nothing go', async () => {
+    const chat = longChat();
+    await settle();
+    await act(async () => scrollTo(0));
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    await act(async () => scrollTo(3000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(heldOf(chat)).toHaveLength(300);
   });
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ja';
 import { MESSAGE } from '../../../common/constants';
-import { groupByDay } from '../../../common/utils/days';
+import { groupByDay, rememberedDayKeys } from '../../../common/utils/days';
 import type { ChatMessage } from './operations';
 
 /**
@@ -11,12 +11,15 @@ import type { ChatMessage } from './operations';
  */
 export type DaySection = { key: string; title: string; data: ChatMessage[] };
 
+const createdAtOf = (m: ChatMessage) => m.createdAt;
+const dayOfMessage = rememberedDayKeys(createdAtOf);
+
 /**
  * Day sections of the held messages (newest first), in the order their days
  * first occur, so the newest day comes first. Each message keeps its place.
  */
 export function daySections(messages: readonly ChatMessage[]): DaySection[] {
-  return groupByDay(messages, (m) => m.createdAt).map(({ key, items }) => ({ key, title: key, data: items }));
+  return groupByDay(messages, createdAtOf, dayOfMessage).map(({ key, items }) => ({ key, title: key, data: items }));
 }
 
 /** "3月5日 (木)" within the current year, "2021年01月09日 (土)" before it; '' for an unreadable day. */

@@ -10,11 +10,10 @@ import type { Conversation } from '../../../api/types';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
 import { COLORS } from '../../../theme';
-import { PAGE_SIZE, TABS, applyConversationEvent, unreadSum, type ConversationTab } from './conversationRules';
+import { PAGE_SIZE, TABS, type ConversationTab } from './conversationRules';
 import ConversationList from './ConversationList';
 import ConversationTabs from './ConversationTabs';
-import { useUnreadRefresh, writeUnreadCount } from './listCache';
-import { updateTabList } from '../conversationCache';
+import { applyConversationEventToTab, heldUnreadSum, useUnreadRefresh, writeUnreadCount } from './listCache';
 import { ON_CONVERSATION_ADDED } from './operations';
 
 type Props = StackScreenProps<RouteParams, 'Message'>;
@@ -65,12 +64,15 @@ export default function MessageScreen({ navigation }: Props) {
           const event = data.conversationAdded;
           if (!event) return;
           const tab = latest.current.activeTab;
-          const applied = updateTabList(client.cache, tab, (current) =>
-            applyConversationEvent(current, event, tab, me),
-          );
+          const applied = applyConversationEventToTab(client.cache, tab, event, me);
           // The service's count knows every conversation; the held list's sum stands in when it gives none.
           latest.current.refreshUnread(
-            applied ? () => writeUnreadCount(client.cache, tab, unreadSum(applied, me)) : undefined,
+            applied
+              ? () => {
+                  const sum = heldUnreadSum(client.cache, tab, me);
+                  if (sum !== null) writeUnreadCount(client.cache, me, sum);
+                }
+              : undefined,
           );
         },
         // Events may have been missed: the shown tab's first page and the unread count again.

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ja';
 import { ageOf } from '../../../common/utils/age';
-import { groupByDay } from '../../../common/utils/days';
+import { groupByDay, rememberedDayKeys } from '../../../common/utils/days';
 import type { Conversation, ConversationType, Message, User } from '../../../api/types';
 
 export type ConversationTab = ConversationType;
@@ -113,36 +113,57 @@ export function uniqueById<T extends { _id: string }>(list: readonly T[]): T[] {
   return list.filter((c) => !!c && !seen.has(c._id) && !!seen.add(c._id));
 }
 
-const changedAt = (conv: Conversation | undefined): number => {
-  const at = typeof conv?.updatedAt === 'string' ? Date.parse(conv.updatedAt) : NaN;
-  return Number.isFinite(at) ? at : Number.POSITIVE_INFINITY;
+/** A time as a number; an unreadable one counts as the newest. */
+export const timeOf = (at: unknown): number => {
+  const t = typeof at === 'string' ? Date.parse(at) : NaN;
+  return Number.isFinite(t) ? t : Number.POSITIVE_INFINITY;
 };
+
+/** How the rule below sees a row of the held list: records in memory, or references into the cache. */
+export type RowAccess<T> = { idOf: (row: T) => unknown; updatedAtOf: (row: T) => unknown };
 
 /**
  * The held list after a `conversationAdded` event, or null when it stays as it
  * is. On the favourite tab nothing changes; on the unanswered tab one whose
  * last message is the member's own has been answered, so it leaves the tab.
- * Otherwise the conversation, with the event's fields over the held ones,
- * takes the place its last change gives it among the others: a new message
- * puts it on top, an event that changes nothing in time (the member read it)
- * leaves it where it was. One older than every row of a full list belongs to
- * a later page, which brings it.
+ * Otherwise the conversation, with the event's fields over the held ones
+ * (`row`, given the row held before, if any), takes the place its last change
+ * gives it among the others: a new message puts it on top, an event that
+ * changes nothing in time (the member read it) leaves it where it was. One
+ * older than every row of a full list belongs to a later page, which brings it.
  */
+export function placeConversationEvent<T>(
+  held: readonly T[] | null | undefined,
+  event: Conversation | null | undefined,
+  tab: ConversationTab,
+  userId: string | null | undefined,
+  access: RowAccess<T>,
+  row: (before: T | undefined) => T,
+): T[] | null {
+  if (!event?._id || tab === 'favorite' || !Array.isArray(held)) return null;
+  const index = held.findIndex((c) => access.idOf(c) === event._id);
+  const before = index === -1 ? undefined : held[index];
+  const rest = index === -1 ? held : [...held.slice(0, index), ...held.slice(index + 1)];
+  if (tab === 'unanswered' && isOwnMessage(event.lastMsg, userId)) return before ? rest : null;
+  const at = timeOf(event.updatedAt !== undefined ? event.updatedAt : before && access.updatedAtOf(before));
+  const place = rest.findIndex((c) => timeOf(access.updatedAtOf(c)) <= at);
+  if (place === -1 && !before && rest.length >= PAGE_SIZE) return null;
+  const moved = row(before);
+  return place === -1 ? [...rest, moved] : [...rest.slice(0, place), moved, ...rest.slice(place)];
+}
+
+const RECORDS: RowAccess<Conversation> = { idOf: (c) => c?._id, updatedAtOf: (c) => c?.updatedAt };
+
+/** `placeConversationEvent` over held records: the moved one is the held record with the event's fields over it. */
 export function applyConversationEvent(
   held: readonly Conversation[] | null | undefined,
   event: Conversation | null | undefined,
   tab: ConversationTab,
   userId: string | null | undefined,
 ): Conversation[] | null {
-  if (!event?._id || tab === 'favorite' || !Array.isArray(held)) return null;
-  const before = held.find((c) => c?._id === event._id);
-  const rest = held.filter((c) => c?._id !== event._id);
-  if (tab === 'unanswered' && isOwnMessage(event.lastMsg, userId)) return before ? rest : null;
-  const row = before ? { ...before, ...event } : event;
-  const at = changedAt(row);
-  const place = rest.findIndex((c) => changedAt(c) <= at);
-  if (place === -1 && !before && rest.length >= PAGE_SIZE) return null;
-  return place === -1 ? [...rest, row] : [...rest.slice(0, place), row, ...rest.slice(place)];
+  return placeConversationEvent(held, event, tab, userId, RECORDS, (before) =>
+    before ? { ...before, ...event! } : event!,
+  );
 }
 
 const WEEKDAYS = ['日', '月', '火', '水', '木', '金', '土'] as const;
@@ -156,6 +177,9 @@ export function dayTitle(key: string, now: Date | number = Date.now()): string {
   return day.year() === dayjs(now).year() ? date : `${day.format('YYYY')}/${date}`;
 }
 
+const updatedAtOf = (conv: Conversation) => conv.updatedAt;
+const dayOfRow = rememberedDayKeys(updatedAtOf);
+
 export type ListItem =
   { kind: 'day'; key: string; title: string } | { kind: 'row'; key: string; conversation: Conversation };
 
@@ -167,7 +191,7 @@ export type ItemLayout = { length: number; offset: number; index: number };
  */
 export function listItems(list: readonly Conversation[], now: Date | number = Date.now()): ListItem[] {
   const items: ListItem[] = [];
-  for (const { key, items: convs } of groupByDay(uniqueById(list), (conv) => conv.updatedAt)) {
+  for (const { key, items: convs } of groupByDay(uniqueById(list), updatedAtOf, dayOfRow)) {
     items.push({ kind: 'day', key: `day:${key}`, title: dayTitle(key, now) });
     for (const conversation of convs) items.push({ kind: 'row', key: conversation._id, conversation });
   }

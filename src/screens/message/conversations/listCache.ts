@@ -1,18 +1,77 @@
 /**
  * The member's unread count that the `Message` tab's badge reads from the
- * cache. The lists themselves change through the message area's conversation cache.
+ * cache, and the live events applied to a tab's held list.
  */
 import { useCallback, useRef } from 'react';
-import type { ApolloCache, ApolloClient } from '@apollo/client';
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { ALL_CONVERSATIONS, USER_METADATA } from '../../../api/documents';
-import type { ConversationTab } from './conversationRules';
+import { USER_METADATA } from '../../../api/documents';
+import type { Conversation } from '../../../api/types';
+import { changeTabLists } from '../conversationCache';
+import { placeConversationEvent, type ConversationTab } from './conversationRules';
+import { CONVERSATION_ROW } from './operations';
 
 /** Writes an unread count as the member's own, where the tab badge reads it. */
-export function writeUnreadCount(cache: ApolloCache, tab: ConversationTab, count: number): void {
-  cache.updateQuery({ query: ALL_CONVERSATIONS, variables: { type: tab } }, (data) =>
-    data?.currentUser ? { ...data, currentUser: { ...data.currentUser, newMsg: count } } : undefined,
-  );
+export function writeUnreadCount(cache: ApolloCache, userId: string | null | undefined, count: number): void {
+  const id = userId ? cache.identify({ __typename: 'User', _id: userId }) : undefined;
+  if (id) cache.modify({ id, fields: { newMsg: () => count } });
+}
+
+/**
+ * The unread sum over a tab's held list (see `unreadSum`), read reference by
+ * reference; null when the tab's list is not held.
+ */
+export function heldUnreadSum(cache: ApolloCache, tab: ConversationTab, userId: string | null | undefined) {
+  let sum: number | null = null;
+  changeTabLists(cache, [tab], (list, _tab, { readField }) => {
+    sum = 0;
+    for (const ref of list) {
+      const count = readField<number>('newMsg', ref);
+      if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) continue;
+      const last = readField<Reference>('lastMsg', ref);
+      const sender = readField<Reference>('sender', last);
+      if (!userId || readField('_id', sender) !== userId) sum += count;
+    }
+    return null;
+  });
+  return sum;
+}
+
+/**
+ * A `conversationAdded` event applied to a tab's held list (the rules of
+ * `placeConversationEvent`): the event's fields go over the conversation's
+ * record and the list moves that one reference; the other conversations are
+ * neither read nor written. False when the list stays as it was.
+ */
+export function applyConversationEventToTab(
+  cache: ApolloCache,
+  tab: ConversationTab,
+  event: Conversation | null | undefined,
+  userId: string | null | undefined,
+): boolean {
+  if (!event?._id || tab === 'favorite') return false;
+  const convId = event._id;
+  let next: Reference[] | null = null;
+  changeTabLists(cache, [tab], (list, _tab, { readField }) => {
+    next = placeConversationEvent(
+      list,
+      event,
+      tab,
+      userId,
+      { idOf: (ref) => ref?.__ref, updatedAtOf: (ref) => readField('updatedAt', ref) },
+      (before) => before ?? { __ref: convId },
+    );
+    return null;
+  });
+  const placed: Reference[] | null = next;
+  if (!placed) return false;
+  cache.batch({
+    update: (c) => {
+      c.writeFragment({ fragment: CONVERSATION_ROW, fragmentName: 'ConversationRow', data: event });
+      changeTabLists(c, [tab], () => placed);
+    },
+  });
+  return true;
 }
 
 /** Asks the service for the member's unread count; true when it answered one (the cache then holds it). */

@@ -17,6 +17,17 @@ export const ON_CONVERSATION_ADDED: TypedDocumentNode<ConversationAddedResult, R
   ${conversationFragment}
 `;
 
+/** A row's record as a live event brings it, written over the cached conversation. */
+export const CONVERSATION_ROW: TypedDocumentNode<Conversation> = gql`
+  fragment ConversationRow on Conversation {
+    ...ConversationItem
+    haveEntry
+    isFavorited
+    newMsg
+  }
+  ${conversationFragment}
+`;
+
 type Changed<K extends string> = { [key in K]: Pick<Conversation, '_id' | '__typename'> | null };
 
 /** Hides the conversation from the member's lists (shown again from the hidden list). */

@@ -1,7 +1,7 @@
 import { FlatList } from 'react-native';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ROW_HEIGHT, SECTION_HEADER_HEIGHT, type ListItem } from './conversationRules';
-import { ME, NOW, at, conversation, conversationsOn, listServer, openScreen, tabName } from './testSupport';
+import { ME, NOW, at, conversation, conversationsOn, listServer, openScreen, settle, tabName } from './testSupport';
 
 // Each row drawn inside a Profiler of its own, under the row's own memo rule.
 const mockRowRenders = new Map<string, number>();
@@ -82,4 +82,28 @@ test('the list places its entries from the fixed heights, without measuring', as
   ]);
   expect(layouts.at(-1).offset).toBe(2 * SECTION_HEADER_HEIGHT + 4 * ROW_HEIGHT);
   expect(list.props.initialNumToRender).toBe(items.length);
+});
+
+test('with ten pages held, a message for the oldest conversation draws again only its row, which goes on top', async () => {
+  const server = listServer([0, 1, 2, 3, 4].flatMap((day) => conversationsOn(day, 60, day * 60, { newMsg: 1 })));
+  const rig = await openScreen(server);
+  const list = () => screen.getByTestId('conversation-list');
+  for (let page = 1; page < 10; page++) {
+    fireEvent(list(), 'onEndReached');
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+  }
+  const entries = () => (list().props.data as ListItem[]).filter((i) => i.kind === 'row').map((i) => i.key);
+  expect(entries()).toHaveLength(300);
+  mockRowRenders.clear();
+  rig.renders.clear();
+
+  const moved = conversation('299', at(0, 11, 59), { newMsg: 2, last: { content: 'ひさしぶり' } });
+  server.all = [moved, ...server.all.filter((c) => c._id !== moved._id)];
+  await rig.push(moved);
+
+  expect(Object.fromEntries(mockRowRenders)).toEqual({ 'c-299': 1 });
+  expect(entries()[0]).toBe('c-299');
+  expect(entries()).toHaveLength(300);
+  expect(tabName()).toBe('メッセージ、未読301件');
 });

@@ -1,0 +1,70 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import { createCache } from './cache';
+
+type Ids = ReadonlyArray<{ _id: string }> | null;
+const LIST: TypedDocumentNode<{ getUserList: Ids }, Record<string, unknown>> = gql`
+  query cacheTestList($offset: Int, $limit: Int, $filter: FilterUser) {
+    getUserList(type: "signup", filter: $filter, offset: $offset, limit: $limit) {
+      _id
+    }
+  }
+`;
+const CONVERSATIONS: TypedDocumentNode<{ allConversations: Ids }, Record<string, unknown>> = gql`
+  query cacheTestConversations($cursor: DateTime, $type: ConversationType) {
+    allConversations(cursor: $cursor, type: $type) {
+      _id
+    }
+  }
+`;
+
+const members = (...ids: string[]) => ids.map((_id) => ({ __typename: 'User', _id }));
+const conversations = (...ids: string[]) => ids.map((_id) => ({ __typename: 'Conversation', _id }));
+const idsOf = (list: ReadonlyArray<{ _id: string }> | null | undefined) => list?.map((m) => m._id) ?? null;
+
+describe('a paged list in the cache', () => {
+  it.each([
+    ['a later page is appended', { offset: 2 }, members('c', 'd'), ['a', 'b', 'c', 'd']],
+    ['the first page takes the held list’s place', { offset: 0 }, members('x'), ['x']],
+    ['a read without an offset is a first page too', {}, members('y'), ['y']],
+    ['a re-read of everything held takes its place', { offset: 0, limit: 60 }, members('a', 'z'), ['a', 'z']],
+    ['a later page without a list leaves the held one', { offset: 2 }, null, ['a', 'b']],
+  ])('%s', (_case, variables, page, expected) => {
+    const cache = createCache();
+    cache.writeQuery({ query: LIST, variables: { offset: 0, limit: 30 }, data: { getUserList: members('a', 'b') } });
+    cache.writeQuery({ query: LIST, variables: { limit: 30, ...variables }, data: { getUserList: page } });
+    expect(idsOf(cache.readQuery({ query: LIST, variables: { offset: 0, limit: 30 } })?.getUserList)).toEqual(expected);
+  });
+
+  it('keeps one list per filter and per tab, whatever page asked', () => {
+    const cache = createCache();
+    const write = (filter: object | undefined, offset: number, ...ids: string[]) =>
+      cache.writeQuery({
+        query: LIST,
+        variables: { filter, offset, limit: 30 },
+        data: { getUserList: members(...ids) },
+      });
+    write(undefined, 0, 'a');
+    write({ search: 'x' }, 0, 'x1');
+    write(undefined, 1, 'b');
+    write({ search: 'x' }, 1, 'x2');
+    const read = (filter?: object) =>
+      idsOf(cache.readQuery({ query: LIST, variables: { filter, offset: 0, limit: 30 } })?.getUserList);
+    expect([read(), read({ search: 'x' })]).toEqual([
+      ['a', 'b'],
+      ['x1', 'x2'],
+    ]);
+
+    const tab = (type: string, cursor: string | undefined, ...ids: string[]) =>
+      cache.writeQuery({
+        query: CONVERSATIONS,
+        variables: { type, cursor },
+        data: { allConversations: conversations(...ids) },
+      });
+    tab('all', undefined, 'c1');
+    tab('favorite', undefined, 'c9');
+    tab('all', '2024-01-01T00:00:00.000Z', 'c2');
+    const conv = (type: string) =>
+      idsOf(cache.readQuery({ query: CONVERSATIONS, variables: { type } })?.allConversations);
+    expect([conv('all'), conv('favorite')]).toEqual([['c1', 'c2'], ['c9']]);
+  });
+});
