@@ -46,3 +46,23 @@ export async function uploadPhoto(
   });
   return String((done.completeUpload as { link: string }).link);
 }
+
+/** A GraphQL answer as the tests read it. */
+export type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
+
+/** One GraphQL request to the stand-in, as the member `userId` (signed out for null). */
+export async function askStandIn(
+  server: Pick<DevServer, 'url' | 'db'>,
+  userId: string | null,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (userId) headers.authorization = `Bearer ${issueToken(server.db, userId)}`;
+  const res = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await res.json()) as Answer;
+}

@@ -1,7 +1,7 @@
-import { issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { conversations, messagesOf } from './records';
 import { unreadMessages } from './users';
+import { askStandIn } from '../testSupport';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -11,16 +11,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(userId: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(server.db, userId)}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (userId: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, userId, query, variables);
 
 type Row = {
   _id: string;

@@ -3,7 +3,7 @@ import { createClient, type Client } from 'graphql-ws';
 import { DEMO, DEMO_PASSWORD, issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { conversationBetween, entries, messagesOf } from './records';
-import { uploadPhoto } from '../testSupport';
+import { uploadPhoto, askStandIn } from '../testSupport';
 
 let server: DevServer;
 const sockets: Client[] = [];
@@ -19,16 +19,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(userId: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(server.db, userId)}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (userId: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, userId, query, variables);
 
 const ME = 'u-demo-male';
 const HER = 'u-f-001'; // on the board, in a conversation with ME, among his visitors

@@ -1,5 +1,5 @@
-import { issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
+import { askStandIn } from '../testSupport';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -9,16 +9,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string }[] };
-
-async function gql(asUser: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(server.db, asUser)}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (asUser: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, asUser, query, variables);
 
 const SAVE = `mutation ($userInput: UpdateUserInput!) {
   updateUser(userInput: $userInput) { _id messageTemplate doShowTemplate }

@@ -1,9 +1,8 @@
-import { issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { CHAT_PARTNERS, LONG_CHAT_ID, LONG_CHAT_MESSAGES } from '../seed/chat';
 import { IMAGE_REFUSED } from './content';
 import { AGE_VERIFICATION_MESSAGE, AGE_VERIFICATION_REQUIRED } from './messages';
-import { uploadPhoto } from '../testSupport';
+import { uploadPhoto, askStandIn } from '../testSupport';
 import { conversations, messagesOf } from './records';
 
 let server: DevServer;
@@ -14,16 +13,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(asUser: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(server.db, asUser)}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (asUser: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, asUser, query, variables);
 
 const PAGE = `query ($id: ID!, $cursor: DateTime) {
   conversation(id: $id) { _id messages(cursor: $cursor) { _id createdAt content type status sender { _id } } }

@@ -1,4 +1,3 @@
-import { issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { blockList } from './records';
 import {
@@ -9,6 +8,7 @@ import {
   LINKS_ANNOUNCEMENT_ID,
   MEMBER_WITHOUT_NOTIFICATION_SETTING,
 } from '../seed/settingsLists';
+import { askStandIn } from '../testSupport';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -20,18 +20,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(userId: string | null, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (userId) headers.authorization = `Bearer ${issueToken(server.db, userId)}`;
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (userId: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, userId, query, variables);
 
 const GET = '{ getNotificationSetting { _id pushSetting mailSetting } }';
 const UPDATE =

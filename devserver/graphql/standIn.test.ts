@@ -3,6 +3,7 @@ import { createClient, type Client } from 'graphql-ws';
 import { issueToken, latestCode, DEMO } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_ANNOUNCEMENTS } from '../seed';
+import { askStandIn } from '../testSupport';
 
 let server: DevServer;
 const sockets: Client[] = [];
@@ -17,18 +18,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(userId: string | null, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (userId) headers.authorization = `Bearer ${issueToken(server.db, userId)}`;
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (userId: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, userId, query, variables);
 
 /** A member's socket with one subscription; events and errors are collected. */
 function subscribeAs(userId: string, query: string, variables: Record<string, unknown> = {}) {

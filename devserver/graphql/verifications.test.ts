@@ -2,6 +2,7 @@ import { DEMO, DEMO_PASSWORD, issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
 import { photos } from './photos';
 import { reviewsOf } from './verifications';
+import { askStandIn, type Answer } from '../testSupport';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -11,18 +12,8 @@ afterEach(async () => {
   await server.close();
 });
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(asUser: string | null, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (asUser) headers.authorization = `Bearer ${issueToken(server.db, asUser)}`;
-  const res = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (asUser: string | null, query: string, variables: Record<string, unknown> = {}) =>
+  askStandIn(server, asUser, query, variables);
 
 async function signIn(phone: string) {
   const res = await fetch(`${server.url}/auth/login`, {
