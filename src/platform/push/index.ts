@@ -1,16 +1,7 @@
 import { createMemoryPushNotifications } from './memory';
 import type { PushNotifications } from './types';
 
-export type {
-  AndroidChannel,
-  LocalNotification,
-  NotificationData,
-  OpenedLocalNotification,
-  PushMessage,
-  PushNotifications,
-  PushPermission,
-  Unsubscribe,
-} from './types';
+export type * from './types';
 
 /** Jest gets the memory one (phones take index.native.ts). */
 export const memoryPushNotifications = createMemoryPushNotifications();
