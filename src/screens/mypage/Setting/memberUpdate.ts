@@ -1,31 +1,15 @@
 import { useCallback } from 'react';
 import { useApolloClient } from '@apollo/client/react';
-import type { InternalRefetchQueriesInclude } from '@apollo/client';
+import type { MemberUpdate, MemberUpdateAnswer, MemberUpdateOptions } from '../../../api/types';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { UNKNOWN_FAILURE_MESSAGE, firstErrorMessage, useErrorAlert } from '../../../common/utils';
-import { MEMBER_UPDATE, type MemberUpdateVariables, type UpdatedMember } from './operations';
+import { MEMBER_UPDATE } from './operations';
 
 /** The service refuses a phone number (taken, or not a mobile number) with this message. */
 export const INVALID_USER = 'INVALID_USER';
 export const INVALID_NUMBER_TEXT = '番号変更不可\nご入力された番号は無効です。';
 
-export type MemberUpdateOptions = {
-  /** `userInput` holds only the fields to change */
-  variables: MemberUpdateVariables;
-  /** queries the client runs again once the update has succeeded */
-  refetchQueries?: InternalRefetchQueriesInclude;
-};
-
-/** A saved update: the answer's member holds the photos and every field that was sent. */
-export type MemberUpdateAnswer = { data: { updateUser: UpdatedMember } };
-
-/**
- * The own page's member update, handed to the settings screens. It never
- * rejects: a failure has been shown to the member ("エラー", after the keyboard
- * is gone) by the time it resolves with `undefined`, and the caller keeps
- * what it had and shows nothing more.
- */
-export type MemberUpdate = (options: MemberUpdateOptions) => Promise<MemberUpdateAnswer | undefined>;
+export type { MemberUpdate, MemberUpdateAnswer, MemberUpdateOptions };
 
 /** The text of the failure alert. */
 export function memberUpdateFailureText(error: unknown): string {

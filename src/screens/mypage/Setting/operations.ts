@@ -1,5 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { ProfileFields, UpdateUserInput, User, Verification } from '../../../api/types';
+import type { MemberUpdateVariables, ProfileFields, UpdatedMember, User, Verification } from '../../../api/types';
 
 /** The member as the own page reads it (`GET_USER`), and hands it to the settings screens. */
 export type MyPageMember = Pick<
@@ -91,9 +91,7 @@ export const GET_USER: TypedDocumentNode<GetUserResult, Record<string, never>> =
   }
 `;
 
-export type MemberUpdateVariables = { userInput: UpdateUserInput };
-/** The member as the member update answers it (`MEMBER_UPDATE`): every field the update can change. */
-export type UpdatedMember = Pick<User, '__typename' | '_id' | Exclude<keyof UpdateUserInput, 'password' | 'newUser'>>;
+export type { MemberUpdateVariables, UpdatedMember };
 
 export type MemberUpdateResult = { updateUser?: UpdatedMember | null };
 
