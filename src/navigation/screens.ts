@@ -56,7 +56,7 @@ export const SCREENS: Record<ScreenRouteName, ScreenComponent> = {
   Message: lazyScreen(() => import('../screens/message/conversations/MessageScreen')),
   MessageDetail: lazyScreen(() => import('../screens/message/chat/MessageDetailScreen')),
   MessageTemplate: lazyScreen(() => import('../screens/message/MessageTemplateScreen')),
-  PartnerSelection: lazyScreen(() => import('../screens/message/PartnerSelectionScreen')),
+  PartnerSelection: lazyScreen(() => import('../screens/discovery/partnerSelection/PartnerSelectionScreen')),
   BulkMessage: lazyScreen(() => import('../screens/message/BulkMessageScreen')),
   // my page and settings
   Setting: lazyScreen(() => import('../screens/mypage/Setting/SettingScreen')),

@@ -16,7 +16,7 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale } from 'react-native-size-matters';
 import { AppText, BusyOverlay, HideKeyboardBar, INPUT_ACCESSORY_ID, KeyboardAvoidingView } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { KeyboardAwareScroll } from './onboarding';
+import { KeyboardAwareScroll } from '../../components/onboarding';
 
 type LayoutProps = {
   onClose: () => void;

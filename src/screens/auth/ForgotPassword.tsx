@@ -9,7 +9,7 @@ import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { showAlert } from '../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
-import { useTapGuard } from './useTapGuard';
+import { useTapGuard } from '../../common/utils/useTapGuard';
 
 type Props = StackScreenProps<RouteParams, 'ForgotPassword'>;
 

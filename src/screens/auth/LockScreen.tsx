@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RouteParams } from '../../navigation/types';
 import { hardwareBack } from '../../platform/hardwareBack';
-import PasscodeStore from './PasscodeStore';
+import PasscodeStore from '../../common/PasscodeStore';
 import PincodeModal from './PincodeModal';
 
 type Props = StackScreenProps<RouteParams, 'LockScreen'>;

@@ -8,7 +8,7 @@ import type { RouteParams } from '../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { showAlert } from '../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
-import { SIGN_IN_ERROR_CODES, showSuspendedAccountAlert } from './signInDialogs';
+import { SIGN_IN_ERROR_CODES, showSuspendedAccountAlert } from '../../components/signInDialogs';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

@@ -5,7 +5,7 @@ import { memoryFacebookLogin } from '../../platform/facebook';
 import { LOGIN } from '../../state';
 import { BUILD_SETTINGS } from '../../common/buildSettings';
 import LoginScreen from './LoginScreen';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from './testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../testSupport/store';
 
 type AuthRequest = {
   payload: Record<string, unknown>;

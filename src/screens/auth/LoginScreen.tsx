@@ -13,7 +13,11 @@ import { showAlert } from '../../platform/alert';
 import { FACEBOOK_PERMISSIONS, facebookLogin } from '../../platform/facebook';
 import { isIOS } from '../../common/buildSettings';
 import { LOGO_VERTICAL, LOGO_VERTICAL_ASPECT } from './logo';
-import { SIGN_IN_ERROR_CODES, showDeletedAccountAlert, showSuspendedAccountAlert } from './signInDialogs';
+import {
+  SIGN_IN_ERROR_CODES,
+  showDeletedAccountAlert,
+  showSuspendedAccountAlert,
+} from '../../components/signInDialogs';
 
 export const ACCOUNT_ALERT_DELAY_MS = 300;
 export const FAILURE_ALERT_DELAY_MS = 500;

@@ -6,7 +6,13 @@ import { ServerError } from '@apollo/client/errors';
 import { ApolloProvider } from '@apollo/client/react';
 import { LOGOUT } from '../../state';
 import NavigationScreen, { RETRY_ALERT } from './NavigationScreen';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps, type TestStore } from './testSupport';
+import {
+  authTestStore,
+  fakeNavigation,
+  renderWithAuthStore,
+  screenProps,
+  type TestStore,
+} from '../../testSupport/store';
 
 type Answer = { data?: unknown; errors?: unknown[] } | Error;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
 import { AppText, SuccessToast, Switch } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import PasscodeStore from './PasscodeStore';
+import PasscodeStore from '../../common/PasscodeStore';
 import PincodeModal from './PincodeModal';
 
 const NOTE =

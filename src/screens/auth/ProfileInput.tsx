@@ -31,7 +31,7 @@ import NavigationService from '../../navigation/NavigationService';
 import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, MaskView, WheelPicker } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { showInvalidAccountAlert } from './signInDialogs';
+import { showInvalidAccountAlert } from '../../components/signInDialogs';
 import {
   ADULT_AGE,
   BIRTHDAY_FORMAT,
@@ -43,7 +43,7 @@ import {
   toBirthdayText,
   useOnboardingMountGuard,
   useReturnToTitle,
-} from './onboarding';
+} from '../../components/onboarding';
 
 export const PROFILE_INPUT_UPDATE_USER = gql`
   mutation profileInputUpdateUser($userInput: UpdateUserInput!) {

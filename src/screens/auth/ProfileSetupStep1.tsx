@@ -9,7 +9,13 @@ import { GENDER, PROFILE, type Gender } from '../../common/constants';
 import { trackEvent } from '../../common/attribution';
 import { AppText, MaskView, READABLE_GREY, WheelPicker } from '../../components';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { CloseCross, MainButton, PickerFieldButton, useOnboardingMountGuard, useReturnToTitle } from './onboarding';
+import {
+  CloseCross,
+  MainButton,
+  PickerFieldButton,
+  useOnboardingMountGuard,
+  useReturnToTitle,
+} from '../../components/onboarding';
 
 const LOCATIONS: string[] = Object.values(PROFILE.LOCATION);
 

@@ -22,7 +22,7 @@ import {
   toBirthdayText,
   useOnboardingMountGuard,
   useReturnToTitle,
-} from './onboarding';
+} from '../../components/onboarding';
 
 const DEFAULT_BIRTHDAY = new Date(2000, 0, 1);
 

@@ -14,8 +14,14 @@ import {
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { SIGN_IN_ERROR_CODES, showDeletedAccountAlert, showInvalidAccountAlert } from './signInDialogs';
-import { CloseCross, KeyboardAwareScroll, MainButton, useOnboardingMountGuard, useReturnToTitle } from './onboarding';
+import { SIGN_IN_ERROR_CODES, showDeletedAccountAlert, showInvalidAccountAlert } from '../../components/signInDialogs';
+import {
+  CloseCross,
+  KeyboardAwareScroll,
+  MainButton,
+  useOnboardingMountGuard,
+  useReturnToTitle,
+} from '../../components/onboarding';
 
 const PASSWORD_MIN = 8;
 

@@ -8,10 +8,10 @@ import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../
 import { showAlert } from '../../platform/alert';
 import { hardwareBack } from '../../platform/hardwareBack';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from './onboarding';
+import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from '../../components/onboarding';
 import { failureText } from '../../common/utils';
-import { showCallCodeConfirm, showResendCodeConfirm } from './signInDialogs';
-import { resendLinkText, useCountdown } from './useCountdown';
+import { showCallCodeConfirm, showResendCodeConfirm } from '../../components/signInDialogs';
+import { resendLinkText, useCountdown } from '../../common/utils/useCountdown';
 
 export const INIT_USER_VERIFY = gql`
   mutation initUserVerify($verifyType: VerifyTypeEnum!) {

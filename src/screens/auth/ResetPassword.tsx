@@ -10,7 +10,7 @@ import { COLORS, TYPOGRAPHIES } from '../../theme';
 import { showAlert } from '../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
 import { MIN_PASSWORD_LENGTH } from './LoginForm';
-import { useTapGuard } from './useTapGuard';
+import { useTapGuard } from '../../common/utils/useTapGuard';
 import { failureText } from '../../common/utils';
 
 type Props = StackScreenProps<RouteParams, 'ResetPassword'>;

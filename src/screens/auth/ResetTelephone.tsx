@@ -11,7 +11,7 @@ import { attachNationalCode, firstErrorMessage, getKeyboardType } from '../../co
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../theme';
-import { MainButton, codeBoxStyle } from './onboarding';
+import { MainButton, codeBoxStyle } from '../../components/onboarding';
 
 export const UPDATE_PHONE = UPDATE_USER_TEMPLATE_FIELDS;
 

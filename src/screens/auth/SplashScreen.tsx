@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootState } from '../../state';
 import type { RouteParams } from '../../navigation/types';
-import PasscodeStore from './PasscodeStore';
+import PasscodeStore from '../../common/PasscodeStore';
 import PincodeModal from './PincodeModal';
 import { LOGO_VERTICAL, LOGO_VERTICAL_ASPECT } from './logo';
 

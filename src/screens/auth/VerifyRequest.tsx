@@ -10,9 +10,9 @@ import type { RouteParams } from '../../navigation/types';
 import { TYPOGRAPHIES } from '../../theme';
 import { showAlert } from '../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
-import { showResendCodeConfirm, showReturnToTitleConfirm } from './signInDialogs';
-import { useTapGuard } from './useTapGuard';
-import { resendLinkText, useCountdown } from './useCountdown';
+import { showResendCodeConfirm, showReturnToTitleConfirm } from '../../components/signInDialogs';
+import { useTapGuard } from '../../common/utils/useTapGuard';
+import { resendLinkText, useCountdown } from '../../common/utils/useCountdown';
 
 export const CODE_LENGTH = 6;
 

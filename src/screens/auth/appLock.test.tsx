@@ -8,9 +8,9 @@ import { PIN_PAD_TEXTS, resetPinPadAttempts } from '../../components/PinPad';
 import SplashScreen from './SplashScreen';
 import LockScreen from './LockScreen';
 import PasscodeScreen from './PasscodeScreen';
-import PasscodeStore from './PasscodeStore';
+import PasscodeStore from '../../common/PasscodeStore';
 import { configureStore, logout } from '../../state';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from './testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../testSupport/store';
 import { expectConsole } from '../../testSupport/console';
 
 const type = (digits: string) => {

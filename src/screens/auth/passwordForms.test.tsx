@@ -6,7 +6,13 @@ import LoginFormScreen from './LoginForm';
 import ForgotPasswordScreen from './ForgotPassword';
 import VerifyRequestScreen from './VerifyRequest';
 import ResetPasswordScreen, { RESET_FAILED_MESSAGE } from './ResetPassword';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps, type TestStore } from './testSupport';
+import {
+  authTestStore,
+  fakeNavigation,
+  renderWithAuthStore,
+  screenProps,
+  type TestStore,
+} from '../../testSupport/store';
 import { NETWORK_FAILURE_MESSAGE } from '../../common/utils';
 import { RestError, REST_MESSAGES } from '../../api/RestClient';
 

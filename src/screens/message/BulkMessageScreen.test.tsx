@@ -1,8 +1,8 @@
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation, screenProps } from '../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { fakeNavigation, screenProps } from '../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../testSupport/client';
 import { UNKNOWN_FAILURE_MESSAGE } from '../../common/utils/errors';
 import BulkMessageScreen, { BULK_TEXTS, MAX_MESSAGE_LENGTH, counterLabel, sendLabel } from './BulkMessageScreen';
 

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation } from '../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { fakeNavigation } from '../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../testSupport/client';
 import type { OptionsArgs } from '../../navigation/options';
 import MessageTemplateScreen, {
   MAX_TEMPLATE_LENGTH,

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import FilterScreen from './FilterScreen';
 import { DEFAULT_FILTER_USER, rangeSummary, type SearchConditions } from './filterSections';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
 
 function renderFilter(gender: 'male' | 'female' = 'male', filterUser: unknown = {}) {
   const navigation = fakeNavigation();

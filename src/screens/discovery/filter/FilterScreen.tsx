@@ -9,7 +9,7 @@ import type { RootState } from '../../../state';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, SelectionPanel, SelectionRow } from '../../../components';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import { ChoiceSummary, FilterSwitch, MemberTypePills, TwoWayButtons } from './filterControls';
-import { PickerFieldButton } from '../../auth/onboarding';
+import { PickerFieldButton } from '../../../components/onboarding';
 import {
   NOT_CHOSEN,
   PLEASE_CHOOSE,

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { OperationDefinitionNode, FieldNode } from 'graphql';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
 import { GET_USER_LIST } from '../../../api/documents';
 import { ageOf } from '../../../common/utils/age';
 import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';

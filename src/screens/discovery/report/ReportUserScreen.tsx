@@ -19,7 +19,7 @@ import {
   WheelPicker,
 } from '../../../components';
 import { showAlert } from '../../../platform/alert';
-import { PickerFieldButton } from '../../auth/onboarding';
+import { PickerFieldButton } from '../../../components/onboarding';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CreateEntryModal, ENTRY_FORM_TEXTS, approachLine } from './EntryForm';
-import { renderWithClient, settle, type Answer } from '../testSupport';
+import { renderWithClient, settle, type Answer } from '../../../testSupport/client';
 
 type FormAnswer = { location?: string | null; entered?: boolean; mainAvatar?: string | null };
 

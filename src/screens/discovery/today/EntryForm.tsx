@@ -18,7 +18,7 @@ import {
 } from '../../../components';
 import type { RootState } from '../../../state';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { KeyboardAwareScroll, PickerFieldButton } from '../../auth/onboarding';
+import { KeyboardAwareScroll, PickerFieldButton } from '../../../components/onboarding';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
 export type { CreateEntryVariables } from './operations';

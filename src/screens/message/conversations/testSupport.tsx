@@ -19,7 +19,7 @@ import type { Conversation, Message, User } from '../../../api/types';
 import type { RootState } from '../../../state';
 import { BadgeTabIcon, tabAccessibilityLabel, useCachedUnreadCounts } from '../../../navigation/BadgeTabIcon';
 import { svgIconMessage } from '../../../navigation/icons';
-import { authTestStore } from '../../auth/testSupport';
+import { authTestStore } from '../../../testSupport/store';
 import MessageScreen from './MessageScreen';
 import { PAGE_SIZE, type ConversationTab, type ListItem } from './conversationRules';
 import { ACTIONS_WIDTH } from './ConversationRow';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../theme';
 import { memoryPushNotifications } from '../../../platform/push';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { ownPage, renderWithClient, settle, type Answer } from '../testSupport';
 import SettingScreen, { POLL_INTERVAL_MS } from './SettingScreen';
 import { SETTING_MENU } from './SettingMenu';

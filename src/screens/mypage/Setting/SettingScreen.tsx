@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RouteParams } from '../../../navigation/types';
 import { pushNotifications } from '../../../platform/push';
-import { parsePushData } from '../../discovery/search/hubNotifications';
+import { parsePushData } from '../../../common/utils/pushData';
 import { COLORS } from '../../../theme';
 import { latestReviewStatus } from '../reviews';
 import { GET_USER, type MyPageMember } from './operations';

@@ -3,7 +3,7 @@ import { Alert, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils';
 import { memoryAttribution } from '../../../platform/attribution';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { ownPage, renderWithClient, reviews, settle, type Answer } from '../testSupport';
 import SettingScreen from '../Setting/SettingScreen';
 import { INCOME_BANNER_LABEL } from '../Setting/IncomeBanner';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import type { OptionsArgs } from '../../../navigation/options';
 import { headerButtons } from '../../../navigation/HeaderButtons';
-import { authTestStore, renderWithAuthStore, type FakeNavigation } from '../../auth/testSupport';
+import { authTestStore, renderWithAuthStore, type FakeNavigation } from '../../../testSupport/store';
 import type { ProfileMember } from './BasicProfile/operations';
 
 export { renderWithClient, settle } from '../testSupport';

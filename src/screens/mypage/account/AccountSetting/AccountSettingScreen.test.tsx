@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../../testSupport/store';
 import type { MemberUpdate } from '../../../../navigation/types';
 import { deferred, member, withFakeTimers } from '../../settingsTestSupport';
 import AccountSettingScreen from './AccountSettingScreen';

@@ -8,9 +8,9 @@ import { attachNationalCode, failureText, useStillMounted } from '../../../../co
 import { showAlert } from '../../../../platform/alert';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { CloseCross, KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../auth/onboarding';
-import { showCallCodeConfirm, showResendCodeConfirm } from '../../../auth/signInDialogs';
-import { resendLinkText, useCountdown } from '../../../auth/useCountdown';
+import { CloseCross, KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../../components/onboarding';
+import { showCallCodeConfirm, showResendCodeConfirm } from '../../../../components/signInDialogs';
+import { resendLinkText, useCountdown } from '../../../../common/utils/useCountdown';
 import { INIT_EDIT_PHONE_VERIFY, VERIFY_EDIT_PHONE, type VerifyType } from './operations';
 
 export const CODE_LENGTH = 6;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from '../../../../common/utils';
-import { TAP_GUARD_MS } from '../../../auth/useTapGuard';
+import { TAP_GUARD_MS } from '../../../../common/utils/useTapGuard';
 import { renderWithClient } from '../../testSupport';
 import { deferred, settle, spyAlerts, withFakeTimers, type Answer } from '../../settingsTestSupport';
 import ProfileDisplaySettingsScreen, { VISIBILITY_TEXTS } from './ProfileDisplaySettingsScreen';

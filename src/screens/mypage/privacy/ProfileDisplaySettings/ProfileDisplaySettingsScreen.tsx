@@ -4,7 +4,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { AppText, BusyOverlay } from '../../../../components';
 import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../../common/utils';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { useTapGuard } from '../../../auth/useTapGuard';
+import { useTapGuard } from '../../../../common/utils/useTapGuard';
 import { MenuDivider } from '../../MenuRow';
 import SettingSwitch from '../switches/SettingSwitch';
 import { PROFILE_VISIBILITY, SAVE_VISIBILITY } from './operations';

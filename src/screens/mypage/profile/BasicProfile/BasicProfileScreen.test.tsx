@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../../theme';
-import { fakeNavigation, screenProps } from '../../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../../testSupport/store';
 import { useMemberUpdate } from '../../Setting/memberUpdate';
 import { GET_USER } from '../../Setting/operations';
 import { member as ownPageMember } from '../../testSupport';

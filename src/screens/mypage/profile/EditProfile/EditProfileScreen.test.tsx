@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PROFILE } from '../../../../common/constants';
-import { fakeNavigation, screenProps } from '../../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../../testSupport/store';
 import { PROFILE_FIELDS, profileValuesOf } from '../profileFields';
 import { profileMember, renderSignedIn } from '../testSupport';
 import type { ProfileMember } from '../BasicProfile/operations';

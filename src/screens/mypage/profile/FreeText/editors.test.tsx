@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../../theme';
-import { fakeNavigation } from '../../../auth/testSupport';
+import { fakeNavigation } from '../../../../testSupport/store';
 import { WithHeader, profileMember, renderSignedIn } from '../testSupport';
 import type { ProfileSave } from '../types';
 import EditTweetScreen from './EditTweetScreen';

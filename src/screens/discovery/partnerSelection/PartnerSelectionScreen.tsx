@@ -1,11 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { LoadingSpinner, PrimaryButton } from '../../components';
-import type { RouteParams } from '../../navigation/types';
-import { COLORS } from '../../theme';
-import UserGrid, { useMemberList } from '../discovery/grid/UserGrid';
-import type { GridMember } from '../discovery/grid/UserGridCell';
+import { LoadingSpinner, PrimaryButton } from '../../../components';
+import type { RouteParams } from '../../../navigation/types';
+import { COLORS } from '../../../theme';
+import UserGrid, { useMemberList } from '../grid/UserGrid';
+import type { GridMember } from '../grid/UserGridCell';
 
 export const MAX_RECEIVERS = 10;
 const DISABLED_COLOR = '#fdc5b9';

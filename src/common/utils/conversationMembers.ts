@@ -3,7 +3,7 @@
  * from an answer that may hold broken members.
  */
 import type { User } from '../../api/types';
-import { USER } from '../../common/constants';
+import { USER } from '../constants';
 
 /** Whatever a conversation's answer holds as its members. */
 export type WithMembers<U> = { users?: readonly (U | null | undefined)[] | null };

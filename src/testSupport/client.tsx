@@ -2,11 +2,11 @@ import React from 'react';
 import { ApolloProvider } from '@apollo/client/react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import { testClient, type Server } from '../../api/testSupport';
-import { authTestStore } from '../auth/testSupport';
+import { testClient, type Server } from '../api/testSupport';
+import { authTestStore } from './store';
 
-export { deferred, settle, testClient } from '../../api/testSupport';
-export type { Answer, Call, Server } from '../../api/testSupport';
+export { deferred, settle, testClient } from '../api/testSupport';
+export type { Answer, Call, Server } from '../api/testSupport';
 
 /** Test support: renders a screen with a sign-in state and a client whose requests go to `server`. */
 export function renderWithClient(

@@ -22,8 +22,8 @@ import { useNavigation, StackActions } from '@react-navigation/native';
 import { useDispatch, useStore } from 'react-redux';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import dayjs from 'dayjs';
-import { logout, type RootState } from '../../state';
-import { COLORS, TYPOGRAPHIES } from '../../theme';
+import { logout, type RootState } from '../state';
+import { COLORS, TYPOGRAPHIES } from '../theme';
 import { showReturnToTitleConfirm } from './signInDialogs';
 
 export const BIRTHDAY_FORMAT = 'YYYY-MM-DD';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { User } from '../../api/types';
-import { fakeNavigation, screenProps } from '../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
-import { USER_GRID_TEXTS } from '../discovery/grid/UserGrid';
+import type { User } from '../../../api/types';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../../testSupport/client';
+import { USER_GRID_TEXTS } from '../grid/UserGrid';
 import PartnerSelectionScreen, { composeLabel, toggleReceiver } from './PartnerSelectionScreen';
 
 const member = (n: number): User =>

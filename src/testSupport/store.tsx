@@ -2,7 +2,7 @@ import React from 'react';
 import { legacy_createStore as createStore, applyMiddleware, type Middleware } from 'redux';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import { initialAuthState, initialGlobalState, type RootState } from '../../state';
+import { initialAuthState, initialGlobalState, type RootState } from '../state';
 
 type AnyAction = { type: string; [k: string]: unknown };
 

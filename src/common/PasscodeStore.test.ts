@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { memorySecureStorage } from '../../platform/secureStorage';
+import { memorySecureStorage } from '../platform/secureStorage';
 import PasscodeStore from './PasscodeStore';
 
 beforeEach(async () => {

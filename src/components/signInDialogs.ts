@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
-import { BUILD_SETTINGS } from '../../common/buildSettings';
-import { showAlert } from '../../platform/alert';
+import { BUILD_SETTINGS } from '../common/buildSettings';
+import { showAlert } from '../platform/alert';
 
 /**
  * The four alerts that the sign-in and sign-up screens share. Each screen
