@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import type { OptionsArgs } from '../../../navigation/options';
 import { headerButtons } from '../../../navigation/HeaderButtons';
 import { authTestStore, renderWithAuthStore, type FakeNavigation } from '../../../testSupport/store';
-import type { ProfileMember } from './BasicProfile/operations';
+import type { ProfileMember } from './basicProfile/operations';
 
 export { renderWithClient, settle } from '../testSupport';
 export type { Answer, Call } from '../testSupport';
