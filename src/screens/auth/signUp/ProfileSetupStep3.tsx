@@ -14,7 +14,11 @@ import {
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { SIGN_IN_ERROR_CODES, showDeletedAccountAlert, showInvalidAccountAlert } from '../../../components/signInDialogs';
+import {
+  SIGN_IN_ERROR_CODES,
+  showDeletedAccountAlert,
+  showInvalidAccountAlert,
+} from '../../../components/signInDialogs';
 import {
   CloseCross,
   KeyboardAwareScroll,
