@@ -24,6 +24,23 @@ const sharedZones = ['common', 'components', 'api', 'state', 'theme', 'platform'
   message: 'a shared module never imports a screen',
 }));
 
+// Every colour a screen draws with comes from src/theme, named for what it is.
+const colourProperty = '/[cC]olou?r$/';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
+    message: 'take the colour from src/theme (COLORS or SCREEN_COLORS), named for what it draws',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+    message: 'take the colour from src/theme (COLORS or SCREEN_COLORS), named for what it draws',
+  },
+  {
+    selector: `:matches(Property[key.name=${colourProperty}], JSXAttribute[name.name=${colourProperty}], AssignmentPattern[left.name=${colourProperty}]) > Literal[value=/^[a-z]+$/][value!='transparent']`,
+    message: 'take the colour from src/theme (COLORS or SCREEN_COLORS), named for what it draws',
+  },
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -59,6 +76,12 @@ module.exports = {
       files: ['src/**/*.{ts,tsx}'],
       excludedFiles: ['**/*.test.{ts,tsx}'],
       rules: { 'import/no-restricted-paths': ['error', { zones: [...areaZones, ...sharedZones] }] },
+    },
+    {
+      // the theme holds the colours; a phone service's browser stand-in draws the system's own look
+      files: ['src/**/*.{ts,tsx}'],
+      excludedFiles: ['src/theme/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
     },
     {
       files: [

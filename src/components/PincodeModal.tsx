@@ -5,7 +5,7 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale, verticalScale } from 'react-native-size-matters';
 import ModalFocusStart from './ModalFocusStart';
 import PinPad, { type PinPadStatus } from './PinPad';
-import { SCREEN_COLORS } from '../theme';
+import { SCREEN_COLORS, COLORS } from '../theme';
 
 type Animation = 'fadeIn' | 'fadeOut' | 'slideInUp' | 'slideOutDown';
 
@@ -112,7 +112,7 @@ export default function PincodeModal({
             style={styles.close}
             hitSlop={4}
           >
-            <Ionicons name="close" size={48} color="#fff" />
+            <Ionicons name="close" size={48} color={COLORS.white} />
           </Pressable>
         ) : null}
         <View style={styles.content}>
@@ -128,7 +128,7 @@ export default function PincodeModal({
             titleConfirm="確認のため再入力してください"
             buttonDeleteText="削除"
             titleStyle={styles.title}
-            dotColor="#fff"
+            dotColor={COLORS.white}
             dotSizeEmpty={8}
             dotSizeFilled={14}
             rowStyle={{ height: keyDiameter + 18 }}
@@ -138,7 +138,7 @@ export default function PincodeModal({
             keyTextPressedStyle={styles.keyTextPressed}
             deleteCellStyle={{ width: keyDiameter, height: keyDiameter }}
             deleteTextStyle={styles.deleteText}
-            deletePressedColor="rgba(255, 255, 255, 0.8)"
+            deletePressedColor={SCREEN_COLORS.pinPadDeletePressed}
           />
         </View>
       </Animated.View>
@@ -162,10 +162,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  title: { color: '#fff', fontWeight: '400', fontSize: scale(18) },
-  key: { borderWidth: 0.8, borderColor: '#fff', backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  keyPressed: { backgroundColor: '#fff' },
-  keyText: { color: '#fff', fontSize: scale(32), fontWeight: '400' },
-  keyTextPressed: { color: '#000' },
-  deleteText: { color: '#fff', fontWeight: '400', fontSize: scale(14) },
+  title: { color: COLORS.white, fontWeight: '400', fontSize: scale(18) },
+  key: { borderWidth: 0.8, borderColor: COLORS.white, backgroundColor: SCREEN_COLORS.pinPadKey },
+  keyPressed: { backgroundColor: COLORS.white },
+  keyText: { color: COLORS.white, fontSize: scale(32), fontWeight: '400' },
+  keyTextPressed: { color: COLORS.black },
+  deleteText: { color: COLORS.white, fontWeight: '400', fontSize: scale(14) },
 });

@@ -226,6 +226,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 15,
   },
-  mainButtonDisabled: { backgroundColor: 'rgb(230, 230, 230)' },
+  mainButtonDisabled: { backgroundColor: COLORS.greyLight },
   mainButtonText: { ...TYPOGRAPHIES.button, color: COLORS.white },
 });

@@ -1,3 +1,4 @@
+import { COLORS } from '../../theme';
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -120,9 +121,9 @@ describe('the form', () => {
     const options = BulkMessageScreen.navigationOptions as Record<string, any>;
     expect(options.headerRight()).toBeNull();
     expect(options).toMatchObject({
-      headerTintColor: '#000',
+      headerTintColor: COLORS.black,
       headerBackButtonDisplayMode: 'minimal',
-      headerStyle: { backgroundColor: 'transparent', borderBottomWidth: 0.5, borderBottomColor: 'rgb(154, 164, 166)' },
+      headerStyle: { backgroundColor: 'transparent', borderBottomWidth: 0.5, borderBottomColor: COLORS.caption },
     });
   });
 });

@@ -1,3 +1,4 @@
+import { COLORS } from '../../theme';
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -141,7 +142,7 @@ describe('the header', () => {
     } as unknown as OptionsArgs);
     expect(options).toMatchObject({
       title: 'メッセージテンプレート',
-      headerTintColor: '#000',
+      headerTintColor: COLORS.black,
       headerBackButtonDisplayMode: 'minimal',
     });
   });

@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -51,5 +52,5 @@ export default function LockScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: COLORS.black },
 });

@@ -80,7 +80,7 @@ export default function PasscodeScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: COLORS.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   label: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },
-  divider: { height: 1, backgroundColor: '#9AA4A6' },
+  divider: { height: 1, backgroundColor: COLORS.caption },
   note: { ...TYPOGRAPHIES.body2, lineHeight: scale(12) * 1.5 },
 });

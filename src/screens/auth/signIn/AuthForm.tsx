@@ -55,7 +55,7 @@ export function AuthFormLayout({ onClose, children, busy = false, footer }: Layo
           style={styles.close}
           hitSlop={8}
         >
-          <Ionicons name="close" size={28} color="#000" />
+          <Ionicons name="close" size={28} color={COLORS.black} />
         </Pressable>
       </View>
       <HideKeyboardBar />
@@ -106,7 +106,7 @@ export function FormButton({ title, onPress, disabled = false, style, disabledSt
 const TITLE_SIZE = scale(26);
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: COLORS.white },
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'space-between' },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 70 },
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonDisabled: { backgroundColor: 'rgb(230, 230, 230)' },
-  buttonTitle: { ...TYPOGRAPHIES.button, color: '#fff', fontWeight: '500' },
+  buttonDisabled: { backgroundColor: COLORS.greyLight },
+  buttonTitle: { ...TYPOGRAPHIES.button, color: COLORS.white, fontWeight: '500' },
 });

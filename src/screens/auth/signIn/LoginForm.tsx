@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   link: { ...TYPOGRAPHIES.body2, color: COLORS.primary, textDecorationLine: 'underline' },
   forgot: { textAlign: 'center', marginTop: 12 },
   footer: {
-    backgroundColor: '#fff',
+    backgroundColor: COLORS.white,
     borderTopWidth: 1,
     borderTopColor: COLORS.darkGray,
     paddingVertical: 20,

@@ -100,7 +100,7 @@ export default function LoginScreen({ navigation }: Props) {
         <PrimaryButton
           fullWidth
           title="電話番号で登録する"
-          icon={<FontAwesome name="phone" size={20} color="#fff" style={styles.icon} aria-hidden />}
+          icon={<FontAwesome name="phone" size={20} color={COLORS.white} style={styles.icon} aria-hidden />}
           onPress={() => navigation.navigate('ProfileSetup')}
         />
         {/* a build without a Facebook app offers no Facebook sign-up */}
@@ -110,7 +110,7 @@ export default function LoginScreen({ navigation }: Props) {
             <PrimaryButton
               fullWidth
               title="facebookで登録する"
-              icon={<FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} aria-hidden />}
+              icon={<FontAwesome name="facebook" size={20} color={COLORS.white} style={styles.icon} aria-hidden />}
               onPress={handleLoginFB}
             />
             <AppText
@@ -155,7 +155,7 @@ export default function LoginScreen({ navigation }: Props) {
 const SMALL = scale(10);
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: COLORS.white },
   middle: { flex: 1, justifyContent: 'center', margin: 27 },
   logo: { height: 80, width: 80 * LOGO_VERTICAL_ASPECT, alignSelf: 'center', marginBottom: 16 },
   icon: { marginRight: 8 },

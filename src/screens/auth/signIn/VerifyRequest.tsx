@@ -7,7 +7,7 @@ import { AppText } from '../../../components';
 import { attachNationalCode, failureText, firstErrorMessage, isNetworkFailure } from '../../../common/utils';
 import { forgotPassword, logout, verifyRequest } from '../../../state';
 import type { RouteParams } from '../../../navigation/types';
-import { TYPOGRAPHIES } from '../../../theme';
+import { TYPOGRAPHIES, COLORS } from '../../../theme';
 import { showAlert } from '../../../platform/alert';
 import { AuthFormLayout, FormButton, FormField, FormTitle } from './AuthForm';
 import { showResendCodeConfirm, showReturnToTitleConfirm } from '../../../components/signInDialogs';
@@ -17,7 +17,6 @@ import { resendLinkText, useCountdown } from '../../../common/utils/useCountdown
 export const CODE_LENGTH = 6;
 
 const CODE_INPUT = /^[0-9]*$/;
-const GREY = 'rgb(154, 164, 166)';
 
 type Props = StackScreenProps<RouteParams, 'VerifyRequest'>;
 
@@ -126,16 +125,16 @@ const styles = StyleSheet.create({
   title: { ...TYPOGRAPHIES.display2, fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE * 1.5 },
   main: { marginTop: 20 },
   code: {
-    borderColor: '#9AA4A6',
-    backgroundColor: 'rgb(248, 248, 248)',
+    borderColor: COLORS.caption,
+    backgroundColor: COLORS.lightGray,
     ...TYPOGRAPHIES.subhead,
     fontWeight: 'bold',
     letterSpacing: -0.32,
-    color: 'rgb(72, 72, 72)',
+    color: COLORS.darkGray,
   },
   verify: { marginTop: 40 },
-  verifyDisabled: { backgroundColor: 'rgb(230, 230, 230)' },
-  help: { ...TYPOGRAPHIES.normal, color: GREY, fontWeight: 'bold', lineHeight: 25 },
-  linkBox: { marginTop: 9, alignSelf: 'flex-start', borderBottomWidth: 1, borderBottomColor: GREY },
-  link: { ...TYPOGRAPHIES.body2, color: GREY, fontWeight: 'normal' },
+  verifyDisabled: { backgroundColor: COLORS.greyLight },
+  help: { ...TYPOGRAPHIES.normal, color: COLORS.caption, fontWeight: 'bold', lineHeight: 25 },
+  linkBox: { marginTop: 9, alignSelf: 'flex-start', borderBottomWidth: 1, borderBottomColor: COLORS.caption },
+  link: { ...TYPOGRAPHIES.body2, color: COLORS.caption, fontWeight: 'normal' },
 });

@@ -30,7 +30,7 @@ import { trackEvent } from '../../../common/attribution';
 import NavigationService from '../../../navigation/NavigationService';
 import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, MaskView, WheelPicker } from '../../../components';
 import { showAlert } from '../../../platform/alert';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { showInvalidAccountAlert } from '../../../components/signInDialogs';
 import {
   ADULT_AGE,
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: SCREEN_COLORS.busyBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

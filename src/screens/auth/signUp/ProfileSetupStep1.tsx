@@ -7,8 +7,8 @@ import Ionicons from '@react-native-vector-icons/ionicons';
 import { updateStoredUser, type RootState } from '../../../state';
 import { GENDER, PROFILE, type Gender } from '../../../common/constants';
 import { trackEvent } from '../../../common/attribution';
-import { AppText, MaskView, READABLE_GREY, WheelPicker } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { AppText, MaskView, WheelPicker } from '../../../components';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import {
   CloseCross,
   MainButton,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     marginBottom: 30,
   },
   locationText: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: '500' },
-  prompt: { ...TYPOGRAPHIES.title, color: READABLE_GREY },
+  prompt: { ...TYPOGRAPHIES.title, color: SCREEN_COLORS.readableGrey },
   pills: { flexDirection: 'row', marginBottom: 40 },
   pillGap: { width: 15 },
   pill: {

@@ -8,9 +8,9 @@ import dayjs from 'dayjs';
 import { updateStoredUser, type RootState } from '../../../state';
 import { MAX_LENGTH } from '../../../common/constants';
 import { isMobilePhoneNumber } from '../../../common/utils';
-import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../components';
+import { AppText, DatePicker, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
 import { showAlert } from '../../../platform/alert';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import {
   ADULT_AGE,
   BIRTHDAY_FORMAT,
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   birthdayText: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: '500' },
-  prompt: { ...TYPOGRAPHIES.title, color: READABLE_GREY },
+  prompt: { ...TYPOGRAPHIES.title, color: SCREEN_COLORS.readableGrey },
   note: { ...TYPOGRAPHIES.caption, color: COLORS.primary, fontWeight: 'bold', lineHeight: 18 },
 });

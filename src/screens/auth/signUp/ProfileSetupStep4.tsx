@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import { hardwareBack } from '../../../platform/hardwareBack';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { CloseCross, MainButton, codeBoxStyle, useReturnToTitle } from '../../../components/onboarding';
 import { failureText } from '../../../common/utils';
 import { showCallCodeConfirm, showResendCodeConfirm } from '../../../components/signInDialogs';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   title: { ...TYPOGRAPHIES.display2, color: COLORS.black, lineHeight: 30 },
   codeBox: { ...TYPOGRAPHIES.head, color: COLORS.darkGray, ...codeBoxStyle },
   button: { marginTop: 24, marginBottom: 36 },
-  help: { ...TYPOGRAPHIES.normal, color: READABLE_GREY, fontWeight: 'bold', marginBottom: 12 },
+  help: { ...TYPOGRAPHIES.normal, color: SCREEN_COLORS.readableGrey, fontWeight: 'bold', marginBottom: 12 },
   linkRow: { paddingVertical: 8 },
-  link: { ...TYPOGRAPHIES.normal, color: READABLE_GREY, textDecorationLine: 'underline' },
+  link: { ...TYPOGRAPHIES.normal, color: SCREEN_COLORS.readableGrey, textDecorationLine: 'underline' },
 });

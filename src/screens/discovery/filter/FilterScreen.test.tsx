@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import FilterScreen from './FilterScreen';
@@ -210,7 +211,7 @@ describe('the choice panel', () => {
   test('"完了" with nothing chosen is grey and closes all the same', () => {
     renderFilter('male');
     press('学歴');
-    expect(screen.getByText('完了')).toHaveStyle({ color: '#9AA4A6' });
+    expect(screen.getByText('完了')).toHaveStyle({ color: COLORS.caption });
     press('完了');
     expect(screen.queryByRole('button', { name: '大学卒' })).toBeNull();
   });

@@ -10,7 +10,7 @@ import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import { pushNotifications } from '../../../platform/push';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { useLikeAnswers, useSendLike } from '../likeAnswers';
 import { parsePushData } from '../search/hubNotifications';
 import FootprintItem, { rowMetrics } from './FootprintItem';
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: SCREEN_COLORS.busyVeil,
   },
 });

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LoadingSpinner, PrimaryButton } from '../../../components';
 import type { RouteParams } from '../../../navigation/types';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import UserGrid, { useMemberList } from '../grid/UserGrid';
 import type { GridMember } from '../grid/UserGridCell';
 
 export const MAX_RECEIVERS = 10;
-const DISABLED_COLOR = '#fdc5b9';
 
 export const composeLabel = (count: number) => `メッセージを作成する（${count}/${MAX_RECEIVERS}）`;
 
@@ -74,6 +73,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  buttonDisabled: { backgroundColor: DISABLED_COLOR },
+  buttonDisabled: { backgroundColor: SCREEN_COLORS.primaryFaded },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
 });

@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -361,7 +362,7 @@ describe('header', () => {
   test('title from the route, black tint, back button without text', () => {
     expect(header({ title: 'はなこ' }).options).toMatchObject({
       title: 'はなこ',
-      headerTintColor: '#000',
+      headerTintColor: COLORS.black,
       headerBackButtonDisplayMode: 'minimal',
     });
     expect(header({}).options.title).toBe('');

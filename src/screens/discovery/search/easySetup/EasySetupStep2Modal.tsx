@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#9AA4A6',
+    borderBottomColor: COLORS.caption,
   },
   rowTitle: { flexDirection: 'row', alignItems: 'center' },
   rowTitleText: { ...TYPOGRAPHIES.subtitle, color: COLORS.darkGray },

@@ -14,7 +14,7 @@ import type { ProfileEdited, ProfileSave } from '../types';
 import BasicProfileScreen, { HUB_TEXTS } from './BasicProfileScreen';
 import type { ProfileMember } from './operations';
 import { PHOTO_TEXTS } from './PhotoSection';
-import { INCOMPLETE_COLOR, ROW_TEXTS } from './ProfileRows';
+import { ROW_TEXTS } from './ProfileRows';
 
 // The uploader is tested on its own; here each upload takes the next scripted outcome.
 type Upload = { url: string } | { failAfterStart: true } | { cancel: true };
@@ -227,8 +227,8 @@ describe('what the hub shows', () => {
 
   it.each([
     ['all seventeen fields', '17/17', allFilled, COLORS.primary],
-    ['one empty field', '16/17', { ...allFilled, job: '' }, INCOMPLETE_COLOR],
-    ['a height of 0 and no hometown', '15/17', { ...allFilled, height: 0, hometown: null }, INCOMPLETE_COLOR],
+    ['one empty field', '16/17', { ...allFilled, job: '' }, COLORS.caption],
+    ['a height of 0 and no hometown', '15/17', { ...allFilled, height: 0, hometown: null }, COLORS.caption],
   ])('%s read %s, with the check mark in its colour', async (_, count, fields, colour) => {
     renderHub(fields);
     await settle();

@@ -25,7 +25,7 @@ import { BASIC_PROFILE_USER } from './operations';
 import { photosOf, useHubPhotos } from './hubPhotos';
 import { usePhotoEditing } from './photoEditing';
 import PhotoSection from './PhotoSection';
-import { INCOMPLETE_COLOR, ROW_TEXTS, SectionHeading, SettingRow, TweetRow } from './ProfileRows';
+import { ROW_TEXTS, SectionHeading, SettingRow, TweetRow } from './ProfileRows';
 
 export const HUB_TEXTS = {
   asOthersSee: 'お相手から見たプロフィールを確認する',
@@ -161,7 +161,7 @@ export default function BasicProfileScreen({ navigation, route }: Props) {
         />
         <SettingRow
           title={ROW_TEXTS.profile}
-          checkColor={filled === PROFILE_FIELD_COUNT ? COLORS.primary : INCOMPLETE_COLOR}
+          checkColor={filled === PROFILE_FIELD_COUNT ? COLORS.primary : COLORS.caption}
           detail={completenessText(filled)}
           detailLabel={completenessLabel(filled)}
           onPress={() => {

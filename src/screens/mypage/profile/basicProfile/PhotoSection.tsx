@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@react-native-vector-icons/ionicons';
-import { READABLE_GREY, AppText, ShimmerImage } from '../../../../components';
+import { AppText, ShimmerImage } from '../../../../components';
 import { fillArrUntilLengthDivided3, getVerify } from '../../../../common/utils';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../../assets/images/blank-profile-picture.png';
 import ReviewTag, { REVIEW_TAG_TEXT } from '../ReviewTag';
 import type { Photos } from './photoLists';
@@ -129,7 +129,7 @@ export default function PhotoSection({ photos, onPressMain, onPressAdd, onPressS
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: PADDING, paddingTop: 20, paddingBottom: 10 },
   headingText: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  lead: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
+  lead: { ...TYPOGRAPHIES.body2, color: SCREEN_COLORS.readableGrey },
   grid: { paddingHorizontal: PADDING },
   row: { flexDirection: 'row' },
   subPhoto: { borderRadius: 4, backgroundColor: COLORS.lightGray },
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
+  addText: { ...TYPOGRAPHIES.body2, color: SCREEN_COLORS.readableGrey },
 });

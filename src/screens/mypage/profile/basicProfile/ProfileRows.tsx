@@ -17,7 +17,6 @@ export const ROW_TEXTS = {
 } as const;
 
 /** The grey of the check mark while some profile field is empty. */
-export const INCOMPLETE_COLOR = COLORS.caption;
 
 const spoken = (...parts: (string | false | null | undefined)[]) => parts.filter(Boolean).join('、');
 

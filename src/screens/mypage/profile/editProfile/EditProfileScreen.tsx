@@ -2,10 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { READABLE_GREY, AppText, SelectionPanel, SelectionRow } from '../../../../components';
+import { AppText, SelectionPanel, SelectionRow } from '../../../../components';
 import { profileKeys, type ProfileKey } from '../../../../common/constants';
 import type { RouteParams } from '../../../../navigation/types';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
 import { PROFILE_FIELDS, isFilled, profileValuesOf } from '../profileFields';
 import { functionParam, type ProfileEdited, type SaveInfo } from '../types';
 import { INPUT_SCREENS, NOT_SELECTED, SHOWN_ONLY, panelOptions, valueText, type PanelOption } from './fieldOptions';
@@ -16,9 +16,6 @@ export const EDIT_PROFILE_TEXTS = {
 
 type Props = StackScreenProps<RouteParams, 'EditProfile'>;
 type Working = Record<string, unknown>;
-
-const ARROW_ON = COLORS.darkGray;
-const ARROW_OFF = COLORS.gray;
 
 function FieldRow({ field, value, onPress }: { field: ProfileKey; value: unknown; onPress?: () => void }) {
   const title = profileKeys[field];
@@ -41,7 +38,7 @@ function FieldRow({ field, value, onPress }: { field: ProfileKey; value: unknown
           accessibilityElementsHidden
         >
           {/* the birthday has none, but its value stands in line with the others */}
-          {onPress ? <FontAwesome name="angle-right" size={20} color={shown ? ARROW_ON : ARROW_OFF} /> : null}
+          {onPress ? <FontAwesome name="angle-right" size={20} color={shown ? COLORS.darkGray : COLORS.gray} /> : null}
         </View>
       </View>
     </>
@@ -177,6 +174,6 @@ const styles = StyleSheet.create({
   valueBox: { flexShrink: 1, marginRight: 10 },
   arrow: { width: 8, alignItems: 'flex-end' },
   value: { ...TYPOGRAPHIES.body1, fontWeight: 'bold', color: COLORS.black, textAlign: 'right' },
-  placeholder: { fontWeight: 'normal', color: READABLE_GREY },
+  placeholder: { fontWeight: 'normal', color: SCREEN_COLORS.readableGrey },
   options: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { ClearableInput, READABLE_GREY } from '../../../../components';
+import { ClearableInput } from '../../../../components';
 import { isMobilePhoneNumber } from '../../../../common/utils';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
 import { trimText } from '../textRules';
 import { functionParam, type SaveInfo } from '../types';
 
@@ -67,7 +67,7 @@ export const fieldInputStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   scroll: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 40 },
-  counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body2, color: SCREEN_COLORS.readableGrey, textAlign: 'right' },
   problem: { ...TYPOGRAPHIES.body2, color: COLORS.darkRed },
   birthdayRow: {
     marginTop: 20,
@@ -81,5 +81,5 @@ export const fieldInputStyles = StyleSheet.create({
     borderColor: COLORS.caption,
   },
   birthday: { ...TYPOGRAPHIES.body1, color: COLORS.black },
-  note: { ...TYPOGRAPHIES.body2, color: READABLE_GREY },
+  note: { ...TYPOGRAPHIES.body2, color: SCREEN_COLORS.readableGrey },
 });

@@ -2,16 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import {
-  AppText,
-  BusyOverlay,
-  CLEAR_INPUT_LABEL,
-  ClearableInput,
-  HideKeyboardBar,
-  READABLE_GREY,
-} from '../../../../components';
+import { AppText, BusyOverlay, CLEAR_INPUT_LABEL, ClearableInput, HideKeyboardBar } from '../../../../components';
 import { useInFlight, useStillMounted } from '../../../../common/utils';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
 import { MenuRow } from '../../MenuRow';
 import { remainingLabel, textOf, trimText } from '../textRules';
 import { functionParam, type ProfileSave } from '../types';
@@ -112,6 +105,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40 },
   heading: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
   multiline: { minHeight: 200 },
-  counter: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body2, color: SCREEN_COLORS.readableGrey, textAlign: 'right' },
   helpTop: { height: 1, backgroundColor: COLORS.caption },
 });
