@@ -2,7 +2,7 @@
  * The screens behind the route table. Registering a screen is ONE line in
  * SCREENS below, and the screen loads the first time it is opened:
  *
- *   Setting: lazyScreen(() => import('../screens/mypage/SettingScreen')),
+ *   Setting: lazyScreen(() => import('../screens/mypage/settings/SettingScreen')),
  *
  * The file's default export is the screen; its static `navigationOptions`
  * apply once it has arrived. While it is fetched the screen area shows the

@@ -12,7 +12,7 @@ import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
 import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { useLikeAnswers, useSendLike } from '../likeAnswers';
-import { parsePushData } from '../search/hubNotifications';
+import { parsePushData } from '../../../common/utils/pushData';
 import FootprintItem, { rowMetrics } from './FootprintItem';
 import { FootprintSectionHeader, groupByDay, SECTION_HEADER_HEIGHT, sectionListLayout } from './footprintSections';
 import { GET_FOOTPRINT_LIST, type FootprintVisit } from './operations';
