@@ -18,7 +18,7 @@ const areaZones = screenAreas.flatMap((area) =>
     })),
 );
 // The shared layers never reach up into a screen.
-const sharedZones = ['common', 'components', 'api', 'state', 'theme', 'platform'].map((layer) => ({
+const sharedZones = ['common', 'components', 'api', 'state', 'theme', 'platform', 'testSupport'].map((layer) => ({
   target: `./src/${layer}`,
   from: './src/screens',
   message: 'a shared module never imports a screen',
@@ -68,14 +68,16 @@ module.exports = {
       'error',
       { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
     ],
-    'import/no-restricted-paths': ['error', { zones: areaZones }],
+    'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }],
   },
   overrides: [
     {
       // tests of a shared module may drive a whole screen
       files: ['src/**/*.{ts,tsx}'],
       excludedFiles: ['**/*.test.{ts,tsx}'],
-      rules: { 'import/no-restricted-paths': ['error', { zones: [...areaZones, ...sharedZones] }] },
+      rules: {
+        'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...areaZones, ...sharedZones] }],
+      },
     },
     {
       // the theme holds the colours; a phone service's browser stand-in draws the system's own look
