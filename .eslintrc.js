@@ -1,6 +1,53 @@
+const fs = require('fs');
+const path = require('path');
+
+// Each area under src/screens stands on the shared modules only: what two areas
+// need lives in src/components, src/common or src/testSupport. The zones are
+// built from the folders themselves, so a new area is held to the same rule.
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = screenAreas.flatMap((area) =>
+  screenAreas
+    .filter((other) => other !== area)
+    .map((other) => ({
+      target: `./src/screens/${area}`,
+      from: `./src/screens/${other}`,
+      message: 'a screen area imports only shared modules (src/components, src/common, src/testSupport, ...)',
+    })),
+);
+// The shared layers never reach up into a screen.
+const sharedZones = ['common', 'components', 'api', 'state', 'theme', 'platform', 'testSupport'].map((layer) => ({
+  target: `./src/${layer}`,
+  from: './src/screens',
+  message: 'a shared module never imports a screen',
+}));
+
+// Every colour a screen draws with comes from src/theme, named for what it is.
+const colourProperty = '/[cC]olou?r$/';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
+    message: 'take the colour from src/theme (COLORS or SCREEN_COLORS), named for what it draws',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+    message: 'take the colour from src/theme (COLORS or SCREEN_COLORS), named for what it draws',
+  },
+  {
+    selector: `:matches(Property[key.name=${colourProperty}], JSXAttribute[name.name=${colourProperty}], AssignmentPattern[left.name=${colourProperty}]) > Literal[value=/^[a-z]+$/][value!='transparent']`,
+    message: 'take the colour from src/theme (COLORS or SCREEN_COLORS), named for what it draws',
+  },
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
+  plugins: ['import'],
+  settings: {
+    'import/resolver': { node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.json'] } },
+  },
   ignorePatterns: [
     'node_modules/',
     'dist/',
@@ -21,8 +68,23 @@ module.exports = {
       'error',
       { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
     ],
+    'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }],
   },
   overrides: [
+    {
+      // tests of a shared module may drive a whole screen
+      files: ['src/**/*.{ts,tsx}'],
+      excludedFiles: ['**/*.test.{ts,tsx}'],
+      rules: {
+        'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...areaZones, ...sharedZones] }],
+      },
+    },
+    {
+      // the theme holds the colours; a phone service's browser stand-in draws the system's own look
+      files: ['src/**/*.{ts,tsx}'],
+      excludedFiles: ['src/theme/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    },
     {
       files: [
         'devserver/**/*.ts',

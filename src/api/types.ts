@@ -1,3 +1,4 @@
+import type { InternalRefetchQueriesInclude } from '@apollo/client';
 /**
  * Records exchanged with the GraphQL service, as schema.graphql defines them.
  * Every field is optional on the record types because each document selects
@@ -113,6 +114,28 @@ export type UpdateUserInput = Partial<Pick<User, UpdatableUserField>> & {
   password?: string;
   newUser?: boolean;
 };
+
+export type MemberUpdateVariables = { userInput: UpdateUserInput };
+/** The member as the member update answers it: every field the update can change. */
+export type UpdatedMember = Pick<User, '__typename' | '_id' | Exclude<keyof UpdateUserInput, 'password' | 'newUser'>>;
+
+export type MemberUpdateOptions = {
+  /** `userInput` holds only the fields to change */
+  variables: MemberUpdateVariables;
+  /** queries the client runs again once the update has succeeded */
+  refetchQueries?: InternalRefetchQueriesInclude;
+};
+
+/** A saved update: the answer's member holds the photos and every field that was sent. */
+export type MemberUpdateAnswer = { data: { updateUser: UpdatedMember } };
+
+/**
+ * The own page's member update, handed to the settings screens. It never
+ * rejects: a failure has been shown to the member ("エラー", after the keyboard
+ * is gone) by the time it resolves with `undefined`, and the caller keeps
+ * what it had and shows nothing more.
+ */
+export type MemberUpdate = (options: MemberUpdateOptions) => Promise<MemberUpdateAnswer | undefined>;
 
 /** The member-list filter, as `compactFilter` builds it. */
 import type { FilterUser } from '../common/utils/searchFilter';

@@ -18,7 +18,7 @@ import NavigationService from '../navigation/NavigationService';
 import RootNavigator, { preloadSignedInStart } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { subscribeNetwork, type NetworkReport } from '../platform/network';
-import SplashScreen from '../screens/auth/SplashScreen';
+import SplashScreen from '../screens/auth/start/SplashScreen';
 import type { RootState } from '../state';
 import NotificationBanner, { type NotificationBannerHandle } from './NotificationBanner';
 

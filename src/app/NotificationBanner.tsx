@@ -94,5 +94,5 @@ export default NotificationBanner;
 
 const styles = StyleSheet.create({
   strip: { justifyContent: 'center', overflow: 'hidden' },
-  text: { color: '#fff', textAlign: 'center', marginLeft: 10 },
+  text: { color: COLORS.white, textAlign: 'center', marginLeft: 10 },
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS, TYPOGRAPHIES } from '../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../theme';
 import { showSystemActionSheet } from './systemActionSheet';
 import { THIN_LINE } from './a11y';
 import Overlay from './Overlay';
@@ -94,7 +94,7 @@ export default function ActionSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_COLORS.sheetBackdrop },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 10, paddingBottom: 20 },
   group: { backgroundColor: COLORS.white, borderRadius: 12, overflow: 'hidden' },
   cancelGroup: { marginTop: 8 },
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   rowLine: { borderTopWidth: THIN_LINE, borderTopColor: COLORS.gray },
   pressed: { backgroundColor: COLORS.greyLight },
   // the system's blue and red, darkened to read on white
-  title: { ...TYPOGRAPHIES.title, color: '#0062cc' },
-  destructive: { color: '#d70015' },
+  title: { ...TYPOGRAPHIES.title, color: SCREEN_COLORS.systemActionBlue },
+  destructive: { color: SCREEN_COLORS.destructiveRed },
   cancel: { fontWeight: 'bold' },
 });

@@ -1,12 +1,13 @@
+import { COLORS } from '../theme';
 import React from 'react';
 import { StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import AppText from './AppText';
 
 export const ACTIVITY_BANDS = {
-  ONLINE: { label: 'オンライン', color: '#17e319' },
-  ADAY: { label: '24時間以内', color: '#F3B11C' },
-  AWEEK: { label: '一週間以内', color: '#9AA4A6' },
+  ONLINE: { label: 'オンライン', color: COLORS.green },
+  ADAY: { label: '24時間以内', color: COLORS.orange },
+  AWEEK: { label: '一週間以内', color: COLORS.caption },
 } as const;
 
 export type ActivityBand = keyof typeof ACTIVITY_BANDS;

@@ -1,3 +1,4 @@
+import { SCREEN_COLORS } from '../theme';
 import React from 'react';
 import { StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -110,7 +111,7 @@ function AppText({
 const styles = StyleSheet.create({
   memberBox: { overflow: 'hidden' },
   center: { textAlign: 'center' },
-  review: { color: 'red' },
+  review: { color: SCREEN_COLORS.underReviewText },
 });
 
 // Draws again only when its inputs or the stored rules change.

@@ -1,3 +1,4 @@
+import { SCREEN_COLORS, COLORS } from '../theme';
 import React, { useState } from 'react';
 import { ImageStyle, StyleProp, StyleSheet, View } from 'react-native';
 import { getVerify } from '../common/utils';
@@ -57,12 +58,12 @@ const styles = StyleSheet.create({
   ribbon: {
     width: RIBBON_SQUARE * 1.5,
     height: RIBBON_THICKNESS,
-    backgroundColor: 'rgba(97, 200, 248, 0.8)',
+    backgroundColor: SCREEN_COLORS.avatarRibbon,
     justifyContent: 'center',
     transform: [{ rotate: '-45deg' }],
   },
   ribbonText: {
-    color: 'rgb(255, 255, 255)',
+    color: COLORS.white,
     fontSize: 10,
     fontWeight: 'bold',
     lineHeight: 25,

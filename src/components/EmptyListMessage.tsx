@@ -1,3 +1,4 @@
+import { COLORS } from '../theme';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
@@ -17,5 +18,5 @@ export default function EmptyListMessage({ message = '', explain = '' }: EmptyLi
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontWeight: 'bold', fontSize: scale(18), lineHeight: scale(18) * 1.5 },
-  explain: { color: '#9AA4A6', fontSize: scale(14), lineHeight: scale(14) * 1.5 },
+  explain: { color: COLORS.caption, fontSize: scale(14), lineHeight: scale(14) * 1.5 },
 });

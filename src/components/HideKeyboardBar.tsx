@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useKeyboardShown } from '../common/utils/keyboard';
-import { COLORS } from '../theme';
+import { COLORS, SCREEN_COLORS } from '../theme';
 
 /** Text inputs name this id as their input accessory on iOS to show the bar. */
 export const INPUT_ACCESSORY_ID = 'inputAccessoryView';
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   injectedShadow: { ...shadow, elevation: 4 },
   floating: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   accessory: { ...shadow, elevation: 4, position: 'absolute', bottom: 0, left: 0, right: 0 },
-  done: { color: '#007aff', fontSize: 14, paddingHorizontal: 20, paddingVertical: 14 },
+  done: { color: SCREEN_COLORS.keyboardDoneBlue, fontSize: 14, paddingHorizontal: 20, paddingVertical: 14 },
   accessoryDone: { fontWeight: '500' },
 });

@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
 import { firstErrorMessage } from '../common/utils/errors';
-import { COLORS, TYPOGRAPHIES } from '../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../theme';
 import AppText from './AppText';
-import { READABLE_GREY } from './a11y';
 
 export const LOAD_FAILED_TEXTS = {
   message: '読み込みに失敗しました',
@@ -33,7 +32,7 @@ export default function LoadFailedMessage({ error, onRetry }: LoadFailedMessageP
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   message: { fontWeight: 'bold', fontSize: scale(18), lineHeight: scale(18) * 1.5 },
-  explain: { color: READABLE_GREY, fontSize: scale(14), lineHeight: scale(14) * 1.5 },
+  explain: { color: SCREEN_COLORS.readableGrey, fontSize: scale(14), lineHeight: scale(14) * 1.5 },
   button: {
     marginTop: 20,
     paddingVertical: 10,

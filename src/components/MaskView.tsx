@@ -1,3 +1,4 @@
+import { SCREEN_COLORS } from '../theme';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,5 +8,5 @@ export default function MaskView() {
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  mask: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '100%', backgroundColor: SCREEN_COLORS.photoMask },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Ionicons from '@react-native-vector-icons/ionicons';
 import { scale } from 'react-native-size-matters';
-import { COLORS, TYPOGRAPHIES } from '../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../theme';
 import { fillArrUntilLengthDivided3 } from '../common/utils';
 import AppText from './AppText';
 import CachedImage from './CachedImage';
@@ -209,7 +209,7 @@ function NgPhotoGuideModal({
 export default memo(NgPhotoGuideModal);
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: SCREEN_COLORS.modalBackdrop },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: COLORS.white,
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   grid: { height: 250, alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   cell: { height: 106, marginVertical: 12, alignItems: 'center' },
-  picture: { width: 82, height: 82, borderWidth: THIN_LINE, borderColor: 'rgb(112, 112, 112)', borderRadius: 10 },
+  picture: { width: 82, height: 82, borderWidth: THIN_LINE, borderColor: SCREEN_COLORS.readableGrey, borderRadius: 10 },
   caption: { fontSize: scale(10), color: COLORS.darkGray, marginTop: 4 },
   cross: { position: 'absolute', top: -8 },
   mainNotes: { marginTop: 24, alignItems: 'center' },

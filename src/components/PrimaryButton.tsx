@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
-import { COLORS, TYPOGRAPHIES } from '../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../theme';
 
 export type PrimaryButtonProps = {
   icon?: React.ReactNode;
@@ -24,7 +24,10 @@ export type PrimaryButtonProps = {
 };
 
 /** Grey with a dark title that still reads (5.4:1): the member can see what the button would do. */
-export const PRIMARY_BUTTON_DISABLED_LOOK = { background: COLORS.greyLight, title: '#5c5c5c' } as const;
+export const PRIMARY_BUTTON_DISABLED_LOOK = {
+  background: COLORS.greyLight,
+  title: SCREEN_COLORS.disabledButtonTitle,
+} as const;
 
 export default function PrimaryButton({
   icon,

@@ -58,7 +58,7 @@ export default function SelectionPanel({
             <AppText
               title="完了"
               padding="0,0,15"
-              textStyle={[styles.sideText, styles.right, { color: disableOk ? '#9AA4A6' : COLORS.darkGray }]}
+              textStyle={[styles.sideText, styles.right, { color: disableOk ? COLORS.caption : COLORS.darkGray }]}
             />
           </TouchableOpacity>
         </View>
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: THIN_LINE,
-    borderBottomColor: '#9AA4A6',
+    borderBottomColor: COLORS.caption,
   },
   side: { width: scale(80), height: '100%', justifyContent: 'center' },
   sideText: { ...TYPOGRAPHIES.body2, fontWeight: 'bold', color: COLORS.darkGray },

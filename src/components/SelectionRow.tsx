@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   text: { ...TYPOGRAPHIES.normal, fontWeight: '500', color: COLORS.darkGray },
-  divider: { height: THIN_LINE, width: '100%', backgroundColor: '#9AA4A6' },
+  divider: { height: THIN_LINE, width: '100%', backgroundColor: COLORS.caption },
 });

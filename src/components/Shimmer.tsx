@@ -1,3 +1,4 @@
+import { SCREEN_COLORS } from '../theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
@@ -43,8 +44,8 @@ const styles = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '100%',
-    backgroundColor: '#ebebeb',
+    backgroundColor: SCREEN_COLORS.shimmerBase,
     overflow: 'hidden',
   },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: SCREEN_COLORS.shimmerBand },
 });

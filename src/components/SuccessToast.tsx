@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
-import { TYPOGRAPHIES } from '../theme';
+import { TYPOGRAPHIES, COLORS, SCREEN_COLORS } from '../theme';
 import AppText from './AppText';
 import ZoomModal from './ZoomModal';
 
@@ -63,7 +63,7 @@ export default function SuccessToast({
       announce={title}
     >
       <View style={styles.box}>
-        <FontAwesome name="check" size={27.5} color="rgb(255, 255, 255)" aria-hidden />
+        <FontAwesome name="check" size={27.5} color={COLORS.white} aria-hidden />
         <AppText title={title} center margin="16,0,0,0" textStyle={styles.title} />
       </View>
     </ZoomModal>
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: SCREEN_COLORS.toastBackground,
     borderRadius: 10,
     paddingHorizontal: 17,
     paddingVertical: 20,
   },
   title: {
     ...TYPOGRAPHIES.body2,
-    color: 'rgb(255, 255, 255)',
+    color: COLORS.white,
     fontWeight: '100',
     letterSpacing: 0.3,
     lineHeight: scale(12) * 1.5,

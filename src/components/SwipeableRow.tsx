@@ -1,3 +1,4 @@
+import { COLORS } from '../theme';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
@@ -240,5 +241,5 @@ const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function 
 export default SwipeableRow;
 
 const styles = StyleSheet.create({
-  content: { backgroundColor: '#fff' },
+  content: { backgroundColor: COLORS.white },
 });

@@ -1,3 +1,4 @@
+import { COLORS, SCREEN_COLORS } from '../theme';
 import React, { useEffect, useRef } from 'react';
 import {
   Pressable,
@@ -8,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
+import { THIN_LINE, selectionState } from './a11y';
 import Overlay from './Overlay';
 
 export const WHEEL_ITEM_HEIGHT = 40;
@@ -260,21 +261,21 @@ export function WheelPicker({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 24 },
+  sheet: { backgroundColor: COLORS.white, paddingBottom: 24 },
   header: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: THIN_LINE,
-    borderBottomColor: '#9AA4A6',
-    backgroundColor: '#f7f7f7',
+    borderBottomColor: COLORS.caption,
+    backgroundColor: SCREEN_COLORS.wheelHeader,
   },
   headerButton: { minWidth: 80, paddingHorizontal: 15, justifyContent: 'center', height: 44 },
   headerButtonRight: { alignItems: 'flex-end' },
-  headerButtonText: { fontSize: 15, color: '#333' },
+  headerButtonText: { fontSize: 15, color: SCREEN_COLORS.wheelText },
   // the system blue, darkened to read on the sheet's grey header
-  confirmText: { color: '#0062cc', fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 'bold', color: '#333' },
+  confirmText: { color: SCREEN_COLORS.systemActionBlue, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 'bold', color: SCREEN_COLORS.wheelText },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   column: { flex: 1, height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS, overflow: 'hidden' },
   band: {
@@ -285,10 +286,10 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: THIN_LINE,
     borderBottomWidth: THIN_LINE,
-    borderColor: '#bbb',
+    borderColor: SCREEN_COLORS.wheelRowBorder,
   },
   content: { paddingVertical: WHEEL_ITEM_HEIGHT * PAD_ROWS },
   row: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 17, color: READABLE_GREY },
-  rowTextSelected: { color: '#222', fontWeight: '600' },
+  rowText: { fontSize: 17, color: SCREEN_COLORS.readableGrey },
+  rowTextSelected: { color: SCREEN_COLORS.wheelSelectedText, fontWeight: '600' },
 });

@@ -1,9 +1,9 @@
+import { SCREEN_COLORS } from '../theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import Overlay from './Overlay';
 
 export const ZOOM_DURATION = 300;
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
 // Driven from script: the end of the zoom starts the toast's timer, and the
 // script driver reports that end on the frame it happens on every platform.
 const useNativeDriver = false;
@@ -106,6 +106,6 @@ export default function ZoomModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: BACKDROP },
+  backdrop: { backgroundColor: SCREEN_COLORS.modalBackdrop },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: '5%' },
 });

@@ -14,7 +14,6 @@ export { selectionState } from './selectionState';
 export const THIN_LINE = Math.max(0.5, StyleSheet.hairlineWidth);
 
 /** A grey for secondary texts that reads on white and on the light greys (4.6:1 or more). */
-export const READABLE_GREY = '#707070';
 
 /**
  * What takes a part that is still drawn but closed (a panel sliding away, a

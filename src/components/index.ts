@@ -27,7 +27,7 @@ export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './DatePicker';
 export { default as ActionSheet } from './ActionSheet';
 export type { ActionSheetHandle, ActionSheetProps } from './ActionSheet';
-export { READABLE_GREY, THIN_LINE, selectionState } from './a11y';
+export { THIN_LINE, selectionState } from './a11y';
 export { default as Collapsible } from './Collapsible';
 export type { CollapsibleProps } from './Collapsible';
 export { KeyboardAvoidingView, KeyboardProvider } from './keyboard';

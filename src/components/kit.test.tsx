@@ -46,7 +46,7 @@ describe('SelectionPanel', () => {
   test('"完了" is grey unless enabled, and still calls onOk', () => {
     const onOk = jest.fn();
     renderWithStore(panel({ onOk }));
-    expect(flat(screen.getByText('完了')).color).toBe('#9AA4A6');
+    expect(flat(screen.getByText('完了')).color).toBe(COLORS.caption);
     fireEvent.press(screen.getByText('完了'));
     expect(onOk).toHaveBeenCalledTimes(1);
   });
@@ -197,8 +197,8 @@ describe('ActivityStatus', () => {
 
     test.each([
       [1, 'オンライン', '#17e319'],
-      [30, '24時間以内', '#F3B11C'],
-      [200, '一週間以内', '#9AA4A6'],
+      [30, '24時間以内', COLORS.orange],
+      [200, '一週間以内', COLORS.caption],
     ])('%p hours ago: "%s" beside a dot in %s that a screen reader skips', (hours, label, color) => {
       renderWithStore(<ActivityStatus lastActivedAt={hoursAgo(hours)} />);
       expect(screen.getByText(label)).toBeTruthy();
@@ -276,7 +276,7 @@ describe('small pieces', () => {
       <EmptyListMessage message="まだ足あとはありません" explain={'プロフィールを充実させて\nみましょう'} />,
     );
     expect(screen.getByText('まだ足あとはありません')).toBeTruthy();
-    expect(flat(screen.getByText('プロフィールを充実させて\nみましょう')).color).toBe('#9AA4A6');
+    expect(flat(screen.getByText('プロフィールを充実させて\nみましょう')).color).toBe(COLORS.caption);
   });
 
   test('TodayBadge reads "本日"', () => {

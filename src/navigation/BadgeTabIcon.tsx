@@ -5,6 +5,7 @@ import { USER_METADATA } from '../api/documents';
 import { isIOS } from '../common/buildSettings';
 import { pushNotifications } from '../platform/push';
 import { SvgIcon, SvgPicture } from './SvgIcon';
+import { COLORS, SCREEN_COLORS } from '../theme';
 
 export const TAB_ICON_SIZE = 26;
 
@@ -23,7 +24,6 @@ const shownCount = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 
 const BADGE_HEIGHT = 18;
-const BADGE_RED = '#e0001b';
 
 /**
  * The badge as a picture: the control kit's red "error" badge, a pill with a
@@ -37,9 +37,9 @@ export function badgePicture(count: number): { xml: string; width: number; heigh
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${BADGE_HEIGHT}" ` +
     `viewBox="0 0 ${width} ${BADGE_HEIGHT}">` +
     `<rect x="0.5" y="0.5" width="${width - 1}" height="${BADGE_HEIGHT - 1}" rx="${(BADGE_HEIGHT - 1) / 2}" ` +
-    `fill="${BADGE_RED}" stroke="#fff"/>` +
+    `fill="${SCREEN_COLORS.tabBadge}" stroke="${COLORS.white}"/>` +
     `<text x="${width / 2}" y="13.2" font-family="-apple-system, Roboto, 'Noto Sans', Helvetica, Arial, sans-serif" ` +
-    `font-size="12" fill="#fff" text-anchor="middle">${text}</text></svg>`;
+    `font-size="12" fill="${COLORS.white}" text-anchor="middle">${text}</text></svg>`;
   return { xml, width, height: BADGE_HEIGHT };
 }
 

@@ -29,7 +29,7 @@ function tabIcon(tab: TabDefinition): BottomTabNavigationOptions['tabBarIcon'] {
 /** Sizes of the bar: the notched iPhones keep a lower bar above their home indicator. */
 export function tabBarLook(notched: boolean, bottomInset: number) {
   return {
-    tabBarStyle: { backgroundColor: '#fff', height: verticalScale(notched ? 48 : 58) + bottomInset },
+    tabBarStyle: { backgroundColor: COLORS.white, height: verticalScale(notched ? 48 : 58) + bottomInset },
     // the kit puts labels beside the icons on wide or landscape screens; the bar keeps them below
     tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: { fontSize: scale(10), marginBottom: notched ? 0 : 3 },

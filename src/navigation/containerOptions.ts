@@ -1,3 +1,4 @@
+import { COLORS } from '../theme';
 import { DefaultTheme, type NavigationAction, type Theme } from '@react-navigation/native';
 import NavigationService from './NavigationService';
 import { pathOfRoute } from './routePaths';
@@ -5,7 +6,7 @@ import { pathOfRoute } from './routePaths';
 /** White screens, as every stack of the app draws them. */
 export const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#fff', card: '#fff' },
+  colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white },
 };
 
 let rerouting = false;

@@ -341,7 +341,9 @@ describe('tabs and the tab bar', () => {
       StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
     const bars = screen.UNSAFE_root.findAll(
       (n) =>
-        typeof n.type === 'string' && flat(n).height === verticalScale(height) && flat(n).backgroundColor === '#fff',
+        typeof n.type === 'string' &&
+        flat(n).height === verticalScale(height) &&
+        flat(n).backgroundColor === COLORS.white,
     );
     expect(bars.length).toBeGreaterThan(0);
     const label = screen.getAllByText('アカウント', visible)[0];

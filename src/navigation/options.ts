@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { TYPOGRAPHIES } from '../theme';
+import { TYPOGRAPHIES, COLORS } from '../theme';
 
 /** Header defaults shared by the tab stacks (and reused by a few routes elsewhere). */
 export const defaultNavigationOptions: StackNavigationOptions = {
@@ -11,7 +11,7 @@ export const defaultNavigationOptions: StackNavigationOptions = {
 };
 
 export const blackTintOptions: StackNavigationOptions = {
-  headerTintColor: '#000',
+  headerTintColor: COLORS.black,
   headerBackButtonDisplayMode: 'minimal',
 };
 

@@ -1,3 +1,4 @@
+import { COLORS } from '../theme';
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -75,7 +76,7 @@ export function placeholder(screenName: string): ScreenComponent {
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#fff' },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#484848', marginBottom: 8 },
-  param: { fontSize: 13, color: '#9aa4a6' },
+  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: COLORS.white },
+  name: { fontSize: 18, fontWeight: 'bold', color: COLORS.darkGray, marginBottom: 8 },
+  param: { fontSize: 13, color: COLORS.caption },
 });

@@ -1,3 +1,4 @@
+import { COLORS } from '../theme';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtons } from './HeaderButtons';
 import { svgIconFootprint, svgIconMessage, svgIconSearch, svgIconSetting, svgIconToday } from './icons';
@@ -74,7 +75,7 @@ export const NAVI_TODAY: StackDefinition = {
 export const NAVI_MESSAGE: StackDefinition = {
   kind: 'stack',
   id: 'NaviMessage',
-  screenOptions: { headerTitleAlign: 'center', cardStyle: { backgroundColor: '#fff' } },
+  screenOptions: { headerTitleAlign: 'center', cardStyle: { backgroundColor: COLORS.white } },
   routes: [
     leaf('Message', titled('メッセージ', defaultNavigationOptions)),
     leaf('MessageDetail', defaultNavigationOptions),
@@ -169,7 +170,7 @@ export const MAIN_TABS: TabsDefinition = {
 export const MAIN_STACK: StackDefinition = {
   kind: 'stack',
   id: 'MainStack',
-  screenOptions: { presentation: 'card', headerTitleAlign: 'center', cardStyle: { backgroundColor: '#fff' } },
+  screenOptions: { presentation: 'card', headerTitleAlign: 'center', cardStyle: { backgroundColor: COLORS.white } },
   routes: [
     { name: 'Main', navigator: MAIN_TABS, options: { headerShown: false } },
     // the kit's own title style and back-swipe distance, not the tab-stack defaults
@@ -202,7 +203,7 @@ export const PROFILE_INPUT_STACK: StackDefinition = {
 export const PROFILE_SETUP_STACK: StackDefinition = {
   kind: 'stack',
   id: 'ProfileSetupStack',
-  screenOptions: { ...onboardingOptions, cardStyle: { backgroundColor: '#fff' } },
+  screenOptions: { ...onboardingOptions, cardStyle: { backgroundColor: COLORS.white } },
   routes: [
     leaf('ProfileSetupStep1'),
     leaf('ProfileSetupStep2'),

@@ -1,4 +1,4 @@
-import type { MemberUpdate } from '../screens/mypage/Setting/memberUpdate';
+import type { MemberUpdate } from '../api/types';
 
 /**
  * Parameters of every route, by route name. Names that occur in two places of

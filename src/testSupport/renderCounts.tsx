@@ -11,7 +11,7 @@ import React from 'react';
  *
  *   jest.mock('./Card', () => {
  *     const actual = jest.requireActual('./Card');
- *     const { measured } = jest.requireActual('../testSupport/renderCounts');
+ *     const { measured } = jest.requireActual('./renderCounts');
  *     return { ...actual, Card: measured(actual.Card, (p) => p.data._id, 'cards') };
  *   });
  *

@@ -33,6 +33,72 @@ export const SCREEN_COLORS = {
   incomeBand: '#514538',
   /** the passcode pad's prompt and dots after a wrong or unmatched entry */
   pinPadError: '#FF453A',
+  /** what an action sheet lays over the screen */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  /** what a dialog or a photo zoom lays over the screen */
+  modalBackdrop: 'rgba(0, 0, 0, 0.5)',
+  /** the shade over the part of a photo outside the crop */
+  photoMask: 'rgba(0, 0, 0, 0.6)',
+  /** what the board entry's form lays over the screen */
+  entryFormBackdrop: 'rgba(0, 0, 0, 0.75)',
+  /** over the bulk message form while it is sent */
+  sendingBackdrop: 'rgba(0, 0, 0, 0.3)',
+  /** the dark box of a toast and of the copy bubble's label */
+  toastBackground: 'rgba(0, 0, 0, 0.8)',
+  /** the light veil over a list while it reloads */
+  busyVeil: 'rgba(255, 255, 255, 0.6)',
+  /** a sheet's title and the picker's confirm button, as the phone's own dialogs draw them */
+  systemActionBlue: '#0062cc',
+  /** an action sheet button that removes something */
+  destructiveRed: '#d70015',
+  /** the keyboard bar's done button */
+  keyboardDoneBlue: '#007aff',
+  /** a text that the operator still has to review */
+  underReviewText: 'red',
+  /** the ribbon across a new member's photo */
+  avatarRibbon: 'rgba(97, 200, 248, 0.8)',
+  /** the lightest grey that still reads on white: secondary texts, counters, photo frames */
+  readableGrey: '#707070',
+  /** a passcode key at rest */
+  pinPadKey: 'rgba(255, 255, 255, 0.15)',
+  /** the passcode pad's delete button while pressed */
+  pinPadDeletePressed: 'rgba(255, 255, 255, 0.8)',
+  /** the title of a main button that cannot be pressed */
+  disabledButtonTitle: '#5c5c5c',
+  /** a placeholder while a photo loads */
+  shimmerBase: '#ebebeb',
+  /** the light band that runs over a loading placeholder */
+  shimmerBand: 'rgba(255, 255, 255, 0.55)',
+  /** the picker's header bar */
+  wheelHeader: '#f7f7f7',
+  /** the picker's title and cancel button */
+  wheelText: '#333',
+  /** the frame around the picker's chosen row */
+  wheelRowBorder: '#bbb',
+  /** the picker's chosen row */
+  wheelSelectedText: '#222',
+  /** a tab's count of unread items */
+  tabBadge: '#e0001b',
+  /** section titles and the wheel picker's buttons */
+  charcoal: '#4A4A4A',
+  /** the brand colour of a send button that cannot be pressed yet */
+  primaryFaded: '#fdc5b9',
+  /** behind the phone's own wheel picker */
+  iosWheelBackground: 'rgba(208, 211, 217, 0.88)',
+  /** an image in a message before it has loaded */
+  imagePlaceholder: '#EEE',
+  /** text on the own message bubble and on the locked message cover */
+  lightTextOnColour: 'rgba(255, 255, 255, 0.88)',
+  /** text on the partner's message bubble */
+  partnerMessageText: 'rgba(0, 0, 0, 0.88)',
+  /** behind a suggested message template */
+  templateHighlight: 'rgba(97, 200, 248, 0.1)',
+  /** a conversation's preview, the day titles and the tabs not chosen */
+  secondaryText: '#767676',
+  /** a conversation's count of unread messages */
+  unreadBadge: '#d50000',
+  /** a swipe action button given no colour of its own */
+  swipeActionDefault: 'gray',
 } as const;
 
 export type TypographyName =

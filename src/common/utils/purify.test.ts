@@ -1,4 +1,4 @@
-import { setStore, type AppStore } from '../../state/storeRef';
+import { setOperatorRulesSource } from './operatorRules';
 import { purifyTextContent, type AdminSetting } from '.';
 
 const RULES: AdminSetting[] = [
@@ -8,13 +8,12 @@ const RULES: AdminSetting[] = [
 ];
 
 let rules: unknown = [];
-const fakeStore = { getState: () => ({ auth: { adminSetting: rules } }) } as unknown as AppStore;
 
 beforeEach(() => {
   rules = [];
-  setStore(fakeStore);
+  setOperatorRulesSource(() => rules);
 });
-afterAll(() => setStore(null));
+afterAll(() => setOperatorRulesSource(null));
 
 describe('purifyTextContent', () => {
   test.each([
@@ -51,14 +50,12 @@ describe('purifyTextContent', () => {
     expect(purifyTextContent('abcあ', true)).toBe('あ');
   });
 
-  test('before the container exists, or when it fails, the text passes unfiltered', () => {
-    setStore(null);
+  test('before the rules have a source, or when reading them fails, the text passes unfiltered', () => {
+    setOperatorRulesSource(null);
     expect(purifyTextContent('abc', true)).toBe('abc');
-    setStore({
-      getState: () => {
-        throw new Error('broken');
-      },
-    } as unknown as AppStore);
+    setOperatorRulesSource(() => {
+      throw new Error('broken');
+    });
     expect(purifyTextContent('abc', true)).toBe('abc');
   });
 

@@ -1,15 +1,11 @@
-import { getStore } from '../../state/store';
 import { applyContentFilters, toText, type FilterPayload } from './filters';
 import { memberText } from './memberText';
+import { readOperatorRules } from './operatorRules';
 
 /** The operator's rules as last stored; read on every call so that new rules apply at once. */
 const storedRules = (): FilterPayload['settings'] => {
-  try {
-    const rules = (getStore()?.getState() as { auth?: { adminSetting?: unknown } } | undefined)?.auth?.adminSetting;
-    return Array.isArray(rules) ? rules : [];
-  } catch {
-    return [];
-  }
+  const rules = readOperatorRules();
+  return Array.isArray(rules) ? (rules as FilterPayload['settings']) : [];
 };
 
 /**

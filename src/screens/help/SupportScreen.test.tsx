@@ -3,7 +3,7 @@ import { Platform, Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BUILD_SETTINGS } from '../../common/buildSettings';
 import { memoryDeviceModel } from '../../platform/device';
-import { fakeNavigation, screenProps } from '../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../testSupport/store';
 import SupportScreen from './SupportScreen';
 
 function renderSupport() {

@@ -1,8 +1,9 @@
+import { COLORS } from '../../theme';
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation, screenProps } from '../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { fakeNavigation, screenProps } from '../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../testSupport/client';
 import { UNKNOWN_FAILURE_MESSAGE } from '../../common/utils/errors';
 import BulkMessageScreen, { BULK_TEXTS, MAX_MESSAGE_LENGTH, counterLabel, sendLabel } from './BulkMessageScreen';
 
@@ -120,9 +121,9 @@ describe('the form', () => {
     const options = BulkMessageScreen.navigationOptions as Record<string, any>;
     expect(options.headerRight()).toBeNull();
     expect(options).toMatchObject({
-      headerTintColor: '#000',
+      headerTintColor: COLORS.black,
       headerBackButtonDisplayMode: 'minimal',
-      headerStyle: { backgroundColor: 'transparent', borderBottomWidth: 0.5, borderBottomColor: 'rgb(154, 164, 166)' },
+      headerStyle: { backgroundColor: 'transparent', borderBottomWidth: 0.5, borderBottomColor: COLORS.caption },
     });
   });
 });

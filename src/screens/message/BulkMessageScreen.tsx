@@ -22,16 +22,14 @@ import {
   INPUT_ACCESSORY_ID,
   LoadingSpinner,
   PrimaryButton,
-  READABLE_GREY,
   ShimmerImage,
   SuccessToast,
 } from '../../components';
 import type { MemberLike, RouteParams } from '../../navigation/types';
-import { COLORS, TYPOGRAPHIES } from '../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../theme';
 import BLANK_PROFILE_PICTURE from '../../assets/images/blank-profile-picture.png';
 
 export const MAX_MESSAGE_LENGTH = 244;
-const DISABLED_COLOR = '#fdc5b9';
 /** The toast comes this long after the overlay has closed. */
 const TOAST_AFTER_MS = 300;
 const TOAST_DELAY_MS = 1000;
@@ -237,12 +235,12 @@ export default function BulkMessageScreen({ navigation, route }: Props) {
 
 const headerOptions: StackNavigationOptions = {
   headerRight: () => null,
-  headerTintColor: '#000',
+  headerTintColor: COLORS.black,
   headerBackButtonDisplayMode: 'minimal',
   headerStyle: {
     backgroundColor: 'transparent',
     borderBottomWidth: 0.5,
-    borderBottomColor: 'rgb(154, 164, 166)',
+    borderBottomColor: COLORS.caption,
   },
 };
 
@@ -264,7 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlignVertical: 'top',
   },
-  counter: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body1, color: SCREEN_COLORS.readableGrey, textAlign: 'right' },
   panel: {
     marginTop: 20,
     padding: 15,
@@ -274,16 +272,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   panelTitle: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  panelExplain: { ...TYPOGRAPHIES.caption, color: READABLE_GREY, lineHeight: 17 },
+  panelExplain: { ...TYPOGRAPHIES.caption, color: SCREEN_COLORS.readableGrey, lineHeight: 17 },
   saveButton: { paddingVertical: 10, paddingHorizontal: 40 },
   saveText: { ...TYPOGRAPHIES.body1, color: COLORS.white, fontWeight: 'bold' },
   sendButton: { marginTop: 24 },
   enabled: { backgroundColor: COLORS.primary },
-  disabled: { backgroundColor: DISABLED_COLOR },
+  disabled: { backgroundColor: SCREEN_COLORS.primaryFaded },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: SCREEN_COLORS.sendingBackdrop,
   },
 });

@@ -1,8 +1,9 @@
+import { COLORS } from '../../theme';
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation } from '../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../discovery/testSupport';
+import { fakeNavigation } from '../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../testSupport/client';
 import type { OptionsArgs } from '../../navigation/options';
 import MessageTemplateScreen, {
   MAX_TEMPLATE_LENGTH,
@@ -141,7 +142,7 @@ describe('the header', () => {
     } as unknown as OptionsArgs);
     expect(options).toMatchObject({
       title: 'メッセージテンプレート',
-      headerTintColor: '#000',
+      headerTintColor: COLORS.black,
       headerBackButtonDisplayMode: 'minimal',
     });
   });

@@ -5,10 +5,10 @@ import { UPDATE_USER_TEMPLATE_FIELDS } from '../../api/documents';
 import { useMutation, useQuery } from '@apollo/client/react';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useKeyboardRoom } from '../../common/utils/keyboard';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner, READABLE_GREY, Switch } from '../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, LoadingSpinner, Switch } from '../../components';
 import { blackTintOptions, type OptionsArgs } from '../../navigation/options';
 import type { RouteParams } from '../../navigation/types';
-import { COLORS, TYPOGRAPHIES } from '../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../theme';
 
 export const MAX_TEMPLATE_LENGTH = 244;
 
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 15, paddingTop: 20 },
   heading: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', color: COLORS.darkGray },
-  explain: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, lineHeight: 19 },
+  explain: { ...TYPOGRAPHIES.body1, color: SCREEN_COLORS.readableGrey, lineHeight: 19 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlignVertical: 'top',
   },
-  counter: { ...TYPOGRAPHIES.body1, color: READABLE_GREY, textAlign: 'right' },
+  counter: { ...TYPOGRAPHIES.body1, color: SCREEN_COLORS.readableGrey, textAlign: 'right' },
   saveBox: { paddingVertical: 5, paddingHorizontal: 15 },
   saveText: { ...TYPOGRAPHIES.subtitle, fontWeight: 'bold', color: COLORS.black },
 });

@@ -14,7 +14,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { NAVI_SETTING } from '../../navigation/routeTable';
 import { composeOptions, resolveOptions, type OptionsArgs, type ScreenComponent } from '../../navigation/options';
 import type { RouteName } from '../../navigation/types';
-import { authTestStore } from '../auth/testSupport';
+import { authTestStore } from '../../testSupport/store';
 import { testClient, type Server } from './testSupport';
 
 export { member } from './testSupport';

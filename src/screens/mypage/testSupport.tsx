@@ -1,8 +1,8 @@
 import type { User, Verification } from '../../api/types';
-import type { GetUserResult } from './Setting/operations';
+import type { GetUserResult } from './settings/operations';
 
-export { renderWithClient, settle, testClient } from '../discovery/testSupport';
-export type { Answer, Call, Server } from '../discovery/testSupport';
+export { renderWithClient, settle, testClient } from '../../testSupport/client';
+export type { Answer, Call, Server } from '../../testSupport/client';
 
 /** The signed-in member as the own page's query answers it. */
 export function member(over: Partial<User> = {}): User {

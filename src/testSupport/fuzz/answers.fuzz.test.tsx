@@ -35,7 +35,7 @@ import { setImmediate as realImmediate } from 'timers';
 import { createGraphQLClient } from '../../api/GraphQLClient';
 import { BUILD_SETTINGS } from '../../common/buildSettings';
 import ErrorBoundary, { DRAW_FAILED_TEXT } from '../../components/ErrorBoundary';
-import LoginForm from '../../screens/auth/LoginForm';
+import LoginForm from '../../screens/auth/signIn/LoginForm';
 import SearchScreen from '../../screens/discovery/search/SearchScreen';
 import ProfileScreen from '../../screens/discovery/profile/ProfileScreen';
 import TodayScreen from '../../screens/discovery/today/TodayScreen';
@@ -44,7 +44,7 @@ import FootPrintScreen from '../../screens/discovery/footprints/FootPrintScreen'
 import MessageScreen from '../../screens/message/conversations/MessageScreen';
 import MessageDetailScreen from '../../screens/message/chat/MessageDetailScreen';
 import { COMPOSER_PLACEHOLDER } from '../../screens/message/chat/ChatComposer';
-import SettingScreen from '../../screens/mypage/Setting/SettingScreen';
+import SettingScreen from '../../screens/mypage/settings/SettingScreen';
 import { rootWorkflow } from '../../state/authWorkflow';
 import { initialAuthState, initialGlobalState, rootReducer } from '../../state/reducers';
 import { setStore } from '../../state/storeRef';

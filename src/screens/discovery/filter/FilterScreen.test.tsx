@@ -1,8 +1,9 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import FilterScreen from './FilterScreen';
 import { DEFAULT_FILTER_USER, rangeSummary, type SearchConditions } from './filterSections';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
 
 function renderFilter(gender: 'male' | 'female' = 'male', filterUser: unknown = {}) {
   const navigation = fakeNavigation();
@@ -210,7 +211,7 @@ describe('the choice panel', () => {
   test('"完了" with nothing chosen is grey and closes all the same', () => {
     renderFilter('male');
     press('学歴');
-    expect(screen.getByText('完了')).toHaveStyle({ color: '#9AA4A6' });
+    expect(screen.getByText('完了')).toHaveStyle({ color: COLORS.caption });
     press('完了');
     expect(screen.queryByRole('button', { name: '大学卒' })).toBeNull();
   });

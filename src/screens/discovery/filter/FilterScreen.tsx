@@ -7,9 +7,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import type { RootState } from '../../../state';
 import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, SelectionPanel, SelectionRow } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { ChoiceSummary, FilterSwitch, MemberTypePills, TwoWayButtons } from './filterControls';
-import { PickerFieldButton } from '../../auth/onboarding';
+import { PickerFieldButton } from '../../../components/onboarding';
 import {
   NOT_CHOSEN,
   PLEASE_CHOOSE,
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, ...TYPOGRAPHIES.body1, color: COLORS.darkGray, paddingVertical: 0 },
   sectionDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.gray, marginTop: 8 },
-  sectionTitle: { ...TYPOGRAPHIES.subhead, color: '#4A4A4A' },
+  sectionTitle: { ...TYPOGRAPHIES.subhead, color: SCREEN_COLORS.charcoal },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },
   bottomBar: {

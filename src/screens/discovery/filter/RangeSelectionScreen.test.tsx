@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import RangeSelectionScreen, { minMaxOf } from './RangeSelectionScreen';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 
 function renderRange(params: Record<string, unknown>) {
   const returnData = jest.fn();

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { READABLE_GREY, Switch } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { Switch } from '../../../components';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { MEMBER_TYPES, PLEASE_CHOOSE } from './filterSections';
 
-const PLACEHOLDER_GREY = '#9AA4A6';
 const GAP = 4.5;
 
 type PillProps = { label: string; filled: boolean; onPress: () => void; accessibilityLabel?: string };
@@ -19,7 +18,7 @@ function Pill({ label, filled, onPress, accessibilityLabel }: PillProps) {
       onPress={onPress}
       style={[styles.pill, filled ? styles.pillFilled : styles.pillFramed]}
     >
-      <Text style={[styles.pillText, { color: filled ? COLORS.white : READABLE_GREY }]}>{label}</Text>
+      <Text style={[styles.pillText, { color: filled ? COLORS.white : SCREEN_COLORS.readableGrey }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -71,10 +70,10 @@ export function ChoiceSummary({ text }: { text: string | null }) {
   const placeholder = text === null || text === '';
   return (
     <View style={styles.summary}>
-      <Text numberOfLines={1} style={[styles.summaryText, { color: placeholder ? PLACEHOLDER_GREY : COLORS.darkGray }]}>
+      <Text numberOfLines={1} style={[styles.summaryText, { color: placeholder ? COLORS.caption : COLORS.darkGray }]}>
         {placeholder ? PLEASE_CHOOSE : text}
       </Text>
-      <FontAwesome name="angle-right" size={20} color={placeholder ? PLACEHOLDER_GREY : COLORS.darkGray} />
+      <FontAwesome name="angle-right" size={20} color={placeholder ? COLORS.caption : COLORS.darkGray} />
     </View>
   );
 }

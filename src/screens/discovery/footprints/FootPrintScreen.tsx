@@ -10,9 +10,9 @@ import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import { pushNotifications } from '../../../platform/push';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { useLikeAnswers, useSendLike } from '../likeAnswers';
-import { parsePushData } from '../search/hubNotifications';
+import { parsePushData } from '../../../common/utils/pushData';
 import FootprintItem, { rowMetrics } from './FootprintItem';
 import { FootprintSectionHeader, groupByDay, SECTION_HEADER_HEIGHT, sectionListLayout } from './footprintSections';
 import { GET_FOOTPRINT_LIST, type FootprintVisit } from './operations';
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: SCREEN_COLORS.busyVeil,
   },
 });

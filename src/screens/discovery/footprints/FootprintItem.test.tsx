@@ -1,7 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { ApolloProvider } from '@apollo/client/react';
-import { authTestStore, renderWithAuthStore } from '../../auth/testSupport';
+import { authTestStore, renderWithAuthStore } from '../../../testSupport/store';
 import FootprintItem, { firstLine, rowMetrics, secondLine } from './FootprintItem';
 import { LikeAnswers } from '../likeAnswers';
 import { makeClient, visit, visitor } from './testSupport';

@@ -3,9 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { scale } from 'react-native-size-matters';
 import dayjs from 'dayjs';
-import { AppText, AvatarImage, PrimaryButton, READABLE_GREY, TodayBadge } from '../../../components';
+import { AppText, AvatarImage, PrimaryButton, TodayBadge } from '../../../components';
 import { ageLabel, isNewMember, memberText, purifyTextContent } from '../../../common/utils';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
 import PhotoButton from '../PhotoButton';
@@ -185,12 +185,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1 },
   name: { fontSize: scale(13), fontWeight: '500', color: COLORS.darkGray },
-  sub: { fontSize: scale(12), color: READABLE_GREY, marginTop: 4 },
+  sub: { fontSize: scale(12), color: SCREEN_COLORS.readableGrey, marginTop: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { borderRadius: 3, borderWidth: 1, borderColor: COLORS.primary, paddingVertical: 6, paddingHorizontal: 6 },
   buttonLike: { backgroundColor: COLORS.white },
   buttonLiked: { backgroundColor: COLORS.primary },
   buttonText: { fontSize: scale(13), fontWeight: 'bold' },
   glyph: { marginRight: 6 },
-  time: { fontSize: scale(12), color: READABLE_GREY },
+  time: { fontSize: scale(12), color: SCREEN_COLORS.readableGrey },
 });

@@ -12,7 +12,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { Observable } from 'rxjs';
-import { authTestStore } from '../../auth/testSupport';
+import { authTestStore } from '../../../testSupport/store';
 import { createCache } from '../../../api/cache';
 import FootPrintScreen from './FootPrintScreen';
 import type { FootprintVisit, Visitor } from './FootprintItem';

@@ -3,8 +3,8 @@ import { Alert, Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-n
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { FilterUser, User } from '../../../api/types';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
-import { fakeNavigation } from '../../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../testSupport';
+import { fakeNavigation } from '../../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../../testSupport/client';
 import UserGrid, { USER_GRID_TEXTS, useMemberList, type UserGridProps } from './UserGrid';
 import { ageAndLocation, isLikedBy, RoundIconButton } from './UserGridCell';
 import { COLORS } from '../../../theme';

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl } from 'react-native';
 import type { User } from '../../../api/types';
 import { PAGE_WAIT_MS } from '../../../api/paging';
 import { countsOf, resetRenderCounts } from '../../../testSupport/renderCounts';
-import { fakeNavigation } from '../../auth/testSupport';
-import { renderWithClient, settle, type Answer } from '../testSupport';
+import { fakeNavigation } from '../../../testSupport/store';
+import { renderWithClient, settle, type Answer } from '../../../testSupport/client';
 import UserGrid, { useMemberList, type UserGridProps } from './UserGrid';
 
 // Every card, and every photo inside one, reports the commits in which it drew anything.

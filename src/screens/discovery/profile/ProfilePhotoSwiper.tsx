@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   Pressable,
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
   arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 10 },
   prev: { left: 0 },
   next: { right: 0 },
-  arrowText: { color: '#fff', fontSize: scale(64) },
+  arrowText: { color: COLORS.white, fontSize: scale(64) },
 });

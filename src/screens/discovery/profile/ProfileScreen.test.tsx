@@ -1,10 +1,11 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { OperationDefinitionNode, FieldNode } from 'graphql';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
 import { GET_USER_LIST } from '../../../api/documents';
 import { ageOf } from '../../../common/utils/age';
 import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';
@@ -361,7 +362,7 @@ describe('header', () => {
   test('title from the route, black tint, back button without text', () => {
     expect(header({ title: 'はなこ' }).options).toMatchObject({
       title: 'はなこ',
-      headerTintColor: '#000',
+      headerTintColor: COLORS.black,
       headerBackButtonDisplayMode: 'minimal',
     });
     expect(header({}).options.title).toBe('');

@@ -24,7 +24,7 @@ import { showAlert } from '../../../platform/alert';
 import { blackTintOptions, type OptionsArgs } from '../../../navigation/options';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import PREMIUM_BADGE from '../../../assets/images/profile_premi_badge.png';
 import ProfileGradient from './ProfileGradient';
 import ProfilePhotoSwiper, { type ProfilePhotoSwiperHandle } from './ProfilePhotoSwiper';
@@ -53,7 +53,6 @@ export const PROFILE_TEXTS = {
 const MENU_BLOCK = 1;
 const MENU_REPORT = 2;
 const PREMIUM_BADGE_SIZE = { width: 71, height: 70 };
-const HIGHLIGHT = '#61C8F8';
 
 /** The main photo first, then the sub photos in their order. */
 export const photosOf = (member: Pick<ProfileMember, 'mainAvatar' | 'avatar'>): (string | null | undefined)[] => [
@@ -255,7 +254,7 @@ export default function ProfileScreen({ navigation, route }: Props) {
             <View style={styles.banner}>
               <Text style={styles.bannerText}>{PROFILE_TEXTS.invitation}</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="閉じる" hitSlop={10} onPress={handleHideBanner}>
-                <Ionicons name="close" size={24} color="#fff" />
+                <Ionicons name="close" size={24} color={COLORS.white} />
               </Pressable>
             </View>
           ) : null}
@@ -316,7 +315,7 @@ export default function ProfileScreen({ navigation, route }: Props) {
         <BottomButton
           title={PROFILE_TEXTS.like}
           icon="heart"
-          color={HIGHLIGHT}
+          color={COLORS.blue}
           onPress={handleLikeUser}
           enabled={allowed}
         />
@@ -352,7 +351,7 @@ function BottomButton({ title, icon, color, onPress, enabled }: BottomButtonProp
       onPress={enabled ? onPress : undefined}
       style={[styles.bottom, { backgroundColor: color }]}
     >
-      <FontAwesome name={icon} size={18} color="#fff" />
+      <FontAwesome name={icon} size={18} color={COLORS.white} />
       <Text style={styles.bottomText}>{title}</Text>
     </Pressable>
   );
@@ -380,7 +379,7 @@ export function profileNavigationOptions({ route }: OptionsArgs): StackNavigatio
               }}
               style={styles.menuButton}
             >
-              <FontAwesome name="ellipsis-h" size={20} color="#000" />
+              <FontAwesome name="ellipsis-h" size={20} color={COLORS.black} />
             </Pressable>
           ),
   };
@@ -406,7 +405,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
     opacity: 0.8,
   },
-  bannerText: { ...TYPOGRAPHIES.normal, flex: 1, color: '#fff', fontWeight: 'bold' },
+  bannerText: { ...TYPOGRAPHIES.normal, flex: 1, color: COLORS.white, fontWeight: 'bold' },
   gradient: {
     position: 'absolute',
     left: 0,
@@ -416,8 +415,8 @@ const styles = StyleSheet.create({
     paddingTop: 30,
     paddingBottom: 12,
   },
-  headline: { ...TYPOGRAPHIES.head, color: '#fff' },
-  todayWord: { ...TYPOGRAPHIES.subtitle, color: '#fff' },
+  headline: { ...TYPOGRAPHIES.head, color: COLORS.white },
+  todayWord: { ...TYPOGRAPHIES.subtitle, color: COLORS.white },
   likeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -430,9 +429,9 @@ const styles = StyleSheet.create({
   strip: { paddingLeft: 10 },
   thumb: { marginRight: 10 },
   body: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
-  sectionTitle: { ...TYPOGRAPHIES.subhead, color: '#4A4A4A' },
+  sectionTitle: { ...TYPOGRAPHIES.subhead, color: SCREEN_COLORS.charcoal },
   about: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray, lineHeight: 20, marginBottom: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 52, width: '100%' },
-  bottomText: { ...TYPOGRAPHIES.button, color: '#fff', marginLeft: 8 },
+  bottomText: { ...TYPOGRAPHIES.button, color: COLORS.white, marginLeft: 8 },
   menuButton: { height: '100%', minWidth: 50, alignItems: 'center', justifyContent: 'center' },
 });

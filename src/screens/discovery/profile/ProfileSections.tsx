@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppText } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 
 export type ProfileField =
   | 'height'
@@ -101,7 +101,7 @@ export default function ProfileSections({ member }: { member: SectionMember }) {
 const styles = StyleSheet.create({
   section: { paddingVertical: 15 },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.gray },
-  title: { ...TYPOGRAPHIES.subhead, color: '#4A4A4A' },
+  title: { ...TYPOGRAPHIES.subhead, color: SCREEN_COLORS.charcoal },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   label: { flexDirection: 'row', alignItems: 'center' },
   labelText: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },

@@ -1,10 +1,11 @@
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import React from 'react';
 import { Alert, Keyboard, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import ReportUserScreen, { REPORT_ACCEPTED, REPORT_TYPES } from './ReportUserScreen';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
 
 type Answer = { data?: unknown; errors?: unknown[] } | Error | 'never';
 
@@ -81,7 +82,7 @@ test('the form shows the member, the intro and the notes, and starts empty', () 
   expect(screen.getByText('違反報告するユーザー')).toBeTruthy();
   expect(screen.getByText(/できるだけ具体的に以下のフォームにご記入ください。$/)).toBeTruthy();
   expect(screen.getByText('いただいた報告内容に対して、個別にご回答はできませんのでご了承ください。')).toBeTruthy();
-  expect(screen.getByText('選択してください', { includeHiddenElements: true })).toHaveStyle({ color: '#ccc' });
+  expect(screen.getByText('選択してください', { includeHiddenElements: true })).toHaveStyle({ color: COLORS.gray });
   expect(screen.getByTestId('report-user-image')).toBeTruthy();
 });
 
@@ -103,7 +104,7 @@ describe('the submit button', () => {
     const { sent } = renderReport();
     if (withType) pickOnAndroid('偽アカウント');
     if (reason) typeReason(reason);
-    expect(submitButton()).toHaveStyle({ backgroundColor: 'rgb(230, 230, 230)' });
+    expect(submitButton()).toHaveStyle({ backgroundColor: COLORS.greyLight });
     fireEvent.press(submitButton());
     await settle();
     expect(sent).toHaveLength(0);
@@ -114,7 +115,7 @@ describe('the submit button', () => {
     const { sent, navigation } = renderReport();
     pickOnAndroid('偽アカウント');
     typeReason('   ');
-    expect(submitButton()).toHaveStyle({ backgroundColor: 'rgb(249, 64, 26)' });
+    expect(submitButton()).toHaveStyle({ backgroundColor: COLORS.primary });
     fireEvent.press(submitButton());
     await settle();
     expect(sent).toEqual([{ userId: 'u2', type: '偽アカウント', reason: '   ' }]);
@@ -174,7 +175,8 @@ describe('Android wheel', () => {
     renderReport();
     fireEvent.press(field());
     expect(screen.getByTestId('mask-view')).toBeTruthy();
-    for (const name of ['キャンセル', 'OK']) expect(screen.getByText(name)).toHaveStyle({ color: 'rgb(74, 74, 74)' });
+    for (const name of ['キャンセル', 'OK'])
+      expect(screen.getByText(name)).toHaveStyle({ color: SCREEN_COLORS.charcoal });
     expect(screen.getByRole('button', { name: REPORT_TYPES[0] })).toBeSelected();
     for (const t of REPORT_TYPES) expect(screen.getByRole('button', { name: t })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -206,9 +208,9 @@ describe('iOS panel', () => {
   test('turning the wheel sets the type; "キャンセル" clears it again', () => {
     renderReport();
     fireEvent.press(field());
-    expect(screen.getByText('完了')).toHaveStyle({ color: '#9AA4A6' });
+    expect(screen.getByText('完了')).toHaveStyle({ color: COLORS.caption });
     fireEvent.press(wheelRow('不適切な登録内容'));
-    expect(screen.getByText('完了')).not.toHaveStyle({ color: '#9AA4A6' });
+    expect(screen.getByText('完了')).not.toHaveStyle({ color: COLORS.caption });
     fireEvent.press(screen.getByRole('button', { name: '完了' }));
     expect(shownType()).toBe('不適切な登録内容');
 

@@ -19,12 +19,11 @@ import {
   WheelPicker,
 } from '../../../components';
 import { showAlert } from '../../../platform/alert';
-import { PickerFieldButton } from '../../auth/onboarding';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { PickerFieldButton } from '../../../components/onboarding';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
 /** Both buttons of the Android wheel. */
-export const WHEEL_BUTTON_COLOR = 'rgb(74, 74, 74)';
 
 export const REPORT_TYPES: readonly string[] = [
   '詐欺行為',
@@ -166,7 +165,7 @@ export default function ReportUserScreen({ navigation, route }: Props) {
         disabled={!canSend}
         aria-disabled={!canSend}
         onPress={canSend ? submit : undefined}
-        style={[styles.submit, { backgroundColor: canSend ? 'rgb(249, 64, 26)' : 'rgb(230, 230, 230)' }]}
+        style={[styles.submit, { backgroundColor: canSend ? COLORS.primary : COLORS.greyLight }]}
       >
         <Text style={styles.submitText}>違反を報告</Text>
       </Pressable>
@@ -201,7 +200,7 @@ export default function ReportUserScreen({ navigation, route }: Props) {
           maxItemLength={20}
           confirmText="OK"
           cancelText="キャンセル"
-          buttonColor={WHEEL_BUTTON_COLOR}
+          buttonColor={SCREEN_COLORS.charcoal}
           onConfirm={([chosen]) => {
             if (chosen) setType(chosen);
             setPickerForAndroidShow(false);
@@ -218,11 +217,11 @@ const headerOptions: StackNavigationOptions = {
   headerTitleStyle: TYPOGRAPHIES.subhead,
   gestureResponseDistance: 100,
   headerBackButtonDisplayMode: 'minimal',
-  headerTintColor: '#000',
+  headerTintColor: COLORS.black,
   headerStyle: {
     backgroundColor: COLORS.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: 'rgb(154, 164, 166)',
+    borderBottomColor: COLORS.caption,
   },
 };
 
@@ -250,7 +249,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   fieldText: { ...TYPOGRAPHIES.normal, color: COLORS.darkGray },
-  fieldPlaceholder: { ...TYPOGRAPHIES.normal, color: '#ccc' },
+  fieldPlaceholder: { ...TYPOGRAPHIES.normal, color: COLORS.gray },
   reason: {
     ...TYPOGRAPHIES.normal,
     color: COLORS.darkGray,

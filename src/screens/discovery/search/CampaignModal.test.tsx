@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { CLOSE_CAMPAIGN_COVID_MODAL } from '../../../state';
-import { authTestStore, renderWithAuthStore } from '../../auth/testSupport';
+import { authTestStore, renderWithAuthStore } from '../../../testSupport/store';
 import CampaignModal, { CAMPAIGN_TEXTS } from './CampaignModal';
 
 function renderNotice(props: React.ComponentProps<typeof CampaignModal> = { isVisible: true }) {

@@ -7,7 +7,7 @@ import { scale } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 import { ModalFocusStart } from '../../../components';
 import { closeCampaignCovidModal } from '../../../state';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import campaignPicture from '../../../assets/images/modal_campaign_covid_1.png';
 
 export const CAMPAIGN_TEXTS = {
@@ -91,7 +91,7 @@ export default function CampaignModal({ isVisible = false, onClose = doNothing }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: SCREEN_COLORS.modalBackdrop },
   centre: { flex: 1, justifyContent: 'center', marginHorizontal: scale(20) },
   card: { backgroundColor: COLORS.white, borderRadius: 10 },
   closeIcon: { position: 'absolute', right: 0, bottom: '100%', marginBottom: 6 },

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApolloProvider } from '@apollo/client/react';
 import { CLOSE_CAMPAIGN_COVID_MODAL, type RootState } from '../../../state';
 import { compactFilter } from '../../../common/utils';
-import { authTestStore, renderWithAuthStore, type TestStore } from '../../auth/testSupport';
+import { authTestStore, renderWithAuthStore, type TestStore } from '../../../testSupport/store';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 import { ENTRY_FORM_TEXTS } from '../today/EntryForm';
-import { testClient } from '../testSupport';
+import { testClient } from '../../../testSupport/client';
 import { CAMPAIGN_TEXTS } from './CampaignModal';
 import SearchScreen, { BULK_MESSAGE_LABEL, SUCCESS_TITLE } from './SearchScreen';
 

@@ -12,8 +12,8 @@ import { memoryAttribution } from '../../../platform/attribution';
 import { memoryPushNotifications as push, type PushMessage } from '../../../platform/push';
 import { memoryStoreVersion } from '../../../platform/storeVersion';
 import { UPDATE_ADMIN_SETTING, type AuthState } from '../../../state';
-import { authTestStore } from '../../auth/testSupport';
-import PasscodeStore from '../../auth/PasscodeStore';
+import { authTestStore } from '../../../testSupport/store';
+import PasscodeStore from '../../../common/PasscodeStore';
 import { expectIncompleteAnswer } from '../../../testSupport/console';
 import {
   UPDATE_ALERT_MESSAGE,

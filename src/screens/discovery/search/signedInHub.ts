@@ -10,7 +10,7 @@ import { deviceModel } from '../../../platform/device';
 import { pushNotifications, type PushMessage } from '../../../platform/push';
 import { storeVersion } from '../../../platform/storeVersion';
 import { updateAdminSetting, type AdminSetting, type AuthState, type UpdateAdminSettingAction } from '../../../state';
-import PasscodeStore from '../../auth/PasscodeStore';
+import PasscodeStore from '../../../common/PasscodeStore';
 import { buildLocalNotification, NOTIFICATION_CHANNEL, processNotification } from './hubNotifications';
 
 export {

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { EntryCard, jobAndAge } from './EntryCard';
 import { entry } from './testSupport';
-import { authTestStore } from '../../auth/testSupport';
+import { authTestStore } from '../../../testSupport/store';
 
 /** The style of the view a text sits in (its box in the card). */
 function boxOf(node: { parent: unknown } | null | undefined) {

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { Entry } from '../../../api/types';
 import { ageLabel, isNewMember } from '../../../common/utils';
-import { ActivityStatus, AppText, AvatarImage, PrimaryButton, READABLE_GREY } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { ActivityStatus, AppText, AvatarImage, PrimaryButton } from '../../../components';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import PhotoButton from '../PhotoButton';
 import ENTRY_PREMIUM_FRAME from '../../../assets/images/entry_premi_thumb.png';
 import PREMIUM_BADGE from '../../../assets/images/search_premi_text.png';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   // A long value is cut at the edge of the card rather than running past it.
   clip: { flexShrink: 1, overflow: 'hidden' },
   tag: { borderWidth: StyleSheet.hairlineWidth, borderColor: COLORS.greyDark, borderRadius: 3 },
-  tagText: { ...TYPOGRAPHIES.caption, color: READABLE_GREY },
+  tagText: { ...TYPOGRAPHIES.caption, color: SCREEN_COLORS.readableGrey },
   activityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   jobAge: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },
   description: { ...TYPOGRAPHIES.body1, color: COLORS.darkGray },

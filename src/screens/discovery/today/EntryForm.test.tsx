@@ -1,7 +1,8 @@
+import { SCREEN_COLORS } from '../../../theme';
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CreateEntryModal, ENTRY_FORM_TEXTS, approachLine } from './EntryForm';
-import { renderWithClient, settle, type Answer } from '../testSupport';
+import { renderWithClient, settle, type Answer } from '../../../testSupport/client';
 
 type FormAnswer = { location?: string | null; entered?: boolean; mainAvatar?: string | null };
 
@@ -61,7 +62,7 @@ describe('CreateEntryModal', () => {
     fireEvent.press(area());
     expect(screen.getByRole('button', { name: '大阪', selected: true })).toBeTruthy();
     for (const name of ['キャンセル', 'OK'])
-      expect(screen.getByText(name)).toHaveStyle({ color: 'rgba(74, 74, 74, 1)' });
+      expect(screen.getByText(name)).toHaveStyle({ color: SCREEN_COLORS.charcoal });
     fireEvent.press(screen.getByRole('button', { name: '北海道' }));
     fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
     expect(areaValue()).toBe('大阪');

@@ -17,8 +17,8 @@ import {
   WheelPicker,
 } from '../../../components';
 import type { RootState } from '../../../state';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
-import { KeyboardAwareScroll, PickerFieldButton } from '../../auth/onboarding';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
+import { KeyboardAwareScroll, PickerFieldButton } from '../../../components/onboarding';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 
 export type { CreateEntryVariables } from './operations';
@@ -38,7 +38,6 @@ export const ENTRY_FORM_TEXTS = {
 export const AREAS: string[] = Object.values(PROFILE.LOCATION);
 
 /** Both buttons of the area wheel. */
-export const WHEEL_BUTTON_COLOR = 'rgba(74, 74, 74, 1)';
 
 /** "今すぐ会いたい" and the other gender: members look for the opposite one. */
 export const approachLine = (gender: string | null | undefined) =>
@@ -175,7 +174,7 @@ export function CreateEntryModal({ isExecuting, createEntry, onRequestCloseModal
         items={AREAS}
         selectedValue={location || AREAS[0]}
         maxItemLength={20}
-        buttonColor={WHEEL_BUTTON_COLOR}
+        buttonColor={SCREEN_COLORS.charcoal}
         onConfirm={([picked]) => {
           if (picked) setLocation(picked);
           setIsPickerShow(false);
@@ -214,7 +213,7 @@ export function EntryFormModal({ visible, children }: EntryFormModalProps) {
 const AVATAR_SIZE = 112;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0.0, 0.0, 0.0, 0.75)' },
+  backdrop: { flex: 1, backgroundColor: SCREEN_COLORS.entryFormBackdrop },
   root: { flex: 1 },
   body: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 80, paddingBottom: 24 },

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import TodayScreen, { TODAY_TEXTS } from './TodayScreen';
 import { ENTRY_FORM_TEXTS } from './EntryForm';
 import { GET_ENTRY_LIST } from '../../../api/documents';
-import { renderWithClient, settle, type Answer, type Server } from '../testSupport';
+import { renderWithClient, settle, type Answer, type Server } from '../../../testSupport/client';
 import { entries, entry } from './testSupport';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
 import { expectIncompleteAnswer } from '../../../testSupport/console';
 

@@ -15,7 +15,7 @@ import LoadFailedMessage from '../../../components/LoadFailedMessage';
 import type { RouteParams } from '../../../navigation/types';
 import { showAlert } from '../../../platform/alert';
 import type { RootState } from '../../../state';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { EntryCard } from './EntryCard';
 import { CreateEntryModal, EntryFormModal } from './EntryForm';
 import { CREATE_ENTRY, SELECT_ENTRY, type CreateEntryVariables } from './operations';
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.lightGray },
   listContent: { paddingVertical: 5 },
   emptyContent: { flexGrow: 1 },
-  busy: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  busy: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_COLORS.busyVeil },
 });

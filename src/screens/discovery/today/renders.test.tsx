@@ -2,9 +2,9 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import TodayScreen from './TodayScreen';
-import { renderWithClient, settle, type Answer, type Server } from '../testSupport';
+import { renderWithClient, settle, type Answer, type Server } from '../../../testSupport/client';
 import { entries } from './testSupport';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { countsOf, renderCounts, resetRenderCounts } from '../../../testSupport/renderCounts';
 
 jest.mock('@react-navigation/native', () => ({

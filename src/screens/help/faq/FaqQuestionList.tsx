@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Collapsible, READABLE_GREY } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { Collapsible } from '../../../components';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { Divider, FoldingRow } from '../parts';
 
 export type FaqQuestionListProps = {
@@ -42,6 +42,6 @@ function FaqQuestionList({ data, getFaqContent, showList }: FaqQuestionListProps
 export default React.memo(FaqQuestionList);
 
 const styles = StyleSheet.create({
-  question: { ...TYPOGRAPHIES.body1, color: READABLE_GREY },
+  question: { ...TYPOGRAPHIES.body1, color: SCREEN_COLORS.readableGrey },
   answer: { color: COLORS.caption, paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
 });

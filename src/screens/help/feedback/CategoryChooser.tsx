@@ -1,11 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { MaskView, SelectionPanel, WheelColumn, WheelPicker } from '../../../components';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { FEEDBACK_CATEGORIES } from '../content/feedback';
 
 const IOS_ITEMS = ['', ...FEEDBACK_CATEGORIES];
-const PICKER_BUTTON_COLOR = 'rgba(74, 74, 74, 1)';
 
 export type CategoryChooserProps = {
   category: string;
@@ -63,7 +62,7 @@ export default function CategoryChooser({
         maxItemLength={20}
         confirmText="OK"
         cancelText="キャンセル"
-        buttonColor={PICKER_BUTTON_COLOR}
+        buttonColor={SCREEN_COLORS.charcoal}
         accentColor={COLORS.primary}
         onConfirm={([picked]) => {
           if (picked) onChange(picked);
@@ -76,5 +75,5 @@ export default function CategoryChooser({
 }
 
 const styles = StyleSheet.create({
-  iosWheel: { maxHeight: 205, overflow: 'hidden', backgroundColor: 'rgba(208, 211, 217, 0.88)' },
+  iosWheel: { maxHeight: 205, overflow: 'hidden', backgroundColor: SCREEN_COLORS.iosWheelBackground },
 });

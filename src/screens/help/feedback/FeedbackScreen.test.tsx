@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils/errors';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../auth/testSupport';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
 import { FEEDBACK_CATEGORIES, FEEDBACK_TEXTS } from '../content/feedback';
 import FeedbackScreen from './FeedbackScreen';
 import FeedbackSuccessScreen from './FeedbackSuccessScreen';

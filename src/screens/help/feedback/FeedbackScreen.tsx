@@ -16,8 +16,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { BUILD_SETTINGS } from '../../../common/buildSettings';
 import { firstErrorMessage, useErrorAlert } from '../../../common/utils/errors';
 import { keyboardRoomFor } from '../../../common/utils/keyboard';
-import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, READABLE_GREY } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { Collapsible, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton } from '../../../components';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { CANNED_ANSWERS, FEEDBACK_TEXTS, type CannedAnswer } from '../content/feedback';
 import { REMOVED_CONTENT_LINES, mailFilterWarning } from '../content/notes';
 import { Divider, FoldingRow, Paragraph, SectionTitle } from '../parts';
@@ -234,8 +234,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 30 },
   cannedQuestion: { ...TYPOGRAPHIES.body1, color: COLORS.lightBlue },
-  cannedAnswerAge: { ...TYPOGRAPHIES.normal, color: READABLE_GREY },
-  cannedAnswerMembership: { ...TYPOGRAPHIES.subhead, color: READABLE_GREY },
+  cannedAnswerAge: { ...TYPOGRAPHIES.normal, color: SCREEN_COLORS.readableGrey },
+  cannedAnswerMembership: { ...TYPOGRAPHIES.subhead, color: SCREEN_COLORS.readableGrey },
   buttonBox: { paddingHorizontal: 15, paddingVertical: 15 },
   button: { height: 46, padding: 0, borderWidth: 1, borderColor: COLORS.primary },
   buttonDisabled: { backgroundColor: COLORS.greyLight, borderColor: COLORS.greyLight },

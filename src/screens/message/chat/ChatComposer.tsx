@@ -169,7 +169,7 @@ function ChatComposer({
             onChangeText={handleChangeContent}
             onFocus={handleFocusText}
             placeholder={COMPOSER_PLACEHOLDER}
-            placeholderTextColor="rgb(154, 164, 166)"
+            placeholderTextColor={COLORS.caption}
             multiline
             inputAccessoryViewID={INPUT_ACCESSORY_ID}
             style={[styles.inputText, styles.input, grow.style]}

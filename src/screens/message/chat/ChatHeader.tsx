@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
@@ -55,7 +56,7 @@ export function ChatHeaderRight({ image, enabled, onAvatar, onMenu }: HeaderRigh
         onPress={openMenu}
         style={styles.menuButton}
       >
-        <FontAwesome name="ellipsis-h" size={20} color={enabled ? '#000' : '#999'} />
+        <FontAwesome name="ellipsis-h" size={20} color={enabled ? COLORS.black : COLORS.greyDark} />
       </Pressable>
     </View>
   );
@@ -70,7 +71,7 @@ export function messageDetailNavigationOptions({ navigation, route }: OptionsArg
   };
   return {
     title: chatTitle(params),
-    headerTintColor: 'rgb(0, 0, 0)',
+    headerTintColor: COLORS.black,
     headerBackButtonDisplayMode: 'minimal',
     headerRight: () => (
       <ChatHeaderRight

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Overlay } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import RECTANGLE from '../../../assets/images/rectangle.png';
 import WARNING from '../../../assets/images/warning.png';
 
@@ -66,7 +66,7 @@ export default function ChatVerificationPrompt({ visible, onSetVisible, navigati
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_COLORS.modalBackdrop },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: COLORS.white, borderRadius: 10, overflow: 'hidden' },
   band: { height: 120, alignItems: 'center', justifyContent: 'center' },

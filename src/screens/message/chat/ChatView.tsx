@@ -9,7 +9,7 @@ import { GENDER, MESSAGE, USER } from '../../../common/constants';
 import { KeyboardAvoidingView } from '../../../components';
 import type { RootState } from '../../../state';
 import { clearUnread } from '../conversationCache';
-import { isAdminConversation } from '../conversationMembers';
+import { isAdminConversation } from '../../../common/utils/conversationMembers';
 import ChatComposer from './ChatComposer';
 import ChatVerificationPrompt from './ChatVerificationPrompt';
 import { markHeldRead, prependHeldMessage, trimHeldMessages } from './chatCache';

@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -11,7 +12,7 @@ function DayLabel({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', color: 'rgb(154, 164, 166)', textAlign: 'center', marginVertical: 15 },
+  label: { fontWeight: 'bold', color: COLORS.caption, textAlign: 'center', marginVertical: 15 },
 });
 
 export default React.memo(DayLabel);

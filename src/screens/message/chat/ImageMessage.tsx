@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { drawnPhotoSize } from './photoSize';
 
 export type ImageMessageProps = {
@@ -49,7 +49,7 @@ function ImageMessage({ content, width, height, style }: ImageMessageProps) {
 const styles = StyleSheet.create({
   // The bubble's box gives its look; its inner space, which the edges' own values would keep, is none here.
   box: {
-    backgroundColor: '#EEE',
+    backgroundColor: SCREEN_COLORS.imagePlaceholder,
     borderRadius: 20,
     overflow: 'hidden',
     padding: 0,

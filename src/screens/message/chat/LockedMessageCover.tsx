@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { TYPOGRAPHIES } from '../../../theme';
+import { TYPOGRAPHIES, COLORS, SCREEN_COLORS } from '../../../theme';
 
 export const LOCKED_MESSAGE_LABEL = 'メッセージを開封する';
 
@@ -26,13 +26,13 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     borderRadius: 20,
-    backgroundColor: 'rgb(249, 64, 26)',
+    backgroundColor: COLORS.primary,
     paddingHorizontal: 20,
     paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { ...TYPOGRAPHIES.caption, color: 'rgba(255, 255, 255, 0.88)', lineHeight: 22 },
+  text: { ...TYPOGRAPHIES.caption, color: SCREEN_COLORS.lightTextOnColour, lineHeight: 22 },
 });
 
 export default React.memo(LockedMessageCover);

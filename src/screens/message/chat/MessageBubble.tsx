@@ -15,7 +15,7 @@ import { scale } from 'react-native-size-matters';
 import { MESSAGE } from '../../../common/constants';
 import { actionsAllowed, getVerify, purifyTextContent } from '../../../common/utils';
 import { AppText, ShimmerImage } from '../../../components';
-import { TYPOGRAPHIES } from '../../../theme';
+import { TYPOGRAPHIES, COLORS, SCREEN_COLORS } from '../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 import HELLO_EMO from '../../../assets/images/hello_emo.png';
 import NOT_AVAILABLE from '../../../assets/images/not_available.png';
@@ -28,7 +28,6 @@ import { FALLBACK_PHOTO_SIZE, isWebAddress, namedSize } from './photoSize';
 import { usePreventContextMenu } from './usePreventContextMenu';
 
 export const READ_MARK = '既読';
-const GREY = 'rgb(154, 164, 166)';
 const ENTRY_MS = 130;
 const LIKE_SIZE = 123 * 1.25;
 
@@ -212,15 +211,15 @@ const styles = StyleSheet.create({
   ownRow: { justifyContent: 'flex-end' },
   content: { maxWidth: '75%' },
   meta: { justifyContent: 'flex-end', marginHorizontal: 5 },
-  metaText: { color: GREY, fontSize: scale(9) },
+  metaText: { color: COLORS.caption, fontSize: scale(9) },
   avatarSlot: { width: 32, height: 32, marginRight: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16 },
   box: { borderRadius: 20, minHeight: 32, paddingHorizontal: 14, paddingVertical: 7, justifyContent: 'center' },
-  ownBox: { backgroundColor: 'rgb(97, 200, 248)' },
-  partnerBox: { backgroundColor: 'rgb(248, 248, 248)' },
+  ownBox: { backgroundColor: COLORS.blue },
+  partnerBox: { backgroundColor: COLORS.lightGray },
   text: { ...TYPOGRAPHIES.body1, letterSpacing: 0.33 },
-  ownText: { color: 'rgba(255, 255, 255, 0.88)' },
-  partnerText: { color: 'rgba(0, 0, 0, 0.88)' },
+  ownText: { color: SCREEN_COLORS.lightTextOnColour },
+  partnerText: { color: SCREEN_COLORS.partnerMessageText },
   like: { width: LIKE_SIZE, height: LIKE_SIZE },
   notAvailable: { width: FALLBACK_PHOTO_SIZE, height: FALLBACK_PHOTO_SIZE, borderRadius: 20 },
 });

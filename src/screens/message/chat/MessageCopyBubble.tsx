@@ -1,3 +1,4 @@
+import { SCREEN_COLORS, COLORS } from '../../../theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Overlay } from '../../../components';
@@ -83,12 +84,12 @@ const styles = StyleSheet.create({
   pill: {
     maxWidth: 100,
     borderRadius: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: SCREEN_COLORS.toastBackground,
     paddingHorizontal: 20,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  text: { color: '#fff', fontWeight: 'bold' },
+  text: { color: COLORS.white, fontWeight: 'bold' },
   // a triangle pointing down, drawn with borders
   arrow: {
     marginLeft: 22.5,
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 20,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: 'rgba(0, 0, 0, 0.8)',
+    borderTopColor: SCREEN_COLORS.toastBackground,
   },
 });
 

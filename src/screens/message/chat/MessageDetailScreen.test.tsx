@@ -1,3 +1,4 @@
+import { COLORS } from '../../../theme';
 import React from 'react';
 import { Alert, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -87,7 +88,7 @@ describe('the header', () => {
 
   it('has a black tint, no back title, and a blank avatar for a photo without verify', () => {
     const { options } = header({ status: 'active', role: 'user', image: 'https://photos.example/p.jpg?w=1&h=1' });
-    expect(options).toMatchObject({ headerTintColor: 'rgb(0, 0, 0)', headerBackButtonDisplayMode: 'minimal' });
+    expect(options).toMatchObject({ headerTintColor: COLORS.black, headerBackButtonDisplayMode: 'minimal' });
     const picture = screen.getByTestId('avatar-image');
     expect(JSON.stringify(picture.props)).not.toContain('photos.example');
   });

@@ -4,7 +4,7 @@ import { useMutation } from '@apollo/client/react';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { useErrorAlert } from '../../../common/utils';
 import { SuccessToast } from '../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../theme';
 import { SAVE_TEMPLATE, type ChatMessage } from './operations';
 
 export const TEMPLATE_TEXTS = {
@@ -15,7 +15,6 @@ export const TEMPLATE_TEXTS = {
 } as const;
 
 const TOAST_MS = 1000;
-const BLUE = 'rgb(97, 200, 248)';
 const noop = () => {};
 
 export type TemplateSuggestionProps = {
@@ -125,19 +124,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderWidth: 2,
-    borderColor: BLUE,
+    borderColor: COLORS.blue,
     borderRadius: 10,
-    backgroundColor: 'rgba(97, 200, 248, 0.1)',
+    backgroundColor: SCREEN_COLORS.templateHighlight,
     overflow: 'hidden',
   },
-  chipText: { ...TYPOGRAPHIES.body1, color: BLUE, textAlign: 'center' },
+  chipText: { ...TYPOGRAPHIES.body1, color: COLORS.blue, textAlign: 'center' },
   panel: {
     marginBottom: 8,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 12,
     borderWidth: 2,
-    borderColor: 'rgb(154, 164, 166)',
+    borderColor: COLORS.caption,
     borderRadius: 10,
   },
   title: { ...TYPOGRAPHIES.normal, fontWeight: 'bold', textAlign: 'center', color: COLORS.darkGray },
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgb(249, 64, 26)',
+    backgroundColor: COLORS.primary,
   },
   saveText: { ...TYPOGRAPHIES.body1, color: COLORS.white, fontWeight: 'bold' },
   close: { position: 'absolute', top: 8, right: 8 },

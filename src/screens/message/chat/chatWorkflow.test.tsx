@@ -16,7 +16,7 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { createGraphQLClient, type GraphQLSession } from '../../../api/GraphQLClient';
 import { memoryPhotoPicker } from '../../../platform/photoPicker';
 import { setStore, type AppStore } from '../../../state/storeRef';
-import { authTestStore } from '../../auth/testSupport';
+import { authTestStore } from '../../../testSupport/store';
 import { AGE_ALERT_TITLE } from './ageVerification';
 import MessageDetailScreen from './MessageDetailScreen';
 import type { ChatMessage } from './operations';

@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import type { FieldNode, OperationDefinitionNode } from 'graphql';
 import { Observable, type Observer } from 'rxjs';
 import type { Answer, Server } from '../../../api/testSupport';
-import { authTestStore } from '../../auth/testSupport';
+import { authTestStore } from '../../../testSupport/store';
 import MessageDetailScreen from './MessageDetailScreen';
 import type { ChatConversation, ChatCurrentUser, ChatData, ChatMessage, ChatPartner } from './operations';
 

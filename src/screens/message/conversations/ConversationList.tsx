@@ -5,7 +5,7 @@ import { EmptyListMessage, LoadingSpinner } from '../../../components';
 import { purifyTextContent } from '../../../common/utils';
 import type { Conversation } from '../../../api/types';
 import type { RootState } from '../../../state';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import {
   PAGE_SIZE,
   ROW_HEIGHT,
@@ -39,7 +39,6 @@ export type ConversationListProps = {
 };
 
 // Grey dark enough to read on white.
-const DAY_TITLE = '#767676';
 
 const DayHeader = memo(function DayHeaderView({ title }: { title: string }) {
   return (
@@ -144,7 +143,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: COLORS.white },
   emptyContent: { flexGrow: 1 },
   day: { height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingLeft: 16, backgroundColor: COLORS.white },
-  dayTitle: { fontSize: 11, lineHeight: 15, color: DAY_TITLE },
+  dayTitle: { fontSize: 11, lineHeight: 15, color: SCREEN_COLORS.secondaryText },
   busy: { height: ROW_HEIGHT },
   busyAlone: { flex: 1, minHeight: ROW_HEIGHT },
 });

@@ -9,7 +9,7 @@ import { USER } from '../../../common/constants';
 import { defaultNavigationOptions } from '../../../navigation/options';
 import type { Conversation } from '../../../api/types';
 import type { RootState } from '../../../state';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import BLANK_PROFILE_PICTURE from '../../../assets/images/blank-profile-picture.png';
 import PREMIUM_FRAME from '../../../assets/images/search_premi_thumb.png';
 import PREMIUM_LABEL from '../../../assets/images/search_premi_text.png';
@@ -43,10 +43,6 @@ export const ACTION_TEXTS = {
 export const ACTION_LINES: Partial<Record<keyof typeof ACTION_TEXTS, readonly string[]>> = {
   unfavorite: ['お気に入り', '解除'],
 };
-
-export const UNREAD_RED = '#d50000';
-const HIDE_GREY = 'rgb(204, 204, 204)';
-const DELETE_GREY = 'rgb(72, 72, 72)';
 
 export type ConversationRowProps = {
   item: Conversation;
@@ -125,7 +121,7 @@ function ConversationRow({ item, userId, swipeOpen, handleActiveRowSwipe, onOpen
         />
         <SwipeActionButton
           title={ACTION_TEXTS.hide}
-          backgroundColor={HIDE_GREY}
+          backgroundColor={COLORS.gray}
           textColor={COLORS.darkGray}
           handle={hide}
           progress={progress}
@@ -134,7 +130,7 @@ function ConversationRow({ item, userId, swipeOpen, handleActiveRowSwipe, onOpen
         />
         <SwipeActionButton
           title={ACTION_TEXTS.delete}
-          backgroundColor={DELETE_GREY}
+          backgroundColor={COLORS.darkGray}
           handle={remove}
           progress={progress}
           offset={ACTION_WIDTH}
@@ -289,7 +285,7 @@ const styles = StyleSheet.create({
   heart: { marginLeft: 6 },
   activityBox: { height: 16 },
   activity: { fontSize: 11, color: COLORS.darkGray },
-  preview: { fontSize: 12, lineHeight: 17, color: '#767676' },
+  preview: { fontSize: 12, lineHeight: 17, color: SCREEN_COLORS.secondaryText },
   side: {
     height: ROW_HEIGHT,
     flexDirection: 'column-reverse',
@@ -307,7 +303,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UNREAD_RED,
+    backgroundColor: SCREEN_COLORS.unreadBadge,
   },
   badgeText: { color: COLORS.white, fontSize: 12, fontWeight: 'bold' },
   today: { marginTop: 4, transform: [{ scale: 0.75 }] },

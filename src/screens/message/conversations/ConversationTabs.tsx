@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 import type { ConversationTab } from './conversationRules';
 
 export type TabPane = { name: ConversationTab; title: string };
@@ -12,7 +12,6 @@ export type ConversationTabsProps = {
 };
 
 // Grey dark enough to read on white; the active tab is dark grey and underlined.
-const INACTIVE_TITLE = '#767676';
 
 /** The bar of three equal tabs above the list. */
 function ConversationTabs({ activeKey, onTabClick, tabs }: ConversationTabsProps) {
@@ -59,5 +58,5 @@ const styles = StyleSheet.create({
   activeTab: { borderBottomColor: COLORS.darkGray },
   title: { fontSize: 14, fontWeight: 'bold' },
   activeTitle: { color: COLORS.darkGray },
-  inactiveTitle: { color: INACTIVE_TITLE },
+  inactiveTitle: { color: SCREEN_COLORS.secondaryText },
 });

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import type { SwipeProgress } from '../../../components/SwipeableRow';
-import { COLORS } from '../../../theme';
+import { COLORS, SCREEN_COLORS } from '../../../theme';
 
 export const ACTION_WIDTH = 68;
 
@@ -28,7 +28,7 @@ export type SwipeActionButtonProps = {
 function SwipeActionButton({
   title = '',
   lines,
-  backgroundColor = 'gray',
+  backgroundColor = SCREEN_COLORS.swipeActionDefault,
   textColor = COLORS.white,
   handle,
   progress,

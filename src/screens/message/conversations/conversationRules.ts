@@ -46,7 +46,7 @@ export const PREVIEW_TEXTS = {
   received: 'メッセージが届いています',
 } as const;
 
-export { isAdminConversation, partnerOf } from '../conversationMembers';
+export { isAdminConversation, partnerOf } from '../../../common/utils/conversationMembers';
 
 export const isOwnMessage = (message: Message | null | undefined, userId: string | null | undefined): boolean =>
   !!message && !!userId && message.sender?._id === userId;

@@ -3,6 +3,7 @@
  * whose answers the test gives (subscription events included), the `Message`
  * tab's badge beside the list, and a stand-in for the chat route.
  */
+import { COLORS } from '../../../theme';
 import React, { Profiler } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -19,7 +20,7 @@ import type { Conversation, Message, User } from '../../../api/types';
 import type { RootState } from '../../../state';
 import { BadgeTabIcon, tabAccessibilityLabel, useCachedUnreadCounts } from '../../../navigation/BadgeTabIcon';
 import { svgIconMessage } from '../../../navigation/icons';
-import { authTestStore } from '../../auth/testSupport';
+import { authTestStore } from '../../../testSupport/store';
 import MessageScreen from './MessageScreen';
 import { PAGE_SIZE, type ConversationTab, type ListItem } from './conversationRules';
 import { ACTIONS_WIDTH } from './ConversationRow';
@@ -242,7 +243,7 @@ export function renderMessageScreen(handler: GqlHandler, options: { rules?: Root
             </Stack.Navigator>
           </NavigationContainer>
           <Profiler id="badge" onRender={record}>
-            <BadgeTabIcon tintColor="#999999" xml={svgIconMessage} type="newMsg" />
+            <BadgeTabIcon tintColor={COLORS.greyDark} xml={svgIconMessage} type="newMsg" />
           </Profiler>
           <MessageTabName />
         </View>

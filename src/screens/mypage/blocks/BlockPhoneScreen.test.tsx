@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, Linking, type AlertButton } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memoryAddressBook } from '../../../platform/contacts';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import BlockPhoneScreen, { BLOCK_PHONE_TEXTS as T, numbersOf } from './BlockPhoneScreen';
 

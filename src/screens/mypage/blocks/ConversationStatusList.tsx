@@ -8,7 +8,7 @@ import type { RootState } from '../../../state';
 import ConversationRow from './ConversationRow';
 import { type ConversationListKind } from './lists';
 import RemovableList from './RemovableList';
-import { partnerOf } from '../../message/conversations/conversationRules';
+import { partnerOf } from '../../../common/utils/conversationMembers';
 import {
   GET_CONV_LIST_BY_STATUS,
   SHOW_CONVERSATION,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { USER_METADATA } from '../../../api/documents';
 import type { Announcement } from '../../../api/types';
 import { COLORS } from '../../../theme';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import NewsDetailScreen, { NEWS_BODY_TITLE } from './NewsDetailScreen';
 import NewsScreen from './NewsScreen';

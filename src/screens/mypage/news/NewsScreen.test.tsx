@@ -5,7 +5,7 @@ import { PAGE_WAIT_MS } from '../../../api/paging';
 import { USER_METADATA } from '../../../api/documents';
 import type { Announcement } from '../../../api/types';
 import { COLORS } from '../../../theme';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import NewsScreen, { NEWS_TEXTS, newsRowLabel } from './NewsScreen';
 import { announcement, announcements, pageOf } from './testSupport';

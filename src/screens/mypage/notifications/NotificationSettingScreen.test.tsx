@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import NotificationSettingScreen, { NOTIFICATION_TEXTS } from './NotificationSettingScreen';
 import { changedLists } from './switchLists';

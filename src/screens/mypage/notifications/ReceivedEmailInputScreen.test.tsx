@@ -1,7 +1,7 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation, screenProps } from '../../auth/testSupport';
+import { fakeNavigation, screenProps } from '../../../testSupport/store';
 import { renderWithClient, settle, type Answer } from '../testSupport';
 import ReceivedEmailInputScreen, { EMAIL_MAX_LENGTH, EMAIL_PLACEHOLDER } from './ReceivedEmailInputScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MemberUpdate } from '../../../navigation/types';
 import { deferred, member, renderSettingStack, settle, stackRoutes, withFakeTimers } from '../settingsTestSupport';
-import PrivacySettingScreen from './PrivacySetting/PrivacySettingScreen';
+import PrivacySettingScreen from './privacySetting/PrivacySettingScreen';
 import FootprintSettingScreen from './switches/FootprintSettingScreen';
 import PrivateModeScreen from './switches/PrivateModeScreen';
 import PrivateModeDetailScreen, { PRIVATE_MODE_DETAIL_TEXTS } from './switches/PrivateModeDetailScreen';

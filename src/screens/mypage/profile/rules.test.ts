@@ -1,7 +1,7 @@
-import { cellsOf } from './BasicProfile/PhotoSection';
-import { makeMainPhoto, removePhoto, replacePhoto } from './BasicProfile/photoLists';
-import { heightLabel, panelOptions } from './EditProfile/fieldOptions';
-import { nicknameProblem } from './EditProfile/fieldInput';
+import { cellsOf } from './basicProfile/PhotoSection';
+import { makeMainPhoto, removePhoto, replacePhoto } from './basicProfile/photoLists';
+import { heightLabel, panelOptions } from './editProfile/fieldOptions';
+import { nicknameProblem } from './editProfile/fieldInput';
 import { PROFILE_FIELDS, filledCount, isFilled, profileInput, sameProfile } from './profileFields';
 import { remainingLabel, trimText } from './textRules';
 

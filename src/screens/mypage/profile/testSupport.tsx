@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import type { OptionsArgs } from '../../../navigation/options';
 import { headerButtons } from '../../../navigation/HeaderButtons';
-import { authTestStore, renderWithAuthStore, type FakeNavigation } from '../../auth/testSupport';
-import type { ProfileMember } from './BasicProfile/operations';
+import { authTestStore, renderWithAuthStore, type FakeNavigation } from '../../../testSupport/store';
+import type { ProfileMember } from './basicProfile/operations';
 
 export { renderWithClient, settle } from '../testSupport';
 export type { Answer, Call } from '../testSupport';

@@ -1,5 +1,5 @@
 import type { UpdateUserInput } from '../../../api/types';
-import type { MemberUpdateAnswer } from '../Setting/memberUpdate';
+import type { MemberUpdateAnswer } from '../settings/memberUpdate';
 import type { ProfileValues } from './profileFields';
 
 /**

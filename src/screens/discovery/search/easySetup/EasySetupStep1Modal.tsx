@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
 import { MAX_LENGTH } from '../../../../common/constants';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton, READABLE_GREY } from '../../../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, PrimaryButton } from '../../../../components';
 import { RequiredTag, StepHeader, WizardCard, type StepModalProps } from './WizardCard';
 import { text, type WizardMember } from './wizardFields';
 
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
   label: { flexDirection: 'row', alignItems: 'center' },
   labelText: { ...TYPOGRAPHIES.subtitle, color: COLORS.darkGray },
-  counter: { ...TYPOGRAPHIES.caption, color: READABLE_GREY },
+  counter: { ...TYPOGRAPHIES.caption, color: SCREEN_COLORS.readableGrey },
   input: {
     ...TYPOGRAPHIES.body1,
     color: COLORS.darkGray,

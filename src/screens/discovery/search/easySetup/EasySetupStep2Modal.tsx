@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import type { SubProfileKey } from '../../../../common/constants';
 import { AppText, PrimaryButton, SelectionPanel, SelectionRow } from '../../../../components';
-import { PickerFieldButton } from '../../../auth/onboarding';
+import { PickerFieldButton } from '../../../../components/onboarding';
 import { RequiredTag, StepHeader, WizardCard, type StepModalProps } from './WizardCard';
 
 const CHOOSE_PROMPT = 'タップで選択';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#9AA4A6',
+    borderBottomColor: COLORS.caption,
   },
   rowTitle: { flexDirection: 'row', alignItems: 'center' },
   rowTitleText: { ...TYPOGRAPHIES.subtitle, color: COLORS.darkGray },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { AppText, PrimaryButton, READABLE_GREY } from '../../../../components';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
+import { AppText, PrimaryButton } from '../../../../components';
 import type { AuthState } from '../../../../state';
 import circlesForMen from '../../../../assets/images/circles4man.png';
 import circlesForWomen from '../../../../assets/images/circles4woman.png';
@@ -57,7 +57,13 @@ const styles = StyleSheet.create({
   picture: { height: 120, width: '100%', marginBottom: 8 },
   bold: { ...TYPOGRAPHIES.title, color: COLORS.darkGray, fontWeight: 'bold' },
   accent: { ...TYPOGRAPHIES.head, color: COLORS.primary, marginVertical: 4 },
-  explanation: { ...TYPOGRAPHIES.body2, color: READABLE_GREY, textAlign: 'center', lineHeight: 18, marginTop: 10 },
+  explanation: {
+    ...TYPOGRAPHIES.body2,
+    color: SCREEN_COLORS.readableGrey,
+    textAlign: 'center',
+    lineHeight: 18,
+    marginTop: 10,
+  },
   button: { alignSelf: 'stretch', marginTop: 12, borderWidth: 1, borderColor: COLORS.primary },
   skip: { backgroundColor: COLORS.white },
   skipText: { color: COLORS.primary },

@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
 import { AppText, KeyboardAvoidingView } from '../../../../components';
 
 const NARROW_WINDOW = 320;
@@ -126,7 +126,7 @@ export function RequiredTag() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: SCREEN_COLORS.modalBackdrop },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: COLORS.white, borderRadius: 10, overflow: 'hidden' },
   square: { borderRadius: 0 },

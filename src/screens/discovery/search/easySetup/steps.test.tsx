@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { authTestStore } from '../../../auth/testSupport';
+import { authTestStore } from '../../../../testSupport/store';
 import { PROFILE } from '../../../../common/constants';
 import EasySetupStep1Modal, { type Step1Values } from './EasySetupStep1Modal';
 import EasySetupStep2Modal from './EasySetupStep2Modal';

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { Observable } from 'rxjs';
-import { authTestStore } from '../../../auth/testSupport';
+import { authTestStore } from '../../../../testSupport/store';
 import type { AuthState } from '../../../../state';
 import EasyProfileSetup, { type WizardMember } from './EasyProfileSetup';
 

@@ -7,8 +7,8 @@ import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../../compon
 import { attachNationalCode, isMobilePhoneNumber, useErrorAlert, useStillMounted } from '../../../../common/utils';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../auth/onboarding';
-import { INVALID_NUMBER_TEXT } from '../../Setting/memberUpdate';
+import { KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../../components/onboarding';
+import { INVALID_NUMBER_TEXT } from '../../settings/memberUpdate';
 
 export const ENTER_PHONE_TEXTS = {
   placeholder: '新しい電話番号（ハイフンなし）',

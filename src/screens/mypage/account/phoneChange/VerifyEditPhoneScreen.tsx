@@ -3,14 +3,14 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMutation } from '@apollo/client/react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID, READABLE_GREY } from '../../../../components';
+import { AppText, HideKeyboardBar, INPUT_ACCESSORY_ID } from '../../../../components';
 import { attachNationalCode, failureText, useStillMounted } from '../../../../common/utils';
 import { showAlert } from '../../../../platform/alert';
 import type { RouteParams } from '../../../../navigation/types';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
-import { CloseCross, KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../auth/onboarding';
-import { showCallCodeConfirm, showResendCodeConfirm } from '../../../auth/signInDialogs';
-import { resendLinkText, useCountdown } from '../../../auth/useCountdown';
+import { COLORS, TYPOGRAPHIES, SCREEN_COLORS } from '../../../../theme';
+import { CloseCross, KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../../components/onboarding';
+import { showCallCodeConfirm, showResendCodeConfirm } from '../../../../components/signInDialogs';
+import { resendLinkText, useCountdown } from '../../../../common/utils/useCountdown';
 import { INIT_EDIT_PHONE_VERIFY, VERIFY_EDIT_PHONE, type VerifyType } from './operations';
 
 export const CODE_LENGTH = 6;
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   heading: { ...TYPOGRAPHIES.display2, color: COLORS.black, lineHeight: 30 },
   codeBox: { ...TYPOGRAPHIES.head, color: COLORS.darkGray, ...codeBoxStyle },
   verify: { marginTop: 24, marginBottom: 36 },
-  help: { ...TYPOGRAPHIES.normal, color: READABLE_GREY, fontWeight: 'bold', marginBottom: 12 },
+  help: { ...TYPOGRAPHIES.normal, color: SCREEN_COLORS.readableGrey, fontWeight: 'bold', marginBottom: 12 },
   linkRow: { paddingVertical: 8, alignSelf: 'flex-start' },
-  link: { ...TYPOGRAPHIES.normal, color: READABLE_GREY, textDecorationLine: 'underline' },
+  link: { ...TYPOGRAPHIES.normal, color: SCREEN_COLORS.readableGrey, textDecorationLine: 'underline' },
 });

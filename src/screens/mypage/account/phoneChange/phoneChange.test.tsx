@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORK_FAILURE_MESSAGE } from '../../../../common/utils';
-import { INVALID_NUMBER_TEXT } from '../../Setting/memberUpdate';
+import { INVALID_NUMBER_TEXT } from '../../settings/memberUpdate';
 import { deferred, member, settle, spyAlerts, stackRoutes, withFakeTimers } from '../../settingsTestSupport';
 import { canSendNewPhone } from './EnterPhoneScreen';
 import {
