@@ -17,6 +17,29 @@ const areaZones = screenAreas.flatMap((area) =>
       message: 'a screen area imports only shared modules (src/components, src/common, src/testSupport, ...)',
     })),
 );
+// Inside an area, a screen's folder (the folder of a screen the route table
+// registers) is its own: no other screen's folder imports from it. What two
+// screens need lives at the area's top level or in the shared modules. The
+// route table says which folders are screens', so a new screen is held to the
+// rule the moment it is registered.
+const routeTable = fs.readFileSync(path.join(__dirname, 'src/navigation/screens.ts'), 'utf8');
+const screenFolders = [
+  ...new Set(
+    [...routeTable.matchAll(/'\.\.\/screens\/([^']+)'/g)]
+      .map((match) => path.posix.dirname(match[1]))
+      // an area's top level is shared by the area's screens, as the area rule above allows
+      .filter((folder) => folder.includes('/')),
+  ),
+];
+const screenFolderZones = screenFolders.map((folder) => ({
+  target: screenFolders
+    .filter((other) => other !== folder && !folder.startsWith(`${other}/`))
+    .map((other) => `./src/screens/${other}`),
+  from: `./src/screens/${folder}`,
+  message: "a screen's folder imports only shared modules, never another screen's folder",
+}));
+const screenZones = [...areaZones, ...screenFolderZones];
+
 // The shared layers never reach up into a screen.
 const sharedZones = ['common', 'components', 'api', 'state', 'theme', 'platform', 'testSupport'].map((layer) => ({
   target: `./src/${layer}`,
@@ -68,7 +91,7 @@ module.exports = {
       'error',
       { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
     ],
-    'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }],
+    'import/no-restricted-paths': ['error', { basePath: __dirname, zones: screenZones }],
   },
   overrides: [
     {
@@ -76,7 +99,7 @@ module.exports = {
       files: ['src/**/*.{ts,tsx}'],
       excludedFiles: ['**/*.test.{ts,tsx}'],
       rules: {
-        'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...areaZones, ...sharedZones] }],
+        'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...screenZones, ...sharedZones] }],
       },
     },
     {

@@ -23,6 +23,16 @@ describe('the screen area rule', () => {
     ],
     ['a shared component importing a screen', 'src/components/Probe.tsx', "import '../screens/help/SupportScreen';"],
     ['a shared helper importing a screen', 'src/common/utils/Probe.ts', "import '../../screens/help/SupportScreen';"],
+    [
+      "a screen's folder importing another screen's folder of its area",
+      'src/screens/discovery/search/Probe.tsx',
+      "import '../today/TodayScreen';",
+    ],
+    [
+      "a screen's test importing a neighbour screen's operations",
+      'src/screens/mypage/account/phoneChange/Probe.test.tsx',
+      "import '../accountSetting/AccountSettingScreen';",
+    ],
   ])('refuses %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toHaveLength(1);
   });
@@ -35,6 +45,16 @@ describe('the screen area rule', () => {
       "import '../../components';\nimport '../../common/utils';",
     ],
     ['the navigation assembling screens', 'src/navigation/Probe.ts', "import '../screens/help/SupportScreen';"],
+    [
+      "a screen's folder importing its area's shared parts",
+      'src/screens/discovery/search/Probe.tsx',
+      "import '../grid/UserGrid';\nimport '../entryForm/EntryForm';\nimport '../likeAnswers';",
+    ],
+    [
+      "an area's own road test walking through two of its screens",
+      'src/screens/mypage/Probe.test.tsx',
+      "import './settings/SettingScreen';\nimport './verification/HowAgeVerificationScreen';",
+    ],
   ])('lets through %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { User, Verification } from '../../api/types';
-import type { GetUserResult } from './settings/operations';
+import type { GetUserResult } from './operations';
 
 export { renderWithClient, settle, testClient } from '../../testSupport/client';
 export type { Answer, Call, Server } from '../../testSupport/client';

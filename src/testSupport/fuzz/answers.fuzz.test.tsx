@@ -39,7 +39,7 @@ import LoginForm from '../../screens/auth/signIn/LoginForm';
 import SearchScreen from '../../screens/discovery/search/SearchScreen';
 import ProfileScreen from '../../screens/discovery/profile/ProfileScreen';
 import TodayScreen from '../../screens/discovery/today/TodayScreen';
-import { ENTRY_FORM_TEXTS } from '../../screens/discovery/today/EntryForm';
+import { ENTRY_FORM_TEXTS } from '../../screens/discovery/entryForm/EntryForm';
 import FootPrintScreen from '../../screens/discovery/footprints/FootPrintScreen';
 import MessageScreen from '../../screens/message/conversations/MessageScreen';
 import MessageDetailScreen from '../../screens/message/chat/MessageDetailScreen';

@@ -6,7 +6,7 @@ import { CLOSE_CAMPAIGN_COVID_MODAL, type RootState } from '../../../state';
 import { compactFilter } from '../../../common/utils';
 import { authTestStore, renderWithAuthStore, type TestStore } from '../../../testSupport/store';
 import { LOAD_FAILED_TEXTS } from '../../../components/LoadFailedMessage';
-import { ENTRY_FORM_TEXTS } from '../today/EntryForm';
+import { ENTRY_FORM_TEXTS } from '../entryForm/EntryForm';
 import { testClient } from '../../../testSupport/client';
 import { CAMPAIGN_TEXTS } from './CampaignModal';
 import SearchScreen, { BULK_MESSAGE_LABEL, SUCCESS_TITLE } from './SearchScreen';

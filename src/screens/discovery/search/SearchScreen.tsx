@@ -11,7 +11,7 @@ import { createLoadingSelector, type RootState } from '../../../state';
 import type { RouteParams } from '../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../theme';
 import UserGrid, { useMemberList } from '../grid/UserGrid';
-import { CREATE_ENTRY, type CreateEntryVariables } from '../today/operations';
+import { CREATE_ENTRY, type CreateEntryVariables } from '../entryForm/operations';
 import { EASY_SETUP_STEP } from './easySetup/wizardFields';
 import { lazyPart, useLazyPart } from './lazyPart';
 import { SEARCH_CURRENT_USER, SEARCH_UPDATE_USER } from './operations';
@@ -21,7 +21,7 @@ import { useSignedInHub } from './signedInHub';
 // uploader and wheels, the entry form, the campaign notice): their code comes
 // when one is first shown, not with the grid.
 const wizardPart = lazyPart(() => import('./easySetup/EasyProfileSetup'));
-const entryFormPart = lazyPart(() => import('../today/EntryForm'));
+const entryFormPart = lazyPart(() => import('../entryForm/EntryForm'));
 const campaignPart = lazyPart(() => import('./CampaignModal'));
 
 export const SUCCESS_TITLE = '本日会いたいエントリーが\n完了しました！';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import TodayScreen, { TODAY_TEXTS } from './TodayScreen';
-import { ENTRY_FORM_TEXTS } from './EntryForm';
+import { ENTRY_FORM_TEXTS } from '../entryForm/EntryForm';
 import { GET_ENTRY_LIST } from '../../../api/documents';
 import { renderWithClient, settle, type Answer, type Server } from '../../../testSupport/client';
 import { entries, entry } from './testSupport';

@@ -17,8 +17,9 @@ import { showAlert } from '../../../platform/alert';
 import type { RootState } from '../../../state';
 import { COLORS, SCREEN_COLORS } from '../../../theme';
 import { EntryCard } from './EntryCard';
-import { CreateEntryModal, EntryFormModal } from './EntryForm';
-import { CREATE_ENTRY, SELECT_ENTRY, type CreateEntryVariables } from './operations';
+import { CreateEntryModal, EntryFormModal } from '../entryForm/EntryForm';
+import { CREATE_ENTRY, type CreateEntryVariables } from '../entryForm/operations';
+import { SELECT_ENTRY } from './operations';
 
 const SUCCESS_ALERT_DELAY_MS = 500;
 

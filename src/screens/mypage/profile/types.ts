@@ -1,6 +1,14 @@
-import type { UpdateUserInput } from '../../../api/types';
-import type { MemberUpdateAnswer } from '../settings/memberUpdate';
+import type { ProfileFields, UpdateUserInput, User, Verification } from '../../../api/types';
+import type { MemberUpdateAnswer } from '../memberUpdate';
 import type { ProfileValues } from './profileFields';
+
+export type ProfileReview = Pick<Verification, '__typename' | '_id' | 'type' | 'status' | 'reason'>;
+
+/** The own member as the profile hub and its editors read it. */
+export type ProfileMember = Pick<
+  User,
+  '__typename' | '_id' | keyof ProfileFields | 'gender' | 'todayWord' | 'about' | 'mainAvatar' | 'avatar'
+> & { profileStatus?: ProfileReview[] | null };
 
 /**
  * The hub's save: sends the fields, reads the hub's member again and resolves

@@ -8,7 +8,7 @@ import { attachNationalCode, isMobilePhoneNumber, useErrorAlert, useStillMounted
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { KeyboardAwareScroll, MainButton, codeBoxStyle } from '../../../../components/onboarding';
-import { INVALID_NUMBER_TEXT } from '../../settings/memberUpdate';
+import { INVALID_NUMBER_TEXT } from '../../memberUpdate';
 
 export const ENTER_PHONE_TEXTS = {
   placeholder: '新しい電話番号（ハイフンなし）',

@@ -6,7 +6,7 @@ import { UNKNOWN_FAILURE_MESSAGE, useErrorAlert } from '../../../../common/utils
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { useTapGuard } from '../../../../common/utils/useTapGuard';
 import { MenuDivider } from '../../MenuRow';
-import SettingSwitch from '../switches/SettingSwitch';
+import SettingSwitch from '../SettingSwitch';
 import { PROFILE_VISIBILITY, SAVE_VISIBILITY } from './operations';
 
 export const VISIBILITY_TEXTS = {

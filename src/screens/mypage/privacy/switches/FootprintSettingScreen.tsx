@@ -5,8 +5,8 @@ import { AppText } from '../../../../components';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { MenuDivider } from '../../MenuRow';
-import SettingSwitch from './SettingSwitch';
-import { useSavedSwitch } from './useSavedSwitch';
+import SettingSwitch from '../SettingSwitch';
+import { useSavedSwitch } from '../useSavedSwitch';
 
 export const FOOTPRINT_TEXTS = {
   label: 'あしあとを残す',

@@ -6,8 +6,8 @@ import { AppText } from '../../../../components';
 import type { RouteParams } from '../../../../navigation/types';
 import { COLORS, TYPOGRAPHIES } from '../../../../theme';
 import { MenuDivider } from '../../MenuRow';
-import SettingSwitch from './SettingSwitch';
-import { useSavedSwitch } from './useSavedSwitch';
+import SettingSwitch from '../SettingSwitch';
+import { useSavedSwitch } from '../useSavedSwitch';
 
 export const PRIVATE_MODE_TEXTS = {
   label: 'プライベートモード設定',

@@ -3,8 +3,8 @@ import { Alert, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COLORS } from '../../../../theme';
 import { fakeNavigation, screenProps } from '../../../../testSupport/store';
-import { useMemberUpdate } from '../../settings/memberUpdate';
-import { GET_USER } from '../../settings/operations';
+import { useMemberUpdate } from '../../memberUpdate';
+import { GET_USER } from '../../operations';
 import { member as ownPageMember } from '../../testSupport';
 import { profileValuesOf } from '../profileFields';
 import { deferred } from '../../../../api/testSupport';
@@ -662,9 +662,9 @@ describe('the attribute editor hands back the profile fields', () => {
 
   it('compares with the member the editor was opened with', async () => {
     // the member changes on the service after the editor opened; the editor's fields equal what it opened with
-    let member = profileMember({ job: null });
-    const { params, handBack, sent } = await openEditor({}, { member: () => member });
-    member = profileMember({ job: '公務員' });
+    let onService = profileMember({ job: null });
+    const { params, handBack, sent } = await openEditor({}, { member: () => onService });
+    onService = profileMember({ job: '公務員' });
     await act(async () => {
       await handBack(profileValuesOf(params.currentUser));
     });

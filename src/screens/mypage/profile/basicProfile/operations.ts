@@ -1,13 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { ProfileFields, User, Verification } from '../../../../api/types';
+import type { ProfileMember } from '../types';
 
-export type ProfileReview = Pick<Verification, '__typename' | '_id' | 'type' | 'status' | 'reason'>;
-
-/** The own member as the profile hub and its editors read it. */
-export type ProfileMember = Pick<
-  User,
-  '__typename' | '_id' | keyof ProfileFields | 'gender' | 'todayWord' | 'about' | 'mainAvatar' | 'avatar'
-> & { profileStatus?: ProfileReview[] | null };
+export type { ProfileMember, ProfileReview } from '../types';
 
 export type BasicProfileResult = { user?: ProfileMember | null };
 

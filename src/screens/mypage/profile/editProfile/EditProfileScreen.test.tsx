@@ -4,7 +4,7 @@ import { PROFILE } from '../../../../common/constants';
 import { fakeNavigation, screenProps } from '../../../../testSupport/store';
 import { PROFILE_FIELDS, profileValuesOf } from '../profileFields';
 import { profileMember, renderSignedIn } from '../testSupport';
-import type { ProfileMember } from '../basicProfile/operations';
+import type { ProfileMember } from '../types';
 import type { SaveInfo } from '../types';
 import EditProfileScreen, { EDIT_PROFILE_TEXTS } from './EditProfileScreen';
 

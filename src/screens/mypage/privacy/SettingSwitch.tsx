@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { AppText, Switch } from '../../../../components';
-import { COLORS, TYPOGRAPHIES } from '../../../../theme';
+import { AppText, Switch } from '../../../components';
+import { COLORS, TYPOGRAPHIES } from '../../../theme';
 
 type Props = {
   label: string;

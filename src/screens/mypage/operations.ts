@@ -1,5 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { MemberUpdateVariables, ProfileFields, UpdatedMember, User, Verification } from '../../../api/types';
+import type { MemberUpdateVariables, ProfileFields, UpdatedMember, User, Verification } from '../../api/types';
 
 /** The member as the own page reads it (`GET_USER`), and hands it to the settings screens. */
 export type MyPageMember = Pick<

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { MemberUpdate } from '../../../../navigation/types';
-import { member, renderSettingStack, settle, type Answer } from '../../settingsTestSupport';
-import AccountSettingScreen from '../accountSetting/AccountSettingScreen';
-import EditPhoneScreen from './EditPhoneScreen';
-import EnterPhoneScreen, { ENTER_PHONE_TEXTS } from './EnterPhoneScreen';
-import VerifyEditPhoneScreen, { VERIFY_EDIT_PHONE_TEXTS } from './VerifyEditPhoneScreen';
+import type { MemberUpdate } from '../../../navigation/types';
+import { member, renderSettingStack, settle, type Answer } from '../settingsTestSupport';
+import AccountSettingScreen from './accountSetting/AccountSettingScreen';
+import EditPhoneScreen from './phoneChange/EditPhoneScreen';
+import EnterPhoneScreen, { ENTER_PHONE_TEXTS } from './phoneChange/EnterPhoneScreen';
+import VerifyEditPhoneScreen, { VERIFY_EDIT_PHONE_TEXTS } from './phoneChange/VerifyEditPhoneScreen';
 
 export const PHONE_SCREENS = {
   AccountSetting: AccountSettingScreen,

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useApolloClient } from '@apollo/client/react';
-import type { MemberUpdate, MemberUpdateAnswer, MemberUpdateOptions } from '../../../api/types';
+import type { MemberUpdate, MemberUpdateAnswer, MemberUpdateOptions } from '../../api/types';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { UNKNOWN_FAILURE_MESSAGE, firstErrorMessage, useErrorAlert } from '../../../common/utils';
+import { UNKNOWN_FAILURE_MESSAGE, firstErrorMessage, useErrorAlert } from '../../common/utils';
 import { MEMBER_UPDATE } from './operations';
 
 /** The service refuses a phone number (taken, or not a mobile number) with this message. */

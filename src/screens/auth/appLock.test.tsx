@@ -2,16 +2,16 @@ import React from 'react';
 import { BackHandler, Modal, Vibration } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { memorySecureStorage } from '../../../platform/secureStorage';
-import { memoryBiometrics } from '../../../platform/biometrics';
-import { PIN_PAD_TEXTS, resetPinPadAttempts } from '../../../components/PinPad';
-import SplashScreen from '../start/SplashScreen';
-import LockScreen from './LockScreen';
-import PasscodeScreen from './PasscodeScreen';
-import PasscodeStore from '../../../common/PasscodeStore';
-import { configureStore, logout } from '../../../state';
-import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../../testSupport/store';
-import { expectConsole } from '../../../testSupport/console';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { memoryBiometrics } from '../../platform/biometrics';
+import { PIN_PAD_TEXTS, resetPinPadAttempts } from '../../components/PinPad';
+import SplashScreen from './start/SplashScreen';
+import LockScreen from './passcode/LockScreen';
+import PasscodeScreen from './passcode/PasscodeScreen';
+import PasscodeStore from '../../common/PasscodeStore';
+import { configureStore, logout } from '../../state';
+import { authTestStore, fakeNavigation, renderWithAuthStore, screenProps } from '../../testSupport/store';
+import { expectConsole } from '../../testSupport/console';
 
 const type = (digits: string) => {
   for (const d of digits) fireEvent.press(screen.getByRole('button', { name: d }));

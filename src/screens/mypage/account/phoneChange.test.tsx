@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NETWORK_FAILURE_MESSAGE } from '../../../../common/utils';
-import { INVALID_NUMBER_TEXT } from '../../settings/memberUpdate';
-import { deferred, member, settle, spyAlerts, stackRoutes, withFakeTimers } from '../../settingsTestSupport';
-import { canSendNewPhone } from './EnterPhoneScreen';
+import { NETWORK_FAILURE_MESSAGE } from '../../../common/utils';
+import { INVALID_NUMBER_TEXT } from '../memberUpdate';
+import { deferred, member, settle, spyAlerts, stackRoutes, withFakeTimers } from '../settingsTestSupport';
+import { canSendNewPhone } from './phoneChange/EnterPhoneScreen';
 import {
   callLink,
   codeField,
@@ -18,7 +18,7 @@ import {
   verifyCode,
   type SendAnswer,
 } from './testSupport';
-import { expectNavigationNotices } from '../../../../testSupport/console';
+import { expectNavigationNotices } from '../../../testSupport/console';
 
 expectNavigationNotices();
 

@@ -1,16 +1,16 @@
 import React from 'react';
 import { Alert, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils';
-import { memoryAttribution } from '../../../platform/attribution';
-import { fakeNavigation, screenProps } from '../../../testSupport/store';
-import { ownPage, renderWithClient, reviews, settle, type Answer } from '../testSupport';
-import SettingScreen from '../settings/SettingScreen';
-import { INCOME_BANNER_LABEL } from '../settings/IncomeBanner';
-import { STEPS_TEXTS } from '../settings/MembershipSteps';
-import HowAgeVerificationScreen, { AGE_TEXTS } from './HowAgeVerificationScreen';
-import HowProofIncomeScreen, { INCOME_TEXTS } from './HowProofIncomeScreen';
-import { SUBMISSION_TEXTS } from './documentSubmission';
+import { UNKNOWN_FAILURE_MESSAGE } from '../../common/utils';
+import { memoryAttribution } from '../../platform/attribution';
+import { fakeNavigation, screenProps } from '../../testSupport/store';
+import { ownPage, renderWithClient, reviews, settle, type Answer } from './testSupport';
+import SettingScreen from './settings/SettingScreen';
+import { INCOME_BANNER_LABEL } from './settings/IncomeBanner';
+import { STEPS_TEXTS } from './settings/MembershipSteps';
+import HowAgeVerificationScreen, { AGE_TEXTS } from './verification/HowAgeVerificationScreen';
+import HowProofIncomeScreen, { INCOME_TEXTS } from './verification/HowProofIncomeScreen';
+import { SUBMISSION_TEXTS } from './verification/documentSubmission';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -21,7 +21,7 @@ jest.mock('@react-navigation/native', () => ({
 type Upload = { photoId: string; until?: Promise<void> } | { failAfterStart: true } | { cancel: true };
 const mockUploads: Upload[] = [];
 const mockUploadCalls: boolean[] = [];
-jest.mock('../../../components/PhotoUploader', () => {
+jest.mock('../../components/PhotoUploader', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const Fake = forwardRef(function FakeUploader(
     props: { onUploadStart?: (url: string) => void; onUploadEnd?: (url?: string, id?: string) => void },

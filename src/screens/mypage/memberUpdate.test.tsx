@@ -1,10 +1,10 @@
 import React from 'react';
 import { Alert, Keyboard } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from '../../../common/utils';
-import { fakeNavigation, screenProps } from '../../../testSupport/store';
-import { member, ownPage, renderWithClient, settle, type Answer } from '../testSupport';
-import SettingScreen from './SettingScreen';
+import { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from '../../common/utils';
+import { fakeNavigation, screenProps } from '../../testSupport/store';
+import { member, ownPage, renderWithClient, settle, type Answer } from './testSupport';
+import SettingScreen from './settings/SettingScreen';
 import { INVALID_NUMBER_TEXT, type MemberUpdate } from './memberUpdate';
 
 jest.mock('@react-navigation/native', () => ({

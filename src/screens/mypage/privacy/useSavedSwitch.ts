@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { useStillMounted } from '../../../../common/utils';
-import type { SwitchSaver } from '../../../../navigation/types';
+import { useStillMounted } from '../../../common/utils';
+import type { SwitchSaver } from '../../../navigation/types';
 
 /**
  * A switch whose value is the one last saved: a change goes to `returnData`
