@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useMutation } from '@apollo/client/react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
-  ActionSheet,
   LoadingSpinner,
   NgPhotoGuideModal,
+  PhotoSourceSheet,
   PhotoUploader,
   type ActionSheetHandle,
   type PhotoUploaderHandle,
@@ -24,9 +24,6 @@ import { EASY_SETUP_STEP, EMPTY_MEMBER, sameValues, text, WIZARD_FIELDS, type Wi
 export type { WizardMember } from './wizardFields';
 
 export { EASY_SETUP_STEP } from './wizardFields';
-
-/** The photo sources, in order: the answer's index is the position here. */
-export const PHOTO_SOURCE_OPTIONS = ['キャンセル', '写真を撮る', 'アルバムから選択'] as const;
 
 /** The pause between the end of an upload and step 1 coming back. */
 export const STEP_RETURN_DELAY_MS = 300;
@@ -150,9 +147,8 @@ export default function EasyProfileSetup({
     _nextToStep(EASY_SETUP_STEP.BASICS);
   }, [_nextToStep]);
 
-  const onActionSheetButtonPressed = useCallback((index: number) => {
-    if (index === 1) uploadImageRef.current?.handleUpload(false);
-    if (index === 2) uploadImageRef.current?.handleUpload(true);
+  const onPhotoSource = useCallback((fromAlbum: boolean) => {
+    uploadImageRef.current?.handleUpload(fromAlbum);
   }, []);
 
   const _onUploadStart = useCallback(() => {
@@ -214,14 +210,7 @@ export default function EasyProfileSetup({
         />
       ) : null}
       {/* Mounted with the guide and after it, so that it opens above the guide. */}
-      {isUploadNoticeVisible ? (
-        <ActionSheet
-          ref={sourceSheet}
-          options={PHOTO_SOURCE_OPTIONS}
-          cancelButtonIndex={0}
-          onPress={onActionSheetButtonPressed}
-        />
-      ) : null}
+      {isUploadNoticeVisible ? <PhotoSourceSheet ref={sourceSheet} onChoose={onPhotoSource} /> : null}
       {step === EASY_SETUP_STEP.DETAILS ? (
         <EasySetupStep2Modal visible onSetVisible={ignore} currentUser={currentUser} onPressNext={_updateUser} />
       ) : null}
