@@ -70,7 +70,8 @@ const heldRows: FieldPolicy<unknown> = {
       // A record taken out of the cache leaves the list, as the cache's own reads of a list do.
       if (isReference(item)) {
         if (!canRead(item)) return [];
-        const row: Record<string, unknown> = { _id: readField<string>('_id', item) ?? item.__ref };
+        // A record's cache id is its `_id` (see `dataIdFromObject`), so the id needs no read of its own.
+        const row: Record<string, unknown> = { _id: item.__ref };
         for (const field of of.fields) row[field] = plain(readField(field, item));
         return [row];
       }

@@ -1,11 +1,12 @@
 import React from 'react';
-import { gql, type TypedDocumentNode } from '@apollo/client';
+import { gql, type InMemoryCache, type TypedDocumentNode } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook } from '@testing-library/react-native';
 import {
   endsWithHeldLast,
   PAGE_SIZE,
   PAGE_WAIT_MS,
+  PAGES_PER_RELEASE,
   usePagedQuery,
   type HeldRow,
   type PagedQueryOptions,
@@ -670,6 +671,25 @@ describe('a list held as rows', () => {
     const after = t.result.current.items;
     expect(after[3]).toEqual({ _id: 'e3', nickname: 'renamed' });
     expect(after.filter((row, i) => row !== before[i]).map((row) => row._id)).toEqual(['e3']);
+  });
+
+  it('every few pages the cache lets its read results go; the rows and their changes still come through', async () => {
+    const t = setup(offsetServer({ all: 300 }), () => useRows(), {});
+    await settle();
+    const released = jest.spyOn(t.client.cache as InMemoryCache, 'gc');
+    for (let k = 0; k < PAGES_PER_RELEASE + 1; k++) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+      await settle();
+    }
+    expect(released.mock.calls).toEqual([[{ resetResultCache: true }]]);
+    expect(ids(t.result.current.items)).toEqual(range(0, 30 * (PAGES_PER_RELEASE + 2)).map((i) => i._id));
+    act(() => {
+      t.client.cache.modify({ id: 'e40', fields: { nickname: () => 'renamed' } });
+    });
+    await settle();
+    expect(t.result.current.items[40]).toEqual({ _id: 'e40', nickname: 'renamed' });
   });
 
   it('a record taken out of the cache leaves the rows, and what was past the end can be asked again', async () => {

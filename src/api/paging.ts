@@ -63,7 +63,13 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { valueFromASTUntyped, type FieldNode, type SelectionSetNode } from 'graphql';
-import { NetworkStatus, type DocumentNode, type ErrorLike, type OperationVariables } from '@apollo/client';
+import {
+  InMemoryCache,
+  NetworkStatus,
+  type DocumentNode,
+  type ErrorLike,
+  type OperationVariables,
+} from '@apollo/client';
 import type { ApolloClient } from '@apollo/client';
 import type { TypedDocumentNode, WatchQueryFetchPolicy, DefaultContext } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
@@ -75,6 +81,14 @@ export type { HeldRow } from './cache';
 
 /** Items per page of every paged list. */
 export const PAGE_SIZE = 30;
+
+/**
+ * Later pages written between two releases of the cache's read results. The cache keeps, for every
+ * record field a read ever used, what depends on it until that field changes; a list paged through
+ * thousands of records (each drawn once) would keep all of them. Every few pages the cache lets its
+ * read results go, and the watches read again only what they show.
+ */
+export const PAGES_PER_RELEASE = 5;
 
 /** The end-of-list wait of lists that page every 2 s. */
 export const PAGE_WAIT_MS = 2000;
@@ -513,7 +527,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
 
   // Read by callbacks that outlive the render that made them.
   const refetch: () => Promise<unknown> = rowsMode ? rowsRead.refetch : () => query.refetch();
-  const live = useRef({ key, stored, items, refetch, access, generation: 0, busy: 0 });
+  const live = useRef({ key, stored, items, refetch, access, generation: 0, busy: 0, pagesWritten: 0 });
   live.current.key = key;
   live.current.stored = stored;
   live.current.items = items;
@@ -664,6 +678,9 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
               variables: pageVars as TVars,
               data: write(answer.data as TData, added),
             });
+            live.current.pagesWritten += 1;
+            if (live.current.pagesWritten % PAGES_PER_RELEASE === 0 && client.cache instanceof InMemoryCache)
+              client.cache.gc({ resetResultCache: true });
           }
         }
       }
