@@ -432,6 +432,10 @@ export function usePagedQuery<TData, TVars extends OperationVariables, K extends
 ): PagedQueryResult<TData, TVars, ItemOf<TData[K]>>;
 export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
   document: TypedDocumentNode<TData, TVars> | DocumentNode,
+  options: PagedQueryOptions<TData, TVars, HeldRow> & { list: PagedList<TData, TItem>; rows: HeldRows },
+): PagedQueryResult<TData, TVars, HeldRow>;
+export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
+  document: TypedDocumentNode<TData, TVars> | DocumentNode,
   options: PagedQueryOptions<TData, TVars, TItem> & { list: PagedList<TData, TItem> },
 ): PagedQueryResult<TData, TVars, TItem>;
 export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
@@ -508,7 +512,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
   });
 
   const data = rowsMode
-    ? rowsRead.shown
+    ? rowsRead.shown && options.field
       ? fieldAccess.write({} as TData, heldRows as never)
       : undefined
     : (query.data as TData | undefined);
