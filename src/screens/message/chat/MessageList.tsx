@@ -124,31 +124,6 @@ function MessageList({
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       anchorScroll?.(e);
-      type HeldBubbleProps = Omit<
-        MessageBubbleProps,
-        '_id' | 'createdAt' | 'readAt' | 'sender' | 'content' | 'status' | 'type' | 'isOptimisticResponse'
-      > & { id: string };
-
-      /** A bubble that reads its own message, so a read mark or an edit redraws that bubble alone. */
-      const HeldMessageBubble = React.memo(function HeldMessageBubbleView({ id, ...rest }: HeldBubbleProps) {
-        const { data } = useFragment<ChatMessage>({ fragment: chatMessageFragment, from: id });
-        const message = data as ChatMessage | undefined;
-        if (!message?._id) return null;
-        return (
-          <MessageBubble
-            _id={message._id}
-            createdAt={message.createdAt}
-            readAt={message.readAt}
-            sender={message.sender}
-            content={message.content}
-            status={message.status}
-            type={message.type}
-            isOptimisticResponse={message.status === MESSAGE.OPTIMISTIC_STATUS}
-            {...rest}
-          />
-        );
-      });
-
       // The list is inverted: the offset is the distance from the newest message.
       const y = e.nativeEvent.contentOffset.y;
       setAway(y > height);
