@@ -64,18 +64,22 @@ const heldRows: FieldPolicy<unknown> = {
       if (isReference(value)) at = value;
     }
     if (!Array.isArray(value)) return null;
-    const plain = (field: unknown): unknown =>
-      isReference(field) ? { _id: readField<string>('_id', field) ?? field.__ref } : field;
+    // A record's cache id is its `_id` (see `dataIdFromObject`), so no id needs a read of its own.
+    const plain = (field: unknown): unknown => (isReference(field) ? { _id: field.__ref } : field);
+    // One read per field asked and none more: a list thousands long is read again on each change of it.
     return value.flatMap((item: unknown) => {
-      // A record taken out of the cache leaves the list, as the cache's own reads of a list do.
-      if (isReference(item)) {
-        if (!canRead(item)) return [];
-        // A record's cache id is its `_id` (see `dataIdFromObject`), so the id needs no read of its own.
-        const row: Record<string, unknown> = { _id: item.__ref };
-        for (const field of of.fields) row[field] = plain(readField(field, item));
-        return [row];
+      if (!isReference(item)) return [item ?? null];
+      const row: Record<string, unknown> = { _id: item.__ref };
+      // A record taken out of the cache leaves the list, as the cache's own reads of a list do;
+      // such a record has none of the fields asked.
+      if (of.fields.length === 0) return canRead(item) ? [row] : [];
+      let found = false;
+      for (const field of of.fields) {
+        const fieldValue = readField(field, item);
+        if (fieldValue !== undefined) found = true;
+        row[field] = plain(fieldValue);
       }
-      return [item ?? null];
+      return found ? [row] : [];
     });
   },
 };

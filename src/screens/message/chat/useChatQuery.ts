@@ -18,13 +18,11 @@ const MESSAGES: PagedList<ChatData, ChatMessage> = {
 };
 
 /**
- * A held message as the list itself needs it: its day, its sender (the id), what the list reads for
- * the template and an unread newest message. Each bubble reads the rest of its message itself.
+ * A held message as the list itself needs it: its day and its sender (the id). Each bubble reads
+ * the rest of its message itself.
  */
-export type ChatMessageRow = Pick<ChatMessage, '_id' | 'createdAt' | 'content' | 'status' | 'type'> & {
-  sender?: Pick<ChatSender, '_id'> | null;
-};
-const ROW_FIELDS = ['createdAt', 'sender', 'content', 'status', 'type'];
+export type ChatMessageRow = Pick<ChatMessage, '_id' | 'createdAt'> & { sender?: Pick<ChatSender, '_id'> | null };
+const ROW_FIELDS = ['createdAt', 'sender'];
 const ROWS = { path: ['conversation', 'messages'], fields: ROW_FIELDS };
 
 /** Older pages are asked at most once a second while the top of the list is reached (first and last call). */
