@@ -1,4 +1,12 @@
-import { InMemoryCache, type FieldPolicy } from '@apollo/client';
+import { InMemoryCache, type FieldPolicy, type Reference } from '@apollo/client';
+import { cacheSizes, isReference } from '@apollo/client/utilities';
+
+// Long lists are held as references and their rows read their own records, so the read results
+// worth keeping are those of the rows on screen and of the screens' own queries. Kept without a
+// bound, a list paged through thousands of records keeps a result (several kB) for every record
+// it ever drew; past the bound the oldest go and are read again when next asked.
+cacheSizes['inMemoryCache.executeSelectionSet'] = 1000;
+cacheSizes['inMemoryCache.executeSubSelectedArray'] = 500;
 
 type KeyArgs = FieldPolicy['keyArgs'];
 
@@ -27,6 +35,55 @@ export function pagedList(keyArgs: KeyArgs, pagedBy: 'offset' | 'cursor'): Field
   };
 }
 
+/** One step from the query's root to a held list: a field and its arguments as the list's query gives them. */
+export type HeldListStep = { field: string; args?: Record<string, unknown> | null };
+
+/** Which held list to read as rows, and the fields of each record the list itself needs. */
+export type HeldRowsOf = { path: HeldListStep[]; fields: string[] };
+
+/** A held record as its list sees it: the id, and the fields asked (a stored reference as `{ _id }`). */
+export type HeldRow = { _id: string } & Record<string, unknown>;
+
+/**
+ * The held list as rows, read straight from the stored references: a list
+ * thousands long costs a small object per record, and only a change of the
+ * list or of a field asked reads it again (never a change elsewhere in a
+ * record, which only that record's row follows). `null`: no list held.
+ */
+const heldRows: FieldPolicy<unknown> = {
+  read(_, { args, readField, canRead }) {
+    const of = args?.of as HeldRowsOf | undefined;
+    if (!of) return null;
+    let at: Reference | undefined;
+    let value: unknown;
+    for (const step of of.path) {
+      const stepArgs = step.args ?? undefined;
+      const fieldName = step.field;
+      value = readField(at ? { fieldName, args: stepArgs, from: at } : { fieldName, args: stepArgs });
+      if (value === undefined || value === null) return null;
+      if (isReference(value)) at = value;
+    }
+    if (!Array.isArray(value)) return null;
+    // A record's cache id is its `_id` (see `dataIdFromObject`), so no id needs a read of its own.
+    const plain = (field: unknown): unknown => (isReference(field) ? { _id: field.__ref } : field);
+    // One read per field asked and none more: a list thousands long is read again on each change of it.
+    return value.flatMap((item: unknown) => {
+      if (!isReference(item)) return [item ?? null];
+      const row: Record<string, unknown> = { _id: item.__ref };
+      // A record taken out of the cache leaves the list, as the cache's own reads of a list do;
+      // such a record has none of the fields asked.
+      if (of.fields.length === 0) return canRead(item) ? [row] : [];
+      let found = false;
+      for (const field of of.fields) {
+        const fieldValue = readField(field, item);
+        if (fieldValue !== undefined) found = true;
+        row[field] = plain(fieldValue);
+      }
+      return found ? [row] : [];
+    });
+  },
+};
+
 /** The GraphQL client's cache; tests that stand in for the service build theirs the same way. */
 export function createCache(): InMemoryCache {
   return new InMemoryCache({
@@ -35,6 +92,7 @@ export function createCache(): InMemoryCache {
     typePolicies: {
       Query: {
         fields: {
+          heldRows,
           getUserList: pagedList(['type', 'filter'], 'offset'),
           allConversations: pagedList(['type'], 'cursor'),
           getEntryList: pagedList(false, 'offset'),

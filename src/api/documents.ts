@@ -63,27 +63,35 @@ export const messageFragment = gql`
   }
 `;
 
+/** What a grid card shows of a member; each card reads it for its own member. */
+export const gridMemberFragment = gql`
+  fragment GridMember on User {
+    _id
+    nickname
+    isAvailable
+    role
+    mainAvatar
+    avatar
+    liked {
+      _id
+    }
+    location
+    job
+    birthday
+    todayWord
+    createdAt
+    lastActivedAt
+    isPremiumUser
+  }
+`;
+
 export const GET_USER_LIST: TypedDocumentNode<GetUserListResult, GetUserListVariables> = gql`
   query getUserList($filter: FilterUser, $offset: Int, $limit: Int) {
     getUserList(type: "signup", filter: $filter, offset: $offset, limit: $limit) {
-      _id
-      nickname
-      isAvailable
-      role
-      mainAvatar
-      avatar
-      liked {
-        _id
-      }
-      location
-      job
-      birthday
-      todayWord
-      createdAt
-      lastActivedAt
-      isPremiumUser
+      ...GridMember
     }
   }
+  ${gridMemberFragment}
 `;
 
 /**

@@ -1,8 +1,16 @@
 import React from 'react';
-import { gql, type TypedDocumentNode } from '@apollo/client';
+import { gql, type InMemoryCache, type TypedDocumentNode } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook } from '@testing-library/react-native';
-import { endsWithHeldLast, PAGE_SIZE, PAGE_WAIT_MS, usePagedQuery, type PagedQueryOptions } from './paging';
+import {
+  endsWithHeldLast,
+  PAGE_SIZE,
+  PAGE_WAIT_MS,
+  PAGES_PER_RELEASE,
+  usePagedQuery,
+  type HeldRow,
+  type PagedQueryOptions,
+} from './paging';
 import { deferred, settle, testClient, type Answer } from './testSupport';
 import { expectIncompleteAnswer } from '../testSupport/console';
 
@@ -619,5 +627,142 @@ describe('failures and bad answers', () => {
     expect(t.result.current.items).toEqual([]);
     expect(t.result.current.firstLoading).toBe(false);
     apollo.verify();
+  });
+});
+
+describe('a list held as rows', () => {
+  const useRows = (opts: PagedQueryOptions<ListData, ListVars, HeldRow> = {}) =>
+    usePagedQuery(LIST, { field: 'getUserList', rows: { fields: ['nickname'] }, fetchPolicy: 'cache-first', ...opts });
+  const ids = (rows: HeldRow[]) => rows.map((r) => r._id);
+
+  it('pages by the same rules, each item its id and the fields the list asked', async () => {
+    const t = setup(offsetServer({ all: 75 }), () => useRows(), {});
+    await settle();
+    expect(t.result.current.items[0]).toEqual({ _id: 'e0', nickname: 'm0' });
+    for (const expected of [60, 75, 75]) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+      await settle();
+      expect(t.result.current.items).toHaveLength(expected);
+    }
+    expect(pages(t.of('getUserList'))).toEqual([
+      [0, 30],
+      [30, 30],
+      [60, 30],
+    ]);
+    expect(ids(t.result.current.items)).toEqual(range(0, 75).map((i) => i._id));
+    expect(t.result.current.hasMore).toBe(false);
+  });
+
+  it('a change elsewhere in a held record leaves the rows as they were; a field the list asked gives that row alone anew', async () => {
+    const t = setup(offsetServer({ all: 30 }), () => useRows(), {});
+    await settle();
+    const before = t.result.current.items;
+    act(() => {
+      t.client.cache.modify({ id: 'e3', fields: { isAvailable: () => false } });
+    });
+    await settle();
+    expect(t.result.current.items).toBe(before);
+    act(() => {
+      t.client.cache.modify({ id: 'e3', fields: { nickname: () => 'renamed' } });
+    });
+    await settle();
+    const after = t.result.current.items;
+    expect(after[3]).toEqual({ _id: 'e3', nickname: 'renamed' });
+    expect(after.filter((row, i) => row !== before[i]).map((row) => row._id)).toEqual(['e3']);
+  });
+
+  it('every few pages the cache lets its read results go; the rows and their changes still come through', async () => {
+    const t = setup(offsetServer({ all: 300 }), () => useRows(), {});
+    await settle();
+    const released = jest.spyOn(t.client.cache as InMemoryCache, 'gc');
+    for (let k = 0; k < PAGES_PER_RELEASE + 1; k++) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+      await settle();
+    }
+    expect(released.mock.calls).toEqual([[{ resetResultCache: true }]]);
+    expect(ids(t.result.current.items)).toEqual(range(0, 30 * (PAGES_PER_RELEASE + 2)).map((i) => i._id));
+    act(() => {
+      t.client.cache.modify({ id: 'e40', fields: { nickname: () => 'renamed' } });
+    });
+    await settle();
+    expect(t.result.current.items[40]).toEqual({ _id: 'e40', nickname: 'renamed' });
+  });
+
+  it('a record taken out of the cache leaves the rows, and what was past the end can be asked again', async () => {
+    const t = setup(offsetServer({ all: 30 }), () => useRows(), {});
+    await settle();
+    act(() => t.result.current.onEndReached());
+    await settle();
+    expect(t.result.current.hasMore).toBe(false);
+    act(() => {
+      t.client.cache.evict({ id: 'e5' });
+    });
+    await settle();
+    expect(t.result.current.items).toHaveLength(29);
+    expect(ids(t.result.current.items)).not.toContain('e5');
+    expect(t.result.current.hasMore).toBe(true);
+  });
+
+  it('network-only shows a list the cache holds only once its own read answered', async () => {
+    const gate = deferred<void>();
+    let hold = false;
+    const t = setup(
+      offsetServer({ all: 5 }, () => (hold ? gate.promise : Promise.resolve())),
+      ({ policy }: { policy: 'cache-first' | 'network-only' }) => useRows({ fetchPolicy: policy }),
+      { policy: 'cache-first' },
+    );
+    await settle();
+    expect(t.result.current.items).toHaveLength(5);
+    t.unmount();
+    hold = true;
+    const again = renderHook(() => useRows({ fetchPolicy: 'network-only' }), {
+      wrapper: ({ children }: { children: React.ReactNode }) => (
+        <ApolloProvider client={t.client}>{children}</ApolloProvider>
+      ),
+    });
+    await settle();
+    expect(again.result.current.firstLoading).toBe(true);
+    expect(again.result.current.items).toEqual([]);
+    await act(async () => gate.resolve());
+    await settle();
+    expect(again.result.current.firstLoading).toBe(false);
+    expect(again.result.current.items).toHaveLength(5);
+    expect(t.of('getUserList')).toHaveLength(2);
+  });
+
+  it('a failed first read says so, a failed refresh keeps the rows', async () => {
+    let down = true;
+    const t = setup(
+      async (f, v) => {
+        if (down) throw new Error('Failed to fetch');
+        return offsetServer({ all: 3 })(f, v);
+      },
+      () => useRows(),
+      {},
+    );
+    const r = () => t.result.current;
+    await settle();
+    expect(r().loadError).toBeDefined();
+    expect(r().firstLoading).toBe(false);
+    down = false;
+    await act(async () => {
+      await r().retry();
+    });
+    await settle();
+    expect(r().error).toBeUndefined();
+    expect(r().items).toHaveLength(3);
+    down = true;
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await r().refresh();
+    });
+    expect(ok).toBe(false);
+    expect(r().refreshError).toBeDefined();
+    expect(r().loadError).toBeUndefined();
+    expect(r().items).toHaveLength(3);
   });
 });

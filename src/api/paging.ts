@@ -52,16 +52,43 @@
  *   Failed pages are not reported: the next end of the list asks again.
  * - `items` is always a list of existing records: an answer whose list is not
  *   a list counts as empty, and missing elements are left out.
+ * - Rows. With `rows`, the hook holds the list as rows instead of records:
+ *   each item is `{ _id }` and the few `rows.fields` the list itself needs
+ *   (its order, its day labels), read from the stored references, and each
+ *   row reads its own record (`useFragment`). A change to one record then
+ *   redraws only its row, and a list thousands long costs a small object per
+ *   record. The hook then reads the first page itself (network-only,
+ *   cache-first as the fetch policies say) instead of watching the whole
+ *   query; `data` is then the held rows under the list's field.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { NetworkStatus, type DocumentNode, type ErrorLike, type OperationVariables } from '@apollo/client';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { valueFromASTUntyped, type FieldNode, type SelectionSetNode } from 'graphql';
+import {
+  InMemoryCache,
+  NetworkStatus,
+  type DocumentNode,
+  type ErrorLike,
+  type OperationVariables,
+} from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import type { TypedDocumentNode, WatchQueryFetchPolicy, DefaultContext } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { canonicalStringify } from '@apollo/client/utilities';
 import debounce from 'lodash.debounce';
+import type { HeldListStep, HeldRow, HeldRowsOf } from './cache';
+
+export type { HeldRow } from './cache';
 
 /** Items per page of every paged list. */
 export const PAGE_SIZE = 30;
+
+/**
+ * Later pages written between two releases of the cache's read results. The cache keeps, for every
+ * record field a read ever used, what depends on it until that field changes; a list paged through
+ * thousands of records (each drawn once) would keep all of them. Every few pages the cache lets its
+ * read results go, and the watches read again only what they show.
+ */
+export const PAGES_PER_RELEASE = 5;
 
 /** The end-of-list wait of lists that page every 2 s. */
 export const PAGE_WAIT_MS = 2000;
@@ -101,6 +128,14 @@ export type Dedupe = 'none' | 'page' | 'all';
 type PageVariableName = 'offset' | 'limit' | 'cursor';
 export type ListVariables<TVars> = Omit<TVars, PageVariableName>;
 
+/** A list held as rows (see `rows` above). */
+export type HeldRows = {
+  /** The fields from the query's root to the list; default the list's `field`. */
+  path?: string[];
+  /** Fields of each record that the list itself needs; a stored reference comes as `{ _id }`. */
+  fields?: string[];
+};
+
 export type PagedQueryOptions<TData, TVars, TItem> = {
   variables?: ListVariables<TVars>;
   paging?: Paging<TItem>;
@@ -133,6 +168,8 @@ type ListKey<TData> = {
 export type PagedQueryResult<TData, TVars extends OperationVariables, TItem> = {
   /** The held result for the current variables (kept through a failed refresh). */
   data: TData | undefined;
+  /** A list is held for the current variables. */
+  held: boolean;
   items: TItem[];
   hasMore: boolean;
   firstLoading: boolean;
@@ -183,6 +220,201 @@ function fieldList<TData>(field: string): PagedList<TData, PagedItem> {
   };
 }
 
+/** The list's place in its query: each field on the way, with its arguments as the query gives them. */
+function listPath(document: DocumentNode, variables: Record<string, unknown>, names: string[]): HeldListStep[] {
+  const operation = document.definitions.find((d) => d.kind === 'OperationDefinition');
+  let selections: SelectionSetNode | undefined =
+    operation && 'selectionSet' in operation ? operation.selectionSet : undefined;
+  return names.map((name) => {
+    const field = selections?.selections.find((s): s is FieldNode => s.kind === 'Field' && s.name.value === name);
+    if (!field) throw new Error(`The list's query has no field ${name}`);
+    selections = field.selectionSet;
+    const args: Record<string, unknown> = {};
+    for (const arg of field.arguments ?? []) args[arg.name.value] = valueFromASTUntyped(arg.value, variables);
+    return { field: name, args };
+  });
+}
+
+/** The cache's watch of a held list as rows; a document of the cache's own, never sent. */
+const HELD_ROWS = {
+  kind: 'Document',
+  definitions: [
+    {
+      kind: 'OperationDefinition',
+      operation: 'query',
+      name: { kind: 'Name', value: 'heldRows' },
+      variableDefinitions: [],
+      selectionSet: {
+        kind: 'SelectionSet',
+        selections: [
+          {
+            kind: 'Field',
+            name: { kind: 'Name', value: 'heldRows' },
+            arguments: [
+              {
+                kind: 'Argument',
+                name: { kind: 'Name', value: 'of' },
+                value: { kind: 'Variable', name: { kind: 'Name', value: 'of' } },
+              },
+            ],
+          },
+        ],
+      },
+    },
+  ],
+} as unknown as DocumentNode;
+
+type RowsSnapshot = { of: HeldRowsOf | null; rows: Array<HeldRow | null> | null };
+
+/** Keeps each row object while its fields stay the same, so rows that did not change are not drawn again. */
+function keepUnchanged(rows: unknown, before: Array<HeldRow | null> | null): Array<HeldRow | null> | null {
+  if (!Array.isArray(rows)) return null;
+  const earlier = new Map<string, HeldRow>();
+  for (const row of before ?? []) if (row) earlier.set(row._id, row);
+  const kept = (rows as Array<HeldRow | null>).map((row) => {
+    const old = row ? earlier.get(row._id) : undefined;
+    if (!row || !old) return row;
+    for (const field of Object.keys(row)) if (!sameValue(row[field], old[field])) return row;
+    return old;
+  });
+  return before && kept.length === before.length && kept.every((row, i) => row === before[i]) ? before : kept;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return canonicalStringify(a) === canonicalStringify(b);
+}
+
+/** The held list as rows, followed in the cache; null while no list is held (or without rows). */
+function useHeldRows(client: ApolloClient, of: HeldRowsOf | null): Array<HeldRow | null> | null {
+  const snapshot = useRef<RowsSnapshot>({ of: null, rows: null });
+  const read = useCallback(() => {
+    if (!of) return null;
+    const diff = client.cache.diff<{ heldRows?: unknown }>({
+      query: HELD_ROWS,
+      variables: { of },
+      optimistic: true,
+      returnPartialData: true,
+    });
+    return diff.result?.heldRows;
+  }, [client, of]);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!of) return () => undefined;
+      return client.cache.watch<{ heldRows?: unknown }>({
+        query: HELD_ROWS,
+        variables: { of },
+        optimistic: true,
+        returnPartialData: true,
+        callback: (diff) => {
+          const rows = keepUnchanged(diff.result?.heldRows, snapshot.current.rows);
+          if (rows === snapshot.current.rows) return;
+          snapshot.current = { of, rows };
+          changed();
+        },
+      });
+    },
+    [client, of],
+  );
+  const getSnapshot = useCallback(() => {
+    if (snapshot.current.of !== of) snapshot.current = { of, rows: keepUnchanged(read(), null) };
+    return snapshot.current.rows;
+  }, [of, read]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+type FirstReadState = {
+  answered: string | null;
+  loading: string | null;
+  refetching: boolean;
+  error: { key: string; error: ErrorLike } | null;
+};
+
+/**
+ * The first page of a list held as rows, read by the hook: at once when the fetch policy wants the
+ * network, from the cache when it may answer and holds the list. `shown`: the held rows may be shown.
+ */
+function useFirstRead<TData, TVars extends OperationVariables>(
+  client: ApolloClient,
+  document: DocumentNode,
+  variables: TVars,
+  key: string,
+  context: DefaultContext | undefined,
+  enabled: boolean,
+  cached: boolean,
+  policies: { fetchPolicy?: WatchQueryFetchPolicy; nextFetchPolicy?: WatchQueryFetchPolicy },
+) {
+  const [state, setState] = useState<FirstReadState>({ answered: null, loading: null, refetching: false, error: null });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The first variables take the fetch policy, later ones the next fetch policy.
+  const policyOf = useRef<{ key: string; policy: WatchQueryFetchPolicy } | null>(null);
+  if (policyOf.current?.key !== key) {
+    const policy =
+      (policyOf.current === null ? policies.fetchPolicy : (policies.nextFetchPolicy ?? policies.fetchPolicy)) ??
+      'cache-first';
+    policyOf.current = { key, policy };
+  }
+  const { policy } = policyOf.current;
+  const cacheAnswers = policy === 'cache-first' || policy === 'cache-and-network' || policy === 'cache-only';
+  const cachedRef = useRef(cached);
+  cachedRef.current = cached;
+
+  const readFirst = useCallback(
+    async (forKey: string, how: 'loading' | 'refetch') => {
+      if (mounted.current)
+        setState((s) => (how === 'loading' ? { ...s, loading: forKey } : { ...s, refetching: true }));
+      try {
+        const answer = await client.query({ query: document, variables, fetchPolicy: 'no-cache', context });
+        // From the start, so the cache puts what was read in place of the held list.
+        if (answer.data)
+          client.cache.writeQuery({ query: document, variables, data: answer.data as TData, overwrite: true });
+        if (mounted.current)
+          setState((s) => ({
+            answered: forKey,
+            loading: s.loading === forKey ? null : s.loading,
+            refetching: how === 'refetch' ? false : s.refetching,
+            error: s.error?.key === forKey ? null : s.error,
+          }));
+      } catch (error) {
+        if (mounted.current)
+          setState((s) => ({
+            ...s,
+            loading: s.loading === forKey ? null : s.loading,
+            refetching: how === 'refetch' ? false : s.refetching,
+            error: { key: forKey, error: error as ErrorLike },
+          }));
+        throw error;
+      }
+    },
+    // The document and context are the list's own for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, variables],
+  );
+
+  useEffect(() => {
+    if (!enabled || policy === 'cache-only' || policy === 'standby') return;
+    if (policy === 'cache-first' && cachedRef.current) return;
+    readFirst(key, 'loading').catch(() => undefined);
+  }, [enabled, key, policy, readFirst]);
+
+  const shown = enabled && (state.answered === key || (cacheAnswers && cached));
+  const failed = state.error?.key === key ? state.error.error : undefined;
+  let networkStatus = NetworkStatus.ready;
+  if (enabled && !shown && !failed && policy !== 'cache-only' && policy !== 'standby')
+    networkStatus = NetworkStatus.loading;
+  else if (state.refetching) networkStatus = NetworkStatus.refetch;
+  else if (failed) networkStatus = NetworkStatus.error;
+  const refetch = useCallback(() => readFirst(key, 'refetch'), [readFirst, key]);
+  return { shown, networkStatus, error: failed, refetch };
+}
+
 export type RefreshOptions = {
   /** Without the pull-to-refresh indicator (a re-read the member did not ask for). */
   quiet?: boolean;
@@ -192,15 +424,27 @@ type MoreState = { key: string; hasMore: boolean };
 
 export function usePagedQuery<TData, TVars extends OperationVariables, K extends ListKey<TData>>(
   document: TypedDocumentNode<TData, TVars> | DocumentNode,
+  options: PagedQueryOptions<TData, TVars, HeldRow> & { field: K; rows: HeldRows },
+): PagedQueryResult<TData, TVars, HeldRow>;
+export function usePagedQuery<TData, TVars extends OperationVariables, K extends ListKey<TData>>(
+  document: TypedDocumentNode<TData, TVars> | DocumentNode,
   options: PagedQueryOptions<TData, TVars, ItemOf<TData[K]>> & { field: K },
 ): PagedQueryResult<TData, TVars, ItemOf<TData[K]>>;
+export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
+  document: TypedDocumentNode<TData, TVars> | DocumentNode,
+  options: PagedQueryOptions<TData, TVars, HeldRow> & { list: PagedList<TData, TItem>; rows: HeldRows },
+): PagedQueryResult<TData, TVars, HeldRow>;
 export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
   document: TypedDocumentNode<TData, TVars> | DocumentNode,
   options: PagedQueryOptions<TData, TVars, TItem> & { list: PagedList<TData, TItem> },
 ): PagedQueryResult<TData, TVars, TItem>;
 export function usePagedQuery<TData, TVars extends OperationVariables, TItem extends PagedItem>(
   document: TypedDocumentNode<TData, TVars> | DocumentNode,
-  options: PagedQueryOptions<TData, TVars, TItem> & { field?: string; list?: PagedList<TData, TItem> },
+  options: PagedQueryOptions<TData, TVars, TItem> & {
+    field?: string;
+    list?: PagedList<TData, TItem>;
+    rows?: HeldRows;
+  },
 ): PagedQueryResult<TData, TVars, TItem> {
   const {
     variables: listVariables,
@@ -234,34 +478,64 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
   }, [canonicalStringify(listVariables ?? {}), paging.kind, offsetVariable, limitVariable, pageSize]);
   const key = useMemo(() => canonicalStringify(firstPage), [firstPage]);
 
+  const rowsMode = options.rows !== undefined;
   const query = useQuery<TData, TVars>(
     document as TypedDocumentNode<TData, TVars>,
     {
       variables: firstPage,
       fetchPolicy,
       nextFetchPolicy,
-      skip,
+      // Rows: the hook reads the first page itself and watches only the held rows.
+      skip: skip || rowsMode,
       context,
       notifyOnNetworkStatusChange: true,
     } as useQuery.Options<TData, TVars>,
   );
   const client = useApolloClient();
-  const data = query.data as TData | undefined;
-  const { networkStatus, error } = query;
+
+  const rowsOf = useMemo<HeldRowsOf | null>(
+    () =>
+      options.rows
+        ? {
+            path: listPath(document, firstPage as Record<string, unknown>, options.rows.path ?? [options.field ?? '']),
+            fields: options.rows.fields ?? [],
+          }
+        : null,
+    // The path and fields are the list's own for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [firstPage, rowsMode],
+  );
+  const heldRows = useHeldRows(client, rowsOf);
+  const rowsRead = useFirstRead(client, document, firstPage, key, context, rowsMode && !skip, heldRows !== null, {
+    fetchPolicy,
+    nextFetchPolicy,
+  });
+
+  const data = rowsMode
+    ? rowsRead.shown && options.field
+      ? fieldAccess.write({} as TData, heldRows as never)
+      : undefined
+    : (query.data as TData | undefined);
+  const networkStatus = rowsMode ? rowsRead.networkStatus : query.networkStatus;
+  const error = rowsMode ? rowsRead.error : query.error;
 
   // An answer without data (`data: null`) holds no list, whatever the list's own reader expects.
-  const stored = useMemo(() => (data == null ? null : readList(accessRef.current.read(data))), [data]);
+  const stored = useMemo(() => {
+    if (rowsMode) return rowsRead.shown ? heldRows : null;
+    return data == null ? null : readList(accessRef.current.read(data));
+  }, [rowsMode, rowsRead.shown, heldRows, data]);
   const items = useMemo(() => {
     const existing = (stored ?? []).filter(isRecord) as TItem[];
     return dedupe === 'all' ? dropRepeats(existing) : existing;
   }, [stored, dedupe]);
 
   // Read by callbacks that outlive the render that made them.
-  const live = useRef({ key, stored, items, query, access, generation: 0, busy: 0 });
+  const refetch: () => Promise<unknown> = rowsMode ? rowsRead.refetch : () => query.refetch();
+  const live = useRef({ key, stored, items, refetch, access, generation: 0, busy: 0, pagesWritten: 0 });
   live.current.key = key;
   live.current.stored = stored;
   live.current.items = items;
-  live.current.query = query;
+  live.current.refetch = refetch;
   live.current.access = access;
 
   const [more, setMore] = useState<MoreState>({ key, hasMore: true });
@@ -327,7 +601,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
       const indicator = how?.quiet !== true;
       if (indicator && mounted.current) setRefreshing(true);
       try {
-        return await firstPageRead(() => live.current.query.refetch(), forKey);
+        return await firstPageRead(() => live.current.refetch(), forKey);
       } finally {
         if (indicator && mounted.current) setRefreshing(false);
       }
@@ -339,7 +613,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
   const reread = useCallback(async () => {
     const forKey = live.current.key;
     const held = live.current.stored;
-    if (!held || !limitVariable) return firstPageRead(() => live.current.query.refetch(), forKey);
+    if (!held || !limitVariable) return firstPageRead(() => live.current.refetch(), forKey);
     const variables = { ...firstPage, [limitVariable]: held.length || pageSize } as TVars;
     return firstPageRead(async (generation) => {
       const answer = await client.query({ query: document, variables, fetchPolicy: 'no-cache', context });
@@ -408,6 +682,9 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
               variables: pageVars as TVars,
               data: write(answer.data as TData, added),
             });
+            live.current.pagesWritten += 1;
+            if (live.current.pagesWritten % PAGES_PER_RELEASE === 0 && client.cache instanceof InMemoryCache)
+              client.cache.gc({ resetResultCache: true });
           }
         }
       }
@@ -459,6 +736,7 @@ export function usePagedQuery<TData, TVars extends OperationVariables, TItem ext
 
   return {
     data,
+    held,
     items,
     hasMore,
     firstLoading,

@@ -8,7 +8,6 @@ import { renderWithClient, settle, type Answer } from '../../../testSupport/clie
 import UserGrid, { USER_GRID_TEXTS, useMemberList, type UserGridProps } from './UserGrid';
 import { ageAndLocation, isLikedBy, RoundIconButton } from './UserGridCell';
 import { COLORS } from '../../../theme';
-import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 /** The marks drawn on a photo are hidden from screen readers; these tests look at the drawing. */
 const HIDDEN = { includeHiddenElements: true } as const;
@@ -114,18 +113,17 @@ describe('layout', () => {
     expect(screen.queryByText(USER_GRID_TEXTS.emptyMessage)).toBeNull();
   });
 
-  it.each<[string, () => Answer | Promise<Answer>, boolean]>([
-    ['no members', () => page([]), false],
-    ['no list in the answer', () => ({ data: { getUserList: null } }), false],
-    ['a list that is not a list', () => ({ data: { getUserList: 'nonsense' as never } }), true],
-  ])('%s shows the empty message and no placeholders', async (_, answer, malformed) => {
-    const apollo = malformed ? expectIncompleteAnswer() : null;
+  // Nothing is printed for any of them: the grid holds the list as its ids and reads no broken records.
+  it.each<[string, () => Answer | Promise<Answer>]>([
+    ['no members', () => page([])],
+    ['no list in the answer', () => ({ data: { getUserList: null } })],
+    ['a list that is not a list', () => ({ data: { getUserList: 'nonsense' as never } })],
+  ])('%s shows the empty message and no placeholders', async (_, answer) => {
     renderGrid({ list: answer });
     await waitFor(() => expect(screen.getByText(USER_GRID_TEXTS.emptyMessage)).toBeTruthy());
     expect(screen.getByText(USER_GRID_TEXTS.emptyExplain)).toBeTruthy();
     expect(cells()).toHaveLength(0);
     expect(screen.queryByTestId('user-grid-placeholder')).toBeNull();
-    apollo?.verify();
   });
 
   it('a failed first read says so instead of the empty message, and 再試行 reads again', async () => {

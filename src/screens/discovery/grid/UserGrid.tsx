@@ -2,8 +2,8 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import { GET_USER_LIST } from '../../../api/documents';
-import { usePagedQuery, type PagedQueryResult } from '../../../api/paging';
-import type { FilterUser, GetUserListResult, GetUserListVariables, User } from '../../../api/types';
+import { usePagedQuery, type HeldRow, type PagedQueryResult } from '../../../api/paging';
+import type { FilterUser, GetUserListResult, GetUserListVariables } from '../../../api/types';
 import { fillArrUntilLengthDivided3, purifyTextContent } from '../../../common/utils';
 import { useErrorAlert } from '../../../common/utils/errors';
 import { EmptyListMessage } from '../../../components';
@@ -24,8 +24,8 @@ export const USER_GRID_TEXTS = {
   emptyExplain: '検索条件に一致したお相手の一覧が\nこちらに表示されます。',
 } as const;
 
-/** The member list as its owner reads it through the paging hook. */
-export type MemberListQuery = PagedQueryResult<GetUserListResult, GetUserListVariables, User>;
+/** The member list as its owner reads it through the paging hook: the members' ids, each card reads its member. */
+export type MemberListQuery = PagedQueryResult<GetUserListResult, GetUserListVariables, HeldRow>;
 
 export type MemberListOptions = {
   /** The search conditions as the service takes them; none for every member. */
@@ -41,6 +41,7 @@ export type MemberListOptions = {
 export function useMemberList({ filter, fetchPolicy = 'cache-first', nextFetchPolicy }: MemberListOptions = {}) {
   return usePagedQuery(GET_USER_LIST, {
     field: 'getUserList',
+    rows: {},
     variables: filter === undefined ? {} : { filter },
     fetchPolicy,
     nextFetchPolicy,
@@ -59,7 +60,7 @@ export type UserGridProps = {
   onSelect?: (member: GridMember) => void;
 };
 
-type Cell = { kind: 'member'; member: GridMember; key: string } | { kind: 'empty'; key: string };
+type Cell = { kind: 'member'; id: string; key: string } | { kind: 'empty'; key: string };
 
 const NO_RECEIVERS: ReadonlyArray<{ _id?: string }> = [];
 
@@ -84,7 +85,7 @@ function UserGrid({
   const { width } = useWindowDimensions();
   const showError = useErrorAlert();
 
-  const members = useMemo(() => list.items.filter((m): m is GridMember => !!m._id), [list.items]);
+  const members = useMemo(() => list.items.filter((m) => !!m._id), [list.items]);
 
   const cells = useMemo<Cell[]>(() => {
     // A member the server sent twice is shown twice; its second cell needs a key of its own.
@@ -92,7 +93,7 @@ function UserGrid({
     const memberCells = members.map((member): Cell => {
       const n = seen.get(member._id) ?? 0;
       seen.set(member._id, n + 1);
-      return { kind: 'member', member, key: n === 0 ? member._id : `${member._id}#${n}` };
+      return { kind: 'member', id: member._id, key: n === 0 ? member._id : `${member._id}#${n}` };
     });
     return fillArrUntilLengthDivided3(memberCells).map((cell, i): Cell =>
       'kind' in cell ? (cell as Cell) : { kind: 'empty', key: `empty-${i}` },
@@ -167,13 +168,13 @@ function UserGrid({
       ) : (
         <UserGridCard
           authId={authId}
-          data={item.member}
+          memberId={item.id}
           likeUser={likeUser}
           likeAnswers={likeAnswers}
           style={cellSize}
           onGoToProfile={onGoToProfile}
           isSelectionMode={isSelectionMode}
-          isSelected={isSelectionMode && selectedIds.has(item.member._id)}
+          isSelected={isSelectionMode && selectedIds.has(item.id)}
           onSelect={onSelect}
         />
       ),

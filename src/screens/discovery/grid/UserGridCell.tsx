@@ -1,6 +1,8 @@
 import React, { memo, useCallback } from 'react';
+import { useFragment } from '@apollo/client/react';
 import { Image, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
+import { gridMemberFragment } from '../../../api/documents';
 import type { User } from '../../../api/types';
 import { ActivityStatus, AppText, AvatarImage, selectionState } from '../../../components';
 import PhotoButton from '../PhotoButton';
@@ -92,6 +94,9 @@ export function cellSizeFor(windowWidth: number): CellSize {
 
 export type UserGridCardProps = {
   authId: string | null | undefined;
+  /** The member, read by the card itself from the cache (so a change to it redraws this card alone)… */
+  memberId?: string;
+  /** …or given whole. */
   data?: GridMember;
   /** Sends the like, or opens the chat when the member is already liked. */
   likeUser: (member: GridMember, liked: boolean) => void;
@@ -159,7 +164,8 @@ const CardLines = memo(function CardLinesView({ lastActivedAt, info, todayWord, 
 
 function UserGridCardView({
   authId,
-  data = EMPTY_MEMBER,
+  memberId,
+  data: given,
   likeUser,
   likeAnswers,
   style,
@@ -168,8 +174,10 @@ function UserGridCardView({
   isSelected = false,
   onSelect,
 }: UserGridCardProps) {
+  const read = useFragment<GridMember>({ fragment: gridMemberFragment, from: memberId ?? null });
+  const data = (memberId === undefined ? given : (read.data as GridMember | undefined)) ?? EMPTY_MEMBER;
   const photo = style.width;
-  const id = data._id;
+  const id = data._id ?? memberId;
   const nickname = typeof data.nickname === 'string' ? data.nickname : '';
   const liked = useLikedFlag(likeAnswers, LAST_LIKE, data, authId);
 

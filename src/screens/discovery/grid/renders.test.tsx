@@ -12,7 +12,14 @@ import UserGrid, { useMemberList, type UserGridProps } from './UserGrid';
 jest.mock('./UserGridCell', () => {
   const actual = jest.requireActual('./UserGridCell');
   const { measured } = jest.requireActual('../../../testSupport/renderCounts');
-  return { ...actual, UserGridCard: measured(actual.UserGridCard, (p: { data: User }) => p.data._id, 'cards') };
+  return {
+    ...actual,
+    UserGridCard: measured(
+      actual.UserGridCard,
+      (p: { memberId?: string; data?: User }) => p.memberId ?? p.data?._id,
+      'cards',
+    ),
+  };
 });
 jest.mock('../../../components', () => {
   const actual = jest.requireActual('../../../components');

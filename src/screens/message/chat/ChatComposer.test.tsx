@@ -1,4 +1,4 @@
-import { Alert, SectionList, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { gql, InMemoryCache, type TypedDocumentNode } from '@apollo/client';
 import { deferred, settle, type Answer } from '../../../api/testSupport';
@@ -6,9 +6,8 @@ import { memoryPhotoPicker } from '../../../platform/photoPicker';
 import { AGE_ALERT_MESSAGE, AGE_ALERT_TITLE, AGE_VERIFICATION_REQUIRED } from './ageVerification';
 import { prependHeldMessage } from './chatCache';
 import { FOOTER_TEXTS } from './ChatAttachmentFooter';
-import { CONV, ME, VERIFIED_PHOTO, chatData, chatServer, msg, msgs, renderChat } from './testSupport';
+import { CONV, ME, VERIFIED_PHOTO, chatData, chatServer, heldMessages, msg, msgs, renderChat } from './testSupport';
 import type { ChatFixture } from './testSupport';
-import type { ChatMessage } from './operations';
 import { expectIncompleteAnswer } from '../../../testSupport/console';
 
 let alert: jest.SpyInstance;
@@ -26,8 +25,7 @@ afterEach(async () => {
 
 const input = () => screen.getByLabelText('メッセージ');
 const send = () => fireEvent.press(screen.getByRole('button', { name: '送信' }));
-const held = (): ChatMessage[] =>
-  screen.UNSAFE_getByType(SectionList).props.sections.flatMap((s: { data: ChatMessage[] }) => s.data);
+const held = heldMessages;
 const stored = (content: string, n = 99): Answer => ({
   data: {
     sendMessage: {

@@ -19,7 +19,7 @@ import {
   partnerSender,
   renderChat,
 } from './testSupport';
-import type { ChatMessage } from './operations';
+import { chatMessageFragment, type ChatMessage } from './operations';
 
 const setAppState = (state: string) =>
   Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
@@ -211,7 +211,10 @@ describe('live messages and read marks', () => {
     act(() => chat.push('messageAdded', { ...msg(0, { content: 'こんばんは', status: 'new', readAt: null }) }));
     await settle();
     const sections = screen.UNSAFE_getByType(SectionList).props.sections;
-    expect(sections[0].data[0]).toMatchObject({ _id: 'm0', content: 'こんばんは' });
+    expect(sections[0].data[0]).toMatchObject({ _id: 'm0' });
+    expect(chat.client.cache.readFragment({ fragment: chatMessageFragment, id: 'm0' })).toMatchObject({
+      content: 'こんばんは',
+    });
     expect(screen.getByText('こんばんは')).toBeTruthy();
     expect(chat.of('markRead')).toHaveLength(reads);
     // the same message twice is shown once

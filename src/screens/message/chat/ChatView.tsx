@@ -20,7 +20,9 @@ import {
   ON_MESSAGE_ADDED,
   ON_MESSAGE_SEEN,
   SEND_MESSAGE,
+  chatMessageFragment,
   type ChatConversation,
+  type ChatMessage,
   type ChatCurrentUser,
   type ChatPartner,
 } from './operations';
@@ -82,6 +84,15 @@ export default function ChatView({
   const [markRead] = useMutation(MARK_READ);
   const [sendMessage] = useMutation(SEND_MESSAGE);
 
+  // The list holds each message's day and sender; the rest is the message's own, as the cache holds it.
+  const readMessage = useCallback(
+    (held: ChatMessage | undefined) =>
+      held
+        ? (client.cache.readFragment({ fragment: chatMessageFragment, id: held._id, optimistic: true }) ?? held)
+        : undefined,
+    [client],
+  );
+
   const latest = useRef({ messages, currentUser, myId, loadingOlder });
   latest.current = { messages, currentUser, myId, loadingOlder };
   // The partner's latest reading: a send whose answer comes after it was read already.
@@ -139,7 +150,7 @@ export default function ChatView({
       },
     );
     // Opened on an unread message of the partner: the list's row loses its count at once.
-    const newest = latest.current.messages[0];
+    const newest = readMessage(latest.current.messages[0]);
     if (newest?.status === MESSAGE.STATUS.NEW && newest.sender?._id && newest.sender._id !== latest.current.myId) {
       clearUnread(client.cache, convId, latest.current.myId);
     }
@@ -148,7 +159,7 @@ export default function ChatView({
       stopAdded();
       stopSeen();
     };
-  }, [client, convId, sendRead, catchUp]);
+  }, [client, convId, sendRead, catchUp, readMessage]);
 
   // Older pages read while paging back are let go once the member is back at the newest messages:
   // what the chat holds (and the cache with it) does not grow with how far back the member has read.
@@ -175,7 +186,7 @@ export default function ChatView({
   }, []);
 
   const isAdmin = useMemo(() => isAdminConversation(conversation), [conversation]);
-  const myLastMsg = useMemo(() => myLastText(messages, myId), [messages, myId]);
+  const myLastMsg = useMemo(() => myLastText(messages, myId, readMessage), [messages, myId, readMessage]);
 
   return (
     <KeyboardAvoidingView

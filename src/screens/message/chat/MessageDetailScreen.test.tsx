@@ -8,6 +8,7 @@ import { deferred, settle, type Answer } from '../../../api/testSupport';
 import { chatTitle, messageDetailNavigationOptions } from './ChatHeader';
 import { MENU, TOASTS } from './ChatMenu';
 import { BACK_AFTER_BLOCK_MS } from './useChatActions';
+import { CHAT_CONVERSATION } from './operations';
 import {
   CONV,
   PARTNER,
@@ -117,7 +118,8 @@ describe('loading the chat', () => {
 
   it.each([
     ['no conversation', () => ({ data: chatData({ conversation: null, user: null }) }), false],
-    ['a conversation without its id', () => ({ data: { ...chatData(), conversation: { messages: [] } } }), true],
+    // held as rows, the chat reads nothing of a conversation it cannot name: nothing is printed
+    ['a conversation without its id', () => ({ data: { ...chatData(), conversation: { messages: [] } } }), false],
     ['a number in place of the conversation', () => ({ data: { ...chatData(), conversation: 7 } }), true],
   ])('an answer with %s says so instead of an empty screen', async (_, answer, malformed) => {
     const apollo = malformed ? expectIncompleteAnswer() : null;
@@ -134,8 +136,9 @@ describe('loading the chat', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('メッセージ'), '書きかけ');
     answer = chatData({ conversation: null });
+    // another read of the chat (a catch-up, another screen) writes its answer over the cached one
     await act(async () => {
-      await chat.client.refetchQueries({ include: 'active' });
+      await chat.client.query({ query: CHAT_CONVERSATION, variables: { id: PARTNER }, fetchPolicy: 'network-only' });
     });
     await settle();
     expect(chat.of('conversation')).toHaveLength(2);

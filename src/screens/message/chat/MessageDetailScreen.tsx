@@ -24,8 +24,8 @@ export default function MessageDetailScreen({ navigation, route }: Props) {
   const title = route.params?.title;
   const image = typeof route.params?.image === 'string' ? route.params.image : '';
 
-  const { chat, firstLoad, conversation } = useChatQuery(partnerId);
-  const { data, error, items } = chat;
+  const { chat, firstLoad, conversation, data, messages: items } = useChatQuery(partnerId);
+  const { error } = chat;
 
   // The menu is opened from the header, which outlives any one answer: it reads the latest one.
   const latest = useRef({ conversation, report: { partnerId, title, image } as ReportTarget });

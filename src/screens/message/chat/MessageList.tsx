@@ -8,10 +8,11 @@ import {
   type NativeSyntheticEvent,
   type SectionListData,
 } from 'react-native';
+import { useFragment } from '@apollo/client/react';
 import { MESSAGE } from '../../../common/constants';
 import DayLabel from './DayLabel';
-import MessageBubble from './MessageBubble';
-import type { ChatMessage } from './operations';
+import MessageBubble, { type MessageBubbleProps } from './MessageBubble';
+import { chatMessageFragment, type ChatMessage } from './operations';
 import { avatarMessageIds, dayLabel, daySections, type DaySection } from './sections';
 import { useArrivalAnchor } from './useArrivalAnchor';
 
@@ -20,7 +21,7 @@ export const END_REACHED_THRESHOLD = 0.3;
 type Navigate = React.ComponentProps<typeof MessageBubble>['navigation'];
 
 export type MessageListProps = {
-  /** the held messages, newest first */
+  /** the held messages, newest first (each bubble reads the rest of its message itself) */
   messages: readonly ChatMessage[];
   myId: string | null | undefined;
   isAdmin: boolean;
@@ -63,6 +64,31 @@ export function shownMessages(
   // The same messages as shown already: the list keeps what it has.
   return rest.length === before.length && rest.every((m, i) => m === before[i]) ? before : rest;
 }
+
+type HeldBubbleProps = Omit<
+  MessageBubbleProps,
+  '_id' | 'createdAt' | 'readAt' | 'sender' | 'content' | 'status' | 'type' | 'isOptimisticResponse'
+> & { id: string };
+
+/** A bubble that reads its own message, so a read mark or an edit redraws that bubble alone. */
+const HeldMessageBubble = React.memo(function HeldMessageBubbleView({ id, ...rest }: HeldBubbleProps) {
+  const { data } = useFragment<ChatMessage>({ fragment: chatMessageFragment, from: id });
+  const message = data as ChatMessage | undefined;
+  if (!message?._id) return null;
+  return (
+    <MessageBubble
+      _id={message._id}
+      createdAt={message.createdAt}
+      readAt={message.readAt}
+      sender={message.sender}
+      content={message.content}
+      status={message.status}
+      type={message.type}
+      isOptimisticResponse={message.status === MESSAGE.OPTIMISTIC_STATUS}
+      {...rest}
+    />
+  );
+});
 
 // The list is inverted: the newest message sits at the bottom and scrolling up goes back in time.
 const keepsPosition = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0, autoscrollToTopThreshold: 40 };
@@ -110,15 +136,8 @@ function MessageList({
 
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
-      <MessageBubble
-        _id={item._id}
-        createdAt={item.createdAt}
-        readAt={item.readAt}
-        sender={item.sender}
-        content={item.content}
-        status={item.status}
-        type={item.type}
-        isOptimisticResponse={item.status === MESSAGE.OPTIMISTIC_STATUS}
+      <HeldMessageBubble
+        id={item._id}
         showAvatar={withAvatar.has(item._id)}
         isMyself={!!myId && item.sender?._id === myId}
         navigation={navigation}

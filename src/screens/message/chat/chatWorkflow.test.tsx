@@ -19,7 +19,7 @@ import { setStore, type AppStore } from '../../../state/storeRef';
 import { authTestStore } from '../../../testSupport/store';
 import { AGE_ALERT_TITLE } from './ageVerification';
 import MessageDetailScreen from './MessageDetailScreen';
-import type { ChatMessage } from './operations';
+import { chatMessageFragment, type ChatMessage } from './operations';
 import { chatNavigation } from './testSupport';
 
 jest.setTimeout(20000);
@@ -78,8 +78,15 @@ const send = (text: string) => {
   fireEvent.changeText(input(), text);
   fireEvent.press(screen.getByRole('button', { name: '送信' }));
 };
+/** The messages the list holds, newest first, each as its bubble reads it. */
 const held = (): ChatMessage[] =>
-  screen.UNSAFE_getByType(SectionList).props.sections.flatMap((s: { data: ChatMessage[] }) => s.data);
+  screen
+    .UNSAFE_getByType(SectionList)
+    .props.sections.flatMap((s: { data: ChatMessage[] }) => s.data)
+    .map(
+      (m: ChatMessage) =>
+        session?.client.cache.readFragment({ fragment: chatMessageFragment, id: m._id, optimistic: true }) ?? m,
+    );
 const onServer = (convId: string, content: string) =>
   messagesOf(server.db, convId).filter((m) => m.content === content);
 

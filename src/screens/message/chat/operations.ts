@@ -69,51 +69,91 @@ export type ChatVariables = { id: string; cursor?: string };
  * The service gives no `user` for an account that is gone (deleted or banned);
  * the conversation's members still say its state.
  */
+export const chatMessageFragment: TypedDocumentNode<ChatMessage> = gql`
+  fragment ChatMessage on Message {
+    _id
+    createdAt
+    readAt
+    sender {
+      _id
+      nickname
+      mainAvatar
+      role
+      status
+    }
+    content
+    status
+    type
+  }
+`;
+
+const chatHeadFragments = gql`
+  fragment ChatConversationHead on Conversation {
+    _id
+    createdAt
+    isFavorited
+    users {
+      _id
+      role
+      status
+    }
+  }
+  fragment ChatMe on User {
+    _id
+    messageTemplate
+    doShowTemplate
+    role
+    status
+    isAgeVerified
+    gender
+    avatar
+    mainAvatar
+  }
+  fragment ChatPartnerState on User {
+    _id
+    mainAvatar
+    status
+    role
+  }
+`;
+
 export const CHAT_CONVERSATION: TypedDocumentNode<ChatData, ChatVariables> = gql`
   query conversation($id: ID!, $cursor: DateTime) {
     conversation(id: $id) {
-      _id
-      createdAt
-      isFavorited
+      # The messages before the members: where both name the partner, the members' state is the one kept.
       messages(cursor: $cursor) {
-        _id
-        createdAt
-        readAt
-        sender {
-          _id
-          nickname
-          mainAvatar
-          role
-          status
-        }
-        content
-        status
-        type
+        ...ChatMessage
       }
-      users {
-        _id
-        role
-        status
-      }
+      ...ChatConversationHead
     }
     currentUser {
-      _id
-      messageTemplate
-      doShowTemplate
-      role
-      status
-      isAgeVerified
-      gender
-      avatar
-      mainAvatar
+      ...ChatMe
     }
     user(id: $id) {
-      _id
-      mainAvatar
-      status
-      role
+      ...ChatPartnerState
     }
   }
+  ${chatHeadFragments}
+  ${chatMessageFragment}
+`;
+
+/**
+ * The chat without its messages, as the cache holds it once the chat was read: the screen follows
+ * these fields, each bubble its own message, so an arrival reads neither the chat nor the others.
+ */
+export const CHAT_HEAD: TypedDocumentNode<ChatData, Pick<ChatVariables, 'id'>> = gql`
+  query chatHead($id: ID!) {
+    conversation(id: $id) {
+      ...ChatConversationHead
+    }
+    currentUser {
+      ...ChatMe
+    }
+    user(id: $id) {
+      ...ChatPartnerState
+    }
+  }
+  ${chatHeadFragments}
 `;
 
 type ConvAnswer = { __typename?: 'Conversation'; _id: string } | null;

@@ -44,8 +44,20 @@ export function avatarMessageIds(messages: readonly ChatMessage[], myId: string 
   return shown;
 }
 
-/** The member's newest held text message, if any. */
-export function myLastText(messages: readonly ChatMessage[], myId: string | null | undefined): ChatMessage | undefined {
+/**
+ * The member's newest held text message, if any; `read` gives a held message whole (a list that
+ * holds its messages as ids and senders reads each of the member's own until a text is found).
+ */
+export function myLastText(
+  messages: readonly ChatMessage[],
+  myId: string | null | undefined,
+  read: (message: ChatMessage) => ChatMessage | null | undefined = (message) => message,
+): ChatMessage | undefined {
   if (!myId) return undefined;
-  return messages.find((m) => m.sender?._id === myId && m.type === MESSAGE.TYPE.TEXT);
+  for (const held of messages) {
+    if (held.sender?._id !== myId) continue;
+    const message = read(held);
+    if (message?.type === MESSAGE.TYPE.TEXT) return message;
+  }
+  return undefined;
 }

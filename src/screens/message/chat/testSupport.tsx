@@ -3,13 +3,21 @@ import { ApolloClient, ApolloLink } from '@apollo/client';
 import { createCache } from '../../../api/cache';
 import { ApolloProvider } from '@apollo/client/react';
 import { Provider } from 'react-redux';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 import type { FieldNode, OperationDefinitionNode } from 'graphql';
 import { Observable, type Observer } from 'rxjs';
 import type { Answer, Server } from '../../../api/testSupport';
 import { authTestStore } from '../../../testSupport/store';
 import MessageDetailScreen from './MessageDetailScreen';
-import type { ChatConversation, ChatCurrentUser, ChatData, ChatMessage, ChatPartner } from './operations';
+import {
+  chatMessageFragment,
+  type ChatConversation,
+  type ChatCurrentUser,
+  type ChatData,
+  type ChatMessage,
+  type ChatPartner,
+} from './operations';
 
 /** Test support of the chat: fixtures, a client with live feeds the test drives, and the screen rendered. */
 
@@ -181,8 +189,22 @@ type RenderOptions = {
 };
 
 /** The chat screen with the given answers; the sign-in state is the member `ME`. */
+/** The client of the chat rendered last, whose cache holds each bubble's message. */
+let shownClient: ApolloClient | null = null;
+
+/** The messages the chat's list holds, newest first, each as its bubble reads it from the cache. */
+export const heldMessages = (): ChatMessage[] =>
+  screen
+    .UNSAFE_getByType(SectionList)
+    .props.sections.flatMap((s: { data: ChatMessage[] }) => s.data)
+    .map(
+      (m: ChatMessage) =>
+        shownClient?.cache.readFragment({ fragment: chatMessageFragment, id: m._id, optimistic: true }) ?? m,
+    );
+
 export function renderChat(server: Server, { params = {}, auth = {} }: RenderOptions = {}) {
   const api = chatClient(server);
+  shownClient = api.client;
   const store = authTestStore({ userId: ME, nickname: 'たろう', gender: 'male', ...auth });
   const nav = chatNavigation({ userId: PARTNER, title: 'はなこ', image: VERIFIED_PHOTO, ...params });
   const ui = () => (

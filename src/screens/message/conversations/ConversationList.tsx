@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useFragment } from '@apollo/client/react';
 import { useSelector } from 'react-redux';
 import { EmptyListMessage, LoadingSpinner } from '../../../components';
 import { purifyTextContent } from '../../../common/utils';
@@ -17,15 +18,17 @@ import {
   partnerOf,
   type ConversationTab,
   type ListItem,
+  type ListedConversation,
 } from './conversationRules';
-import ConversationRow from './ConversationRow';
+import ConversationRow, { type ConversationRowProps } from './ConversationRow';
+import { CONVERSATION_ROW } from './operations';
 import { useConversationActions } from './useConversationActions';
 
 export type ChatParams = { convId: string; userId: string; title: string; image?: string };
 
 export type ConversationListProps = {
-  /** The shown tab's list; absent before the first answer. */
-  conversations: Conversation[] | undefined;
+  /** The shown tab's list (each row reads its conversation itself); absent before the first answer. */
+  conversations: readonly ListedConversation[] | undefined;
   screenType: ConversationTab;
   /** A request of the list is on its way: first load, tab change, refresh or next page. */
   loading: boolean;
@@ -48,6 +51,16 @@ const DayHeader = memo(function DayHeaderView({ title }: { title: string }) {
       </Text>
     </View>
   );
+});
+
+/** A row that reads its own conversation, so a change to one conversation redraws its row alone. */
+const HeldConversationRow = memo(function HeldConversationRowView({
+  id,
+  ...row
+}: Omit<ConversationRowProps, 'item'> & { id: string }) {
+  const { data } = useFragment<Conversation>({ fragment: CONVERSATION_ROW, fragmentName: 'ConversationRow', from: id });
+  const item = data as Conversation | undefined;
+  return item?._id ? <ConversationRow item={item} {...row} /> : null;
 });
 
 /** The conversations of one tab by day, with paging, pull-to-refresh and one open row at most. */
@@ -95,8 +108,8 @@ function ConversationList({
       item.kind === 'day' ? (
         <DayHeader title={item.title} />
       ) : (
-        <ConversationRow
-          item={item.conversation}
+        <HeldConversationRow
+          id={item.conversation._id}
           userId={userId}
           screenType={screenType}
           swipeOpen={activeRowSwipe === item.key}

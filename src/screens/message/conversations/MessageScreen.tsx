@@ -5,12 +5,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
 import { ALL_CONVERSATIONS } from '../../../api/documents';
 import { keepSubscribed } from '../../../api/liveUpdates';
-import { endsWithHeldLast, usePagedQuery } from '../../../api/paging';
-import type { Conversation } from '../../../api/types';
+import { endsWithHeldLast, usePagedQuery, type HeldRow } from '../../../api/paging';
 import type { RouteParams } from '../../../navigation/types';
 import type { RootState } from '../../../state';
 import { COLORS } from '../../../theme';
-import { PAGE_SIZE, TABS, type ConversationTab } from './conversationRules';
+import { PAGE_SIZE, TABS, type ConversationTab, type ListedConversation } from './conversationRules';
 import ConversationList from './ConversationList';
 import ConversationTabs from './ConversationTabs';
 import { applyConversationEventToTab, heldUnreadSum, useUnreadRefresh, writeUnreadCount } from './listCache';
@@ -19,7 +18,7 @@ import { ON_CONVERSATION_ADDED } from './operations';
 type Props = StackScreenProps<RouteParams, 'Message'>;
 
 const END_REACHED_WAIT_MS = 1000;
-const nextCursor = (held: Conversation[]) => held[held.length - 1]?.updatedAt;
+const nextCursor = (held: HeldRow[]) => held[held.length - 1]?.updatedAt;
 
 /**
  * The `Message` tab: the member's conversations under three tabs, kept
@@ -34,6 +33,8 @@ export default function MessageScreen({ navigation }: Props) {
 
   const list = usePagedQuery(ALL_CONVERSATIONS, {
     field: 'allConversations',
+    // The list holds each conversation's id and time; its rows read the rest.
+    rows: { fields: ['updatedAt'] },
     variables: { type: activeTab },
     paging: { kind: 'cursor', cursorOf: nextCursor },
     pageSize: PAGE_SIZE,
@@ -44,7 +45,7 @@ export default function MessageScreen({ navigation }: Props) {
     dropPage: endsWithHeldLast,
     fetchPolicy: 'network-only',
   });
-  const held = list.data ? list.items : undefined;
+  const held = list.data ? (list.items as ListedConversation[]) : undefined;
   const loading = list.firstLoading || list.refreshing || list.fetchingMore;
 
   // Read when each event arrives: the tab shown then, not the one shown when the updates began.

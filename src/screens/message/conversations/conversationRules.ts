@@ -177,11 +177,14 @@ export function dayTitle(key: string, now: Date | number = Date.now()): string {
   return day.year() === dayjs(now).year() ? date : `${day.format('YYYY')}/${date}`;
 }
 
-const updatedAtOf = (conv: Conversation) => conv.updatedAt;
+/** What the list itself needs of a conversation: its id and its place in time (each row reads the rest). */
+export type ListedConversation = Pick<Conversation, '_id' | 'updatedAt'>;
+
+const updatedAtOf = (conv: ListedConversation) => conv.updatedAt;
 const dayOfRow = rememberedDayKeys(updatedAtOf);
 
 export type ListItem =
-  { kind: 'day'; key: string; title: string } | { kind: 'row'; key: string; conversation: Conversation };
+  { kind: 'day'; key: string; title: string } | { kind: 'row'; key: string; conversation: ListedConversation };
 
 export type ItemLayout = { length: number; offset: number; index: number };
 
@@ -189,7 +192,7 @@ export type ItemLayout = { length: number; offset: number; index: number };
  * The list's entries, day headers among the rows: days in the order in which
  * they first occur, rows in the list's order within their day.
  */
-export function listItems(list: readonly Conversation[], now: Date | number = Date.now()): ListItem[] {
+export function listItems(list: readonly ListedConversation[], now: Date | number = Date.now()): ListItem[] {
   const items: ListItem[] = [];
   for (const { key, items: convs } of groupByDay(uniqueById(list), updatedAtOf, dayOfRow)) {
     items.push({ kind: 'day', key: `day:${key}`, title: dayTitle(key, now) });

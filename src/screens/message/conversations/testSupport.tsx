@@ -17,6 +17,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Observable, type Subscriber } from 'rxjs';
 import type { Conversation, Message, User } from '../../../api/types';
+import { CONVERSATION_ROW } from './operations';
 import type { RootState } from '../../../state';
 import { BadgeTabIcon, tabAccessibilityLabel, useCachedUnreadCounts } from '../../../navigation/BadgeTabIcon';
 import { svgIconMessage } from '../../../navigation/icons';
@@ -226,8 +227,12 @@ export type RenderCounts = Map<string, number>;
 /** Counts the commits of a part of the tree by name, through React's Profiler. */
 export const countRenders = (counts: RenderCounts) => (id: string) => counts.set(id, (counts.get(id) ?? 0) + 1);
 
+/** The client of the screen rendered last, whose cache holds each row's conversation. */
+let shownClient: ApolloClient | null = null;
+
 export function renderMessageScreen(handler: GqlHandler, options: { rules?: RootState['auth']['adminSetting'] } = {}) {
   const gql = makeClient(handler);
+  shownClient = gql.client;
   const store = authTestStore({ token: 't', userId: ME, adminSetting: options.rules ?? [] });
   const ref = createNavigationContainerRef<ParamListBase>();
   const renders: RenderCounts = new Map();
@@ -276,14 +281,17 @@ export const rowLabels = () =>
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((l): l is string => !!l && l.startsWith('相手'));
 
-/** The conversations the list holds (drawn or not), in order. */
-export const heldConversations = () =>
+/** The ids of the conversations the list holds (drawn or not), in order. */
+export const heldRows = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as ListItem[]).flatMap((i) =>
-    i.kind === 'row' ? [i.conversation] : [],
+    i.kind === 'row' ? [i.conversation._id] : [],
   );
 
-/** The ids of the conversations the list holds, in order. */
-export const heldRows = () => heldConversations().map((c) => c._id);
+/** The conversations the list holds, in order, each as its row reads it. */
+export const heldConversations = () =>
+  heldRows().map((id) =>
+    shownClient?.cache.readFragment<Conversation>({ fragment: CONVERSATION_ROW, fragmentName: 'ConversationRow', id }),
+  );
 
 export const rowOf = (nickname: string) => screen.getByRole('button', { name: new RegExp(`^${nickname}[ 、]`) });
 
