@@ -16,7 +16,7 @@ import {
   type MessageRecord,
 } from './records';
 import { isMeetable, toGqlUser } from './users';
-import { checkAgeGate } from './messages';
+import { checkAgeGate } from './ageGate';
 import { spendOrRefuse } from '../limiters';
 
 /** The bulk message screen's limit. */

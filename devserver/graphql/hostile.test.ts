@@ -14,7 +14,7 @@ import { BLOCK_ENTRY_MAX, BLOCK_LIST_MAX } from './users';
 import { messagesOf } from './records';
 import { photos, reviewPhoto } from './photos';
 import { feedbacks } from './feedback';
-import { AGE_VERIFICATION_REQUIRED } from './messages';
+import { AGE_VERIFICATION_REQUIRED } from './ageGate';
 import { NICKNAME_REFUSALS } from './nickname';
 
 let server: DevServer;

@@ -1,7 +1,7 @@
 import { startDevServer, type DevServer } from '../server';
 import { CHAT_PARTNERS, LONG_CHAT_ID, LONG_CHAT_MESSAGES } from '../seed/chat';
 import { IMAGE_REFUSED } from './content';
-import { AGE_VERIFICATION_MESSAGE, AGE_VERIFICATION_REQUIRED } from './messages';
+import { AGE_VERIFICATION_MESSAGE, AGE_VERIFICATION_REQUIRED } from './ageGate';
 import { uploadPhoto, askStandIn } from '../testSupport';
 import { conversations, messagesOf } from './records';
 

@@ -3,11 +3,11 @@
  * read marks and the two live feeds, and the header's favourite and block.
  * Conversation lists and the other conversation actions stand in conversations.ts.
  */
-import { GraphQLError } from 'graphql';
 import { collection, type Db, type UserRecord } from '../db';
 import { requireUser, type Ctx } from './context';
 import { spendOrRefuse } from '../limiters';
 import { clientMessage } from './content';
+import { checkAgeGate, isAgeVerified } from './ageGate';
 import { conversationWith, ownConversation, postMessage, toggle, topics } from './conversations';
 import {
   hasBlocked,
@@ -21,30 +21,14 @@ import {
 
 export const MESSAGE_PAGE = 30;
 
-/** The code of the refusal to a member who has not had the age verified. */
-export const AGE_VERIFICATION_REQUIRED = 'AGE_VERIFICATION_REQUIRED';
-export const AGE_VERIFICATION_MESSAGE = 'メッセージのやり取りには年齢確認が必要です';
-
 /**
  * Messages shown locked to a reader whose age is not verified: the service
  * keeps their text back until the reader has been verified.
  */
 export const lockedMessages = (db: Db) => collection(db, 'lockedMessages') as unknown as Map<string, { _id: string }>;
 
-export const isAgeVerified = (u: UserRecord): boolean => u.fields.isAgeVerified === true;
-
 const isLockedFor = (db: Db, m: MessageRecord, reader: UserRecord | null): boolean =>
   lockedMessages(db).has(m._id) && !!reader && reader._id !== m.senderId && !isAgeVerified(reader);
-
-/** The age gate of every message a member sends: the operator's conversation stays open, so support can always be reached. */
-export function checkAgeGate(me: UserRecord, partner: UserRecord | undefined): void {
-  const withOperator = partner?.role === 'admin' || me.role === 'admin';
-  if (!withOperator && !isAgeVerified(me)) throw ageVerificationRequired();
-}
-
-function ageVerificationRequired(): GraphQLError {
-  return new GraphQLError(AGE_VERIFICATION_MESSAGE, { extensions: { code: AGE_VERIFICATION_REQUIRED } });
-}
 
 /** The index of the first message older than `cursor` in a newest-first list: a halving search, not a walk. */
 function firstOlderThan(newestFirst: readonly MessageRecord[], cursor: string): number {

@@ -1,33 +1,9 @@
-import { collection, newId, type Db } from '../db';
-import { signUpload, storedFile, uploadKeyOf, UploadRefused, UPLOAD_PREFIX } from '../upload';
+import { newId, type Db } from '../db';
+import { signUpload, storedFile, uploadKeyOf, UploadRefused } from '../upload';
 import { badRequest, requireUser, type Ctx } from './context';
-import { originOf, photoAddress } from './records';
+import { originOf, photoAddress, photoOfKey, photoPath, photos, photosByKey, type PhotoRecord } from './records';
 
-export type PhotoRecord = {
-  _id: string;
-  userId: string;
-  /** the storage key of the upload: the photo is this service's file, wherever the client said it was */
-  key: string;
-  /** the photo as this service stores it: its path and size, never a host or a mark that a client sent */
-  link: string;
-  width: number | null;
-  height: number | null;
-  /** set by the review alone: other members' apps show a photo only once it is reviewed */
-  verified: boolean;
-  createdAt: string;
-};
-
-export const photos = (ctx: Pick<Ctx, 'db'>) => collection(ctx.db, 'photos') as unknown as Map<string, PhotoRecord>;
-const photosByKey = (db: Db) => collection(db, 'photosByKey') as unknown as Map<string, PhotoRecord>;
-
-export const photoOfKey = (db: Db, key: string): PhotoRecord | undefined => photosByKey(db).get(key);
-
-/** The stored form of a photo: its path, its size and, once reviewed, the `verify` mark. */
-export function photoPath(photo: PhotoRecord): string {
-  const size = photo.width && photo.height ? `?w=${photo.width}&h=${photo.height}` : '';
-  const mark = photo.verified ? `${size ? '&' : '?'}verify=true` : '';
-  return `${UPLOAD_PREFIX}${photo.key.split('/').map(encodeURIComponent).join('/')}${size}${mark}`;
-}
+export { photoOfKey, photos, type PhotoRecord } from './records';
 
 /** The review's verdict on an uploaded photo; only the operator's review gives a photo its `verify` mark. */
 export function reviewPhoto(db: Db, photoId: string, verified: boolean): PhotoRecord | undefined {

@@ -5,8 +5,7 @@
 import { collection, groupedCollection, type Db, type UserRecord } from '../db';
 import { attachNationalCode } from '../../src/common/utils/phone';
 import type { Ctx } from './context';
-import { storedFile, uploadKeyOf } from '../upload';
-import { photoOfKey, photoPath } from './photos';
+import { storedFile, uploadKeyOf, UPLOAD_PREFIX } from '../upload';
 
 export type ConversationRecord = {
   _id: string;
@@ -218,6 +217,32 @@ export function setServiceOrigin(db: Db, origin: string): void {
 }
 
 export const originOf = (ctx: Pick<Ctx, 'db'>): string => origins.get(ctx.db) ?? DEFAULT_ORIGIN;
+
+export type PhotoRecord = {
+  _id: string;
+  userId: string;
+  /** the storage key of the upload: the photo is this service's file, wherever the client said it was */
+  key: string;
+  /** the photo as this service stores it: its path and size, never a host or a mark that a client sent */
+  link: string;
+  width: number | null;
+  height: number | null;
+  /** set by the review alone: other members' apps show a photo only once it is reviewed */
+  verified: boolean;
+  createdAt: string;
+};
+
+export const photos = (ctx: Pick<Ctx, 'db'>) => collection(ctx.db, 'photos') as unknown as Map<string, PhotoRecord>;
+export const photosByKey = (db: Db) => collection(db, 'photosByKey') as unknown as Map<string, PhotoRecord>;
+
+export const photoOfKey = (db: Db, key: string): PhotoRecord | undefined => photosByKey(db).get(key);
+
+/** The stored form of a photo: its path, its size and, once reviewed, the `verify` mark. */
+export function photoPath(photo: PhotoRecord): string {
+  const size = photo.width && photo.height ? `?w=${photo.width}&h=${photo.height}` : '';
+  const mark = photo.verified ? `${size ? '&' : '?'}verify=true` : '';
+  return `${UPLOAD_PREFIX}${photo.key.split('/').map(encodeURIComponent).join('/')}${size}${mark}`;
+}
 
 /**
  * The whole address of a stored photo, always on this service's own origin:
