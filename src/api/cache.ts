@@ -51,7 +51,7 @@ export type HeldRow = { _id: string } & Record<string, unknown>;
  * record, which only that record's row follows). `null`: no list held.
  */
 const heldRows: FieldPolicy<unknown> = {
-  read(_, { args, readField, canRead }) {
+  read(_, { args, readField, canRead, storage }) {
     const of = args?.of as HeldRowsOf | undefined;
     if (!of) return null;
     let at: Reference | undefined;
@@ -66,23 +66,54 @@ const heldRows: FieldPolicy<unknown> = {
     if (!Array.isArray(value)) return null;
     // A record's cache id is its `_id` (see `dataIdFromObject`), so no id needs a read of its own.
     const plain = (field: unknown): unknown => (isReference(field) ? { _id: field.__ref } : field);
-    // One read per field asked and none more: a list thousands long is read again on each change of it.
-    return value.flatMap((item: unknown) => {
+    // A held list holds records of one type: its name, read once, spares every other field read a
+    // second read of it (a list thousands long is read again on each change of it).
+    const first = value.find(isReference);
+    const typename = first && of.fields.length > 0 ? readField<string>('__typename', first) : undefined;
+    // Each row object is kept while its fields read the same, so a pass over a long list after one
+    // change makes new objects for the changed rows alone and the hook compares by identity.
+    const earlier = (storage.rows ?? new Map()) as Map<string, HeldRow>;
+    const kept = new Map<string, HeldRow>();
+    const rows = value.flatMap((item: unknown) => {
       if (!isReference(item)) return [item ?? null];
-      const row: Record<string, unknown> = { _id: item.__ref };
+      const id = item.__ref;
       // A record taken out of the cache leaves the list, as the cache's own reads of a list do;
       // such a record has none of the fields asked.
-      if (of.fields.length === 0) return canRead(item) ? [row] : [];
-      let found = false;
-      for (const field of of.fields) {
-        const fieldValue = readField(field, item);
-        if (fieldValue !== undefined) found = true;
-        row[field] = plain(fieldValue);
+      if (of.fields.length === 0) {
+        if (!canRead(item)) return [];
+        const row = earlier.get(id) ?? { _id: id };
+        kept.set(id, row);
+        return [row];
       }
-      return found ? [row] : [];
+      const before = earlier.get(id);
+      let same = before !== undefined;
+      let found = false;
+      const row: HeldRow = { _id: id };
+      for (const field of of.fields) {
+        const fieldValue = plain(readField({ fieldName: field, from: item, typename }));
+        if (fieldValue !== undefined) found = true;
+        row[field] = fieldValue;
+        if (same && !sameField(fieldValue, before?.[field])) same = false;
+      }
+      if (!found) return [];
+      const kept1 = same && before ? before : row;
+      kept.set(id, kept1);
+      return [kept1];
     });
+    storage.rows = kept;
+    return rows;
   },
 };
+
+/** Field values of a row: plain values, or a record's `{ _id }`. */
+function sameField(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => sameField(left[key], right[key]));
+}
 
 /** The GraphQL client's cache; tests that stand in for the service build theirs the same way. */
 export function createCache(): InMemoryCache {
