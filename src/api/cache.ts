@@ -1,5 +1,6 @@
 import { InMemoryCache, type FieldPolicy, type Reference } from '@apollo/client';
 import { cacheSizes, isReference } from '@apollo/client/utilities';
+import { wrap } from 'optimism';
 
 // Long lists are held as references and their rows read their own records, so the read results
 // worth keeping are those of the rows on screen and of the screens' own queries. Kept without a
@@ -44,6 +45,43 @@ export type HeldRowsOf = { path: HeldListStep[]; fields: string[] };
 /** A held record as its list sees it: the id, and the fields asked (a stored reference as `{ _id }`). */
 export type HeldRow = { _id: string } & Record<string, unknown>;
 
+type ReadRow = (item: Reference) => HeldRow | null;
+
+// How many rows are kept at most (records of all held lists); past it the least recently read
+// are worked out again when next read.
+const ROWS_KEPT = 20000;
+
+/**
+ * One held record's row, worked out again only when a field it read changed (or the record came or
+ * went): the rows' pass over a list thousands long after one change reads the changed record alone,
+ * and every other row is the one kept, the same object. Keyed by the list's fields asked and the
+ * record's id, one set per cache. Rows are read by the paging hook's watch alone, always through
+ * the optimistic layer.
+ */
+function rowMemo() {
+  return wrap((_key: string, item: Reference, read: ReadRow) => read(item), {
+    max: ROWS_KEPT,
+    makeCacheKey: (key: string) => key,
+    normalizeResult: (newer, older) => (newer && older && sameRow(newer, older) ? older : newer),
+  });
+}
+const rowMemos = new WeakMap<object, ReturnType<typeof rowMemo>>();
+
+/** Field values of a row: plain values, or a record's `{ _id }`. */
+function sameField(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => sameField(left[key], right[key]));
+}
+
+function sameRow(a: HeldRow, b: HeldRow): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => sameField(a[key], b[key]));
+}
+
 /**
  * The held list as rows, read straight from the stored references: a list
  * thousands long costs a small object per record, and only a change of the
@@ -51,7 +89,7 @@ export type HeldRow = { _id: string } & Record<string, unknown>;
  * record, which only that record's row follows). `null`: no list held.
  */
 const heldRows: FieldPolicy<unknown> = {
-  read(_, { args, readField, canRead }) {
+  read(_, { args, readField, canRead, storage, cache }) {
     const of = args?.of as HeldRowsOf | undefined;
     if (!of) return null;
     let at: Reference | undefined;
@@ -66,27 +104,65 @@ const heldRows: FieldPolicy<unknown> = {
     if (!Array.isArray(value)) return null;
     // A record's cache id is its `_id` (see `dataIdFromObject`), so no id needs a read of its own.
     const plain = (field: unknown): unknown => (isReference(field) ? { _id: field.__ref } : field);
-    // One read per field asked and none more: a list thousands long is read again on each change of it.
-    return value.flatMap((item: unknown) => {
-      if (!isReference(item)) return [item ?? null];
-      const row: Record<string, unknown> = { _id: item.__ref };
+    // A held list holds records of one type: its name, read once, spares every field read a second
+    // read of it.
+    const first = value.find(isReference);
+    const typename = first && of.fields.length > 0 ? readField<string>('__typename', first) : undefined;
+    const read: ReadRow = (item) => {
       // A record taken out of the cache leaves the list, as the cache's own reads of a list do;
       // such a record has none of the fields asked.
-      if (of.fields.length === 0) return canRead(item) ? [row] : [];
+      if (of.fields.length === 0) return canRead(item) ? { _id: item.__ref } : null;
       let found = false;
+      const row: HeldRow = { _id: item.__ref };
       for (const field of of.fields) {
-        const fieldValue = readField(field, item);
+        const fieldValue = plain(readField({ fieldName: field, from: item, typename }));
         if (fieldValue !== undefined) found = true;
-        row[field] = plain(fieldValue);
+        row[field] = fieldValue;
       }
-      return found ? [row] : [];
+      return found ? row : null;
+    };
+    const fieldsKey = of.fields.join(',');
+    const keyOf = (id: string) => `${fieldsKey}|${id}`;
+    let heldRow = rowMemos.get(cache);
+    if (!heldRow) {
+      heldRow = rowMemo();
+      rowMemos.set(cache, heldRow);
+    }
+    const held = new Set<string>();
+    const rows = value.flatMap((item: unknown) => {
+      if (!isReference(item)) return [item ?? null];
+      held.add(item.__ref);
+      const row = heldRow!(keyOf(item.__ref), item, read);
+      return row ? [row] : [];
     });
+    // Rows of records this list no longer holds are let go with them (another list holding one works
+    // its row out again).
+    const before = storage.held as Set<string> | undefined;
+    if (before) for (const id of before) if (!held.has(id)) heldRow!.forgetKey(keyOf(id));
+    storage.held = held;
+    return rows;
   },
 };
 
+/**
+ * The cache whose held rows are let go with its read results: a kept row follows the dependencies
+ * of the read that made it, and a reset of the results puts new ones in their place.
+ */
+class HeldRowsCache extends InMemoryCache {
+  override gc(options?: Parameters<InMemoryCache['gc']>[0]): string[] {
+    if (options?.resetResultCache) rowMemos.delete(this);
+    return super.gc(options);
+  }
+
+  override reset(options?: Parameters<InMemoryCache['reset']>[0]): Promise<void> {
+    rowMemos.delete(this);
+    return super.reset(options);
+  }
+}
+
 /** The GraphQL client's cache; tests that stand in for the service build theirs the same way. */
 export function createCache(): InMemoryCache {
-  return new InMemoryCache({
+  return new HeldRowsCache({
     // Ids are unique across all types, so the id alone names an object.
     dataIdFromObject: (object) => (object._id === undefined || object._id === null ? undefined : String(object._id)),
     typePolicies: {

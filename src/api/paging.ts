@@ -273,7 +273,7 @@ function keepUnchanged(rows: unknown, before: Array<HeldRow | null> | null): Arr
   for (const row of before ?? []) if (row) earlier.set(row._id, row);
   const kept = (rows as Array<HeldRow | null>).map((row) => {
     const old = row ? earlier.get(row._id) : undefined;
-    if (!row || !old) return row;
+    if (!row || !old || row === old) return row;
     for (const field of Object.keys(row)) if (!sameValue(row[field], old[field])) return row;
     return old;
   });

@@ -13,7 +13,7 @@ import { MESSAGE } from '../../../common/constants';
 import DayLabel from './DayLabel';
 import MessageBubble, { type MessageBubbleProps } from './MessageBubble';
 import { chatMessageFragment, type ChatMessage } from './operations';
-import { avatarMessageIds, dayLabel, daySections, type DaySection } from './sections';
+import { avatarMessageIds, dayLabel, daySections, sameIdsOr, type DaySection } from './sections';
 import { useArrivalAnchor } from './useArrivalAnchor';
 
 export const END_REACHED_THRESHOLD = 0.3;
@@ -110,7 +110,10 @@ function MessageList({
   const shown = useMemo(() => shownMessages(messages, lastShown.current, away, myId), [messages, away, myId]);
   lastShown.current = shown;
   const sections = useMemo(() => daySections(shown), [shown]);
-  const withAvatar = useMemo(() => avatarMessageIds(shown, myId), [shown, myId]);
+  // Kept while the same bubbles carry the avatar, so a change of the list redraws no bubble that stays.
+  const lastAvatars = useRef<Set<string> | null>(null);
+  const withAvatar = useMemo(() => sameIdsOr(avatarMessageIds(shown, myId), lastAvatars.current), [shown, myId]);
+  lastAvatars.current = withAvatar;
   const list = useRef<SectionList<ChatMessage, DaySection>>(null);
   const anchor = useArrivalAnchor(list, shown[0]?._id);
 

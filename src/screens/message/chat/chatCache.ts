@@ -1,4 +1,5 @@
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
+import { isReference } from '@apollo/client/utilities';
 import { PAGE_SIZE } from '../../../api/paging';
 import { MESSAGE } from '../../../common/constants';
 import { CHAT_CONVERSATION, CONVERSATION_UPDATED_AT, type ChatMessage } from './operations';
@@ -31,7 +32,8 @@ export function prependHeldMessage(cache: ApolloCache, convId: string, message: 
       messages(existing, { storeFieldName, readField, toReference }) {
         if (storeFieldName !== HELD_LIST || !Array.isArray(existing)) return existing;
         const refs = existing as readonly Reference[];
-        if (refs.some((ref) => readField('_id', ref) === message._id)) return existing;
+        // A message's cache id is its `_id`: a chat thousands long is searched without reading its messages.
+        if (refs.some((ref) => (isReference(ref) ? ref.__ref : readField('_id', ref)) === message._id)) return existing;
         const ref = toReference({ __typename: 'Message', _id: message._id });
         if (!ref) return existing;
         added = true;

@@ -44,6 +44,13 @@ export function avatarMessageIds(messages: readonly ChatMessage[], myId: string 
   return shown;
 }
 
+/** `next`, or `before` when both hold the same ids: a list drawn with it stays as it is. */
+export function sameIdsOr(next: Set<string>, before: Set<string> | null | undefined): Set<string> {
+  if (!before || before.size !== next.size) return next;
+  for (const id of next) if (!before.has(id)) return next;
+  return before;
+}
+
 /**
  * The member's newest held text message, if any; `read` gives a held message whole (a list that
  * holds its messages as ids and senders reads each of the member's own until a text is found).

@@ -41,6 +41,9 @@ export type ConversationListProps = {
   navigation: { navigate: (route: 'MessageDetail', params: ChatParams) => void };
 };
 
+// Screens of rows drawn around the one shown (half above, half below).
+const WINDOW_SCREENS = 7;
+
 // Grey dark enough to read on white.
 
 const DayHeader = memo(function DayHeaderView({ title }: { title: string }) {
@@ -132,6 +135,10 @@ function ConversationList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialNumToRender={entriesForRows(items, PAGE_SIZE)}
+      // A live event moves a row to the top and shifts every drawn row's place: the fewer rows drawn
+      // beyond the screen, the less each event costs in a long list (the layouts are known, so rows
+      // scrolled into view are drawn in place).
+      windowSize={WINDOW_SCREENS}
       onEndReached={() => onEndReached()}
       onEndReachedThreshold={0.5}
       refreshing={loading}

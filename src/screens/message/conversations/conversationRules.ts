@@ -196,9 +196,20 @@ export function listItems(list: readonly ListedConversation[], now: Date | numbe
   const items: ListItem[] = [];
   for (const { key, items: convs } of groupByDay(uniqueById(list), updatedAtOf, dayOfRow)) {
     items.push({ kind: 'day', key: `day:${key}`, title: dayTitle(key, now) });
-    for (const conversation of convs) items.push({ kind: 'row', key: conversation._id, conversation });
+    for (const conversation of convs) items.push(rowItemOf(conversation));
   }
   return items;
+}
+
+// One entry per row object, so the list's entries keep their identity while their rows do.
+const rowItems = new WeakMap<ListedConversation, ListItem>();
+function rowItemOf(conversation: ListedConversation): ListItem {
+  let item = rowItems.get(conversation);
+  if (!item) {
+    item = { kind: 'row', key: conversation._id, conversation };
+    rowItems.set(conversation, item);
+  }
+  return item;
 }
 
 /** Where each entry lies, from the fixed heights alone. */
