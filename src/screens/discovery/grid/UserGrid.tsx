@@ -64,6 +64,11 @@ type Cell = { kind: 'member'; id: string; key: string } | { kind: 'empty'; key: 
 
 const NO_RECEIVERS: ReadonlyArray<{ _id?: string }> = [];
 
+// Screens of cards kept drawn around the visible one. Every drawn card holds its picture, its
+// elements and its member's read for as long as it stays drawn; the rows' layouts are known, so
+// cards scrolled into view are placed without measuring.
+const WINDOW_SCREENS = 7;
+
 /** A ref that always holds the latest value, for callbacks that must not change identity. */
 function useLatest<T>(value: T) {
   const ref = React.useRef(value);
@@ -189,6 +194,7 @@ function UserGrid({
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      windowSize={WINDOW_SCREENS}
       columnWrapperStyle={styles.row}
       contentContainerStyle={cells.length ? undefined : styles.emptyContent}
       ListEmptyComponent={
