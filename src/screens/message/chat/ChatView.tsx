@@ -81,7 +81,6 @@ export default function ChatView({
   const [promptVisible, setPromptVisible] = useState(false);
   const [copying, setCopying] = useState<Copying>(NOT_COPYING);
 
-  const [markRead] = useMutation(MARK_READ);
   const [sendMessage] = useMutation(SEND_MESSAGE);
 
   // The list holds each message's day and sender; the rest is the message's own, as the cache holds it.
@@ -104,15 +103,17 @@ export default function ChatView({
 
   // Nothing waits for the answer; it brings the read times of the messages it changed. Once the service
   // has read the conversation for the member, the cached lists stop counting it as unread.
+  // Sent through the client itself: the chat shows nothing of the mark's state, and a hook holding it
+  // would draw the whole chat again as it is sent and again when it is answered, on every arrival.
   const sendRead = useCallback(() => {
     if (!convId) return;
-    markRead({ variables: { convId } }).then(
+    client.mutate({ mutation: MARK_READ, variables: { convId } }).then(
       ({ data }) => {
         if (Array.isArray(data?.markRead)) clearUnread(client.cache, convId, latest.current.myId);
       },
       (error: unknown) => console.log('[error]', error instanceof Error ? error.message : 'markRead'),
     );
-  }, [markRead, client, convId]);
+  }, [client, convId]);
 
   // After the live feeds were cut: the newest page again, with what arrived and what was read meanwhile.
   const catchUp = useCatchUp(client, partnerId, convId, sendRead);
