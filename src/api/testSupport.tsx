@@ -46,6 +46,39 @@ export function testClient(server: Server) {
   return { client, calls, of: (field: string) => calls.filter((c) => c.field === field) };
 }
 
+export type GqlCall = { operationName: string; query: string; variables: Record<string, any> };
+/** Gives the `data` of an answer, or throws to fail the request. */
+export type GqlHandler = (call: GqlCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+/**
+ * A client whose every request goes to `handler` by operation, recording the
+ * calls with a copy of their variables as they were sent.
+ */
+export function operationClient(handler: GqlHandler) {
+  const calls: GqlCall[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const call: GqlCall = {
+          operationName: operation.operationName ?? '',
+          query: operation.query.loc?.source.body ?? '',
+          variables: JSON.parse(JSON.stringify(operation.variables ?? {})),
+        };
+        calls.push(call);
+        Promise.resolve()
+          .then(() => handler(call))
+          .then(
+            (data) => {
+              observer.next({ data });
+              observer.complete();
+            },
+            (error: unknown) => observer.error(error),
+          );
+      }),
+  );
+  return { client: new ApolloClient({ link, cache: createCache() }), calls };
+}
+
 /** A promise that the test settles when it chooses, for answers that must stay on their way. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;

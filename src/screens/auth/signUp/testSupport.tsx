@@ -10,11 +10,12 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, applyMiddleware, type Middleware, type UnknownAction } from 'redux';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { Observable } from 'rxjs';
 import { initialAuthState, initialGlobalState, type AuthState, type RootState } from '../../../state';
 import { rootReducer } from '../../../state/reducers';
+import { operationClient, type GqlHandler } from '../../../api/testSupport';
+
+export type { GqlCall, GqlHandler } from '../../../api/testSupport';
 
 export function makeStore(auth: Partial<AuthState> = {}) {
   const actions: UnknownAction[] = [];
@@ -31,33 +32,8 @@ export function makeStore(auth: Partial<AuthState> = {}) {
   };
 }
 
-export type GqlCall = { operationName: string; query: string; variables: Record<string, any> };
-/** Gives the `data` of an answer, or throws to fail the request. */
-export type GqlHandler = (call: GqlCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
-
 export function makeClient(handler: GqlHandler) {
-  const calls: GqlCall[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        const call: GqlCall = {
-          operationName: operation.operationName ?? '',
-          query: operation.query.loc?.source.body ?? '',
-          variables: operation.variables as Record<string, any>,
-        };
-        calls.push(call);
-        Promise.resolve()
-          .then(() => handler(call))
-          .then(
-            (data) => {
-              observer.next({ data });
-              observer.complete();
-            },
-            (e) => observer.error(e),
-          );
-      }),
-  );
-  const client = new ApolloClient({ link, cache: new InMemoryCache() });
+  const { client, calls } = operationClient(handler);
   return { client, calls, named: (fragment: string) => calls.filter((c) => c.query.includes(fragment)) };
 }
 

@@ -9,45 +9,18 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { Observable } from 'rxjs';
 import { authTestStore } from '../../../testSupport/store';
-import { createCache } from '../../../api/cache';
 import FootPrintScreen from './FootPrintScreen';
 import type { FootprintVisit, Visitor } from './FootprintItem';
+import { operationClient, type GqlHandler } from '../../../api/testSupport';
+
+export type { GqlCall, GqlHandler } from '../../../api/testSupport';
 
 export const ME = 'me-1';
 
-export type GqlCall = { operationName: string; variables: Record<string, any> };
-/** Gives the `data` of an answer, or throws to fail the request. */
-export type GqlHandler = (call: GqlCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
-
 export function makeClient(handler: GqlHandler) {
-  const calls: GqlCall[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        const call: GqlCall = {
-          operationName: operation.operationName ?? '',
-          variables: { ...(operation.variables as Record<string, any>) },
-        };
-        calls.push(call);
-        Promise.resolve()
-          .then(() => handler(call))
-          .then(
-            (data) => {
-              observer.next({ data });
-              observer.complete();
-            },
-            (e) => observer.error(e),
-          );
-      }),
-  );
-  const client = new ApolloClient({
-    link,
-    cache: createCache(),
-  });
+  const { client, calls } = operationClient(handler);
   return { client, calls, named: (name: string) => calls.filter((c) => c.operationName === name) };
 }
 

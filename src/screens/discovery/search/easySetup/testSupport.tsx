@@ -6,38 +6,16 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { Observable } from 'rxjs';
 import { authTestStore } from '../../../../testSupport/store';
 import type { AuthState } from '../../../../state';
 import EasyProfileSetup, { type WizardMember } from './EasyProfileSetup';
+import { operationClient, type GqlHandler } from '../../../../api/testSupport';
 
-export type GqlCall = { operationName: string; variables: Record<string, any> };
-export type GqlHandler = (call: GqlCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
+export type { GqlCall, GqlHandler } from '../../../../api/testSupport';
 
 export function makeClient(handler: GqlHandler) {
-  const calls: GqlCall[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        const call: GqlCall = {
-          operationName: operation.operationName ?? '',
-          variables: JSON.parse(JSON.stringify(operation.variables ?? {})),
-        };
-        calls.push(call);
-        Promise.resolve()
-          .then(() => handler(call))
-          .then(
-            (data) => {
-              observer.next({ data });
-              observer.complete();
-            },
-            (e) => observer.error(e),
-          );
-      }),
-  );
-  const client = new ApolloClient({ link, cache: new InMemoryCache() });
+  const { client, calls } = operationClient(handler);
   return { client, calls, saves: () => calls.filter((c) => c.operationName === 'searchUpdateUser') };
 }
 
