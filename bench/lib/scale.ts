@@ -310,6 +310,21 @@ export const listMetrics = (records: string, record: string): Record<string, Met
   heapPerRecord: { label: `heap per ${record} beyond the first page`, unit: 'kB' },
 });
 
+/** The figures of a live message on a list: what it drew and what it cost the main thread. */
+export const liveMessageMetrics = (when: string): Record<string, MetricDefinition> => ({
+  liveRenders: { label: `a live message${when}: component renders`, unit: 'renders' },
+  liveCommits: { label: `a live message${when}: commits`, unit: 'commits' },
+  liveBusy: { label: `a live message${when}: main-thread time`, unit: 'ms' },
+  liveLongTasks: { label: `a live message${when}: long tasks`, unit: '' },
+  liveLongest: { label: `a live message${when}: longest task`, unit: 'ms' },
+});
+
+/** The long tasks of a live message: how many, and the longest. */
+export const liveTaskFigures = (tasks: readonly { duration: number }[]) => ({
+  liveLongTasks: tasks.length,
+  liveLongest: Math.max(0, ...tasks.map((t) => t.duration)),
+});
+
 /** The growth rows every list case has. */
 export const LIST_GROWTH: GrowthRow[] = [
   { label: 'paging through all: main-thread time', metric: 'pageBusy', unit: 'ms' },

@@ -13,6 +13,8 @@ import {
   listGoals,
   listMetrics,
   pageThroughList,
+  liveMessageMetrics,
+  liveTaskFigures,
   sizedMetrics,
   thousands,
 } from '../../lib/scale';
@@ -61,8 +63,7 @@ async function liveMessage(bp: BenchPage, text: string) {
     liveRenders: counts.renders,
     liveCommits: counts.commits,
     liveBusy: busy,
-    liveLongTasks: tasks.length,
-    liveLongest: Math.max(0, ...tasks.map((t) => t.duration)),
+    ...liveTaskFigures(tasks),
   };
 }
 
@@ -78,11 +79,7 @@ export const scaleChat: BenchCase = {
       stalls: { label: 'paging back: times it stopped until scrolled away and back', unit: '' },
       liveBubbles: { label: 'a live message after paging back: bubble renders', unit: 'renders' },
       liveDays: { label: 'a live message after paging back: day label renders', unit: 'renders' },
-      liveRenders: { label: 'a live message after paging back: component renders', unit: 'renders' },
-      liveCommits: { label: 'a live message after paging back: commits', unit: 'commits' },
-      liveBusy: { label: 'a live message after paging back: main-thread time', unit: 'ms' },
-      liveLongTasks: { label: 'a live message after paging back: long tasks', unit: '' },
-      liveLongest: { label: 'a live message after paging back: longest task', unit: 'ms' },
+      ...liveMessageMetrics(' after paging back'),
       heapBack: { label: 'heap back at the newest messages, after GC', unit: 'MB' },
     },
     SCALES.chatMessages,

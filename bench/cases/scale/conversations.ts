@@ -14,6 +14,8 @@ import {
   growthTable,
   listGoals,
   listMetrics,
+  liveMessageMetrics,
+  liveTaskFigures,
   pageThroughList,
   sizedMetrics,
   standInMs,
@@ -68,8 +70,7 @@ async function liveMessage(bp: BenchPage) {
     liveBusy: busy,
     liveRenders: counts.renders,
     liveCommits: counts.commits,
-    liveLongTasks: tasks.length,
-    liveLongest: Math.max(0, ...tasks.map((t) => t.duration)),
+    ...liveTaskFigures(tasks),
   };
 }
 
@@ -84,11 +85,7 @@ export const scaleConversations: BenchCase = {
       ...listMetrics('conversations', 'conversation'),
       standIn: { label: 'the stand-in alone: the list’s first page, asked from outside', unit: 'ms' },
       liveTime: { label: 'a live message: socket → its row at the top', unit: 'ms' },
-      liveBusy: { label: 'a live message: main-thread time', unit: 'ms' },
-      liveRenders: { label: 'a live message: component renders', unit: 'renders' },
-      liveCommits: { label: 'a live message: commits', unit: 'commits' },
-      liveLongTasks: { label: 'a live message: long tasks', unit: '' },
-      liveLongest: { label: 'a live message: longest task', unit: 'ms' },
+      ...liveMessageMetrics(''),
     },
     SCALES.conversations,
     'conversations',
