@@ -1,7 +1,7 @@
 import { issueToken } from './db';
 import { startDevServer, type DevServer } from './server';
 import { MAX_UPLOAD_BYTES } from './upload';
-import { photos } from './graphql/photos';
+import { photos } from './graphql/records';
 
 let server: DevServer;
 let token: string;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../devserver/db';
-import { photos } from '../devserver/graphql/photos';
+import { photos } from '../devserver/graphql/records';
 import { unreadNews } from '../devserver/graphql/users';
 import { reviewsOf } from '../devserver/graphql/verifications';
 import { expectNoA11yViolations } from './a11y';

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { issueToken } from '../devserver/db';
 import { fileForAddress } from '../devserver/upload';
-import { photos } from '../devserver/graphql/photos';
+import { photos } from '../devserver/graphql/records';
 import { expectNoA11yViolations } from './a11y';
 import { withStack, type Stack, untilStill } from './harness';
 

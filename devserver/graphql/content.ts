@@ -8,7 +8,7 @@
 import type { Db, UserRecord } from '../db';
 import { storedFile, uploadKeyOf } from '../upload';
 import { badRequest } from './context';
-import { photoOfKey } from './photos';
+import { photoOfKey } from './records';
 import { stringList } from './records';
 
 /** The registered address of one of the member's completed uploads (stored, then registered), or null. */

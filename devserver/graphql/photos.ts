@@ -3,8 +3,6 @@ import { signUpload, storedFile, uploadKeyOf, UploadRefused } from '../upload';
 import { badRequest, requireUser, type Ctx } from './context';
 import { originOf, photoAddress, photoOfKey, photoPath, photos, photosByKey, type PhotoRecord } from './records';
 
-export { photoOfKey, photos, type PhotoRecord } from './records';
-
 /** The review's verdict on an uploaded photo; only the operator's review gives a photo its `verify` mark. */
 export function reviewPhoto(db: Db, photoId: string, verified: boolean): PhotoRecord | undefined {
   const photo = photos({ db }).get(photoId);

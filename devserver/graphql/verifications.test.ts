@@ -1,6 +1,6 @@
 import { DEMO, DEMO_PASSWORD, issueToken } from '../db';
 import { startDevServer, type DevServer } from '../server';
-import { photos } from './photos';
+import { photos } from './records';
 import { reviewsOf } from './verifications';
 import { askStandIn, type Answer } from '../testSupport';
 

@@ -5,7 +5,7 @@
  */
 import { collection, newId, registerSeeder, type Db } from '../db';
 import { badRequest, requireUser, type Ctx } from './context';
-import { photos } from './photos';
+import { photos } from './records';
 
 export type ReviewType = 'age' | 'salary' | 'image' | 'about' | 'todayWord';
 export type ReviewStatus = 'pending' | 'verified' | 'rejected';

@@ -5,7 +5,7 @@ import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { issueToken } from '../../devserver/db';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { photos } from '../../devserver/graphql/photos';
+import { photos } from '../../devserver/graphql/records';
 import { fileForAddress } from '../../devserver/upload';
 import { getPrevAction, setPrevAction } from '../common/prevAction';
 import { PREV_ACTION } from '../common/constants';
