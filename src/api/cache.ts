@@ -147,11 +147,18 @@ const heldRows: FieldPolicy<unknown> = {
 /**
  * The cache whose held rows are let go with its read results: a kept row follows the dependencies
  * of the read that made it, and a reset of the results puts new ones in their place.
+ *
+ * Once its results are let go, the cache no longer knows what any watch read, so the next write,
+ * whatever it changes, would read every watch again whole: a live message after a release would pay
+ * for all the screens shown. The watches are read again as the results are let go instead (what they
+ * show is as it was, so none is told of a change), and the next write reads only what it changes.
  */
 class HeldRowsCache extends InMemoryCache {
   override gc(options?: Parameters<InMemoryCache['gc']>[0]): string[] {
     if (options?.resetResultCache) rowMemos.delete(this);
-    return super.gc(options);
+    const collected = super.gc(options);
+    if (options?.resetResultCache) this.broadcastWatches();
+    return collected;
   }
 
   override reset(options?: Parameters<InMemoryCache['reset']>[0]): Promise<void> {
