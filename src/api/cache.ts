@@ -128,11 +128,26 @@ const heldRows: FieldPolicy<unknown> = {
       heldRow = rowMemo();
       rowMemos.set(cache, heldRow);
     }
+    // Rows worked out anew since the cache let its results go are the rows this list gave before
+    // while their fields are the same: nothing shown is drawn again, and the list's next change (a
+    // message put first) finds its rows as they were instead of matching thousands again.
+    const given = storage.memo !== heldRow ? (storage.rows as unknown[] | undefined) : undefined;
+    let readRow = read;
+    if (given) {
+      const before = new Map<string, HeldRow>();
+      for (const row of given)
+        if (row && typeof (row as HeldRow)._id === 'string') before.set((row as HeldRow)._id, row as HeldRow);
+      readRow = (item) => {
+        const row = read(item);
+        const was = before.get(item.__ref);
+        return row && was && sameRow(row, was) ? was : row;
+      };
+    }
     const held = new Set<string>();
     const rows = value.flatMap((item: unknown) => {
       if (!isReference(item)) return [item ?? null];
       held.add(item.__ref);
-      const row = heldRow!(keyOf(item.__ref), item, read);
+      const row = heldRow!(keyOf(item.__ref), item, readRow);
       return row ? [row] : [];
     });
     // Rows of records this list no longer holds are let go with them (another list holding one works
@@ -140,6 +155,8 @@ const heldRows: FieldPolicy<unknown> = {
     const before = storage.held as Set<string> | undefined;
     if (before) for (const id of before) if (!held.has(id)) heldRow!.forgetKey(keyOf(id));
     storage.held = held;
+    storage.memo = heldRow;
+    storage.rows = rows;
     return rows;
   },
 };
