@@ -1,5 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { createCache } from './cache';
+import { fieldReads } from './testSupport';
 
 type Ids = ReadonlyArray<{ _id: string }> | null;
 const LIST: TypedDocumentNode<{ getUserList: Ids }, Record<string, unknown>> = gql`
@@ -79,19 +80,7 @@ const NICKNAME: TypedDocumentNode<{ __typename: 'User'; _id: string; nickname: s
 describe('letting the read results go', () => {
   it('tells no watch of a change, and the next change reads again only the watches it touches', () => {
     const cache = createCache();
-    const reads: string[] = [];
-    cache.policies.addTypePolicies({
-      User: {
-        fields: {
-          nickname: {
-            read(value: unknown, { readField }) {
-              reads.push(String(readField('_id')));
-              return value;
-            },
-          },
-        },
-      },
-    });
+    const reads = fieldReads(cache, 'User', 'nickname');
     const ids = ['a', 'b', 'c'];
     for (const _id of ids) {
       cache.writeFragment({ fragment: NICKNAME, data: { __typename: 'User', _id, nickname: `n-${_id}` } });

@@ -1,8 +1,7 @@
 import React from 'react';
 import { AppState, SectionList } from 'react-native';
-import type { InMemoryCache } from '@apollo/client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, settle, type Answer } from '../../../api/testSupport';
+import { deferred, fieldReads, settle, type Answer } from '../../../api/testSupport';
 import { CHAT_CONVERSATION } from './operations';
 import { KEPT_AT_NEWEST } from './ChatView';
 import { ME, PARTNER, chatData, chatServer, msg, msgs, mySender, partnerSender, renderChat } from './testSupport';
@@ -234,19 +233,7 @@ describe('a long chat read back', () => {
     await settle();
     expect(heldOf(chat)).toHaveLength(KEPT_AT_NEWEST);
     // every read of a message's text, by message
-    const reads: string[] = [];
-    (chat.client.cache as InMemoryCache).policies.addTypePolicies({
-      Message: {
-        fields: {
-          content: {
-            read(value: unknown, { readField }) {
-              reads.push(String(readField('_id')));
-              return value;
-            },
-          },
-        },
-      },
-    });
+    const reads = fieldReads(chat.client.cache, 'Message', 'content');
     const drawn = await drawnBy(() => chat.push('messageAdded', arriving(0)));
     expect(drawn).toEqual(['bubble:m0 mount']);
     expect([...new Set(reads)]).toEqual(['m0']);
