@@ -1,5 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { createCache } from './cache';
+import { fieldReads } from './testSupport';
 
 type Ids = ReadonlyArray<{ _id: string }> | null;
 const LIST: TypedDocumentNode<{ getUserList: Ids }, Record<string, unknown>> = gql`
@@ -66,5 +67,40 @@ describe('a paged list in the cache', () => {
     const conv = (type: string) =>
       idsOf(cache.readQuery({ query: CONVERSATIONS, variables: { type } })?.allConversations);
     expect([conv('all'), conv('favorite')]).toEqual([['c1', 'c2'], ['c9']]);
+  });
+});
+
+const NICKNAME: TypedDocumentNode<{ __typename: 'User'; _id: string; nickname: string }> = gql`
+  fragment cacheTestNickname on User {
+    _id
+    nickname
+  }
+`;
+
+describe('letting the read results go', () => {
+  it('tells no watch of a change, and the next change reads again only the watches it touches', () => {
+    const cache = createCache();
+    const reads = fieldReads(cache, 'User', 'nickname');
+    const ids = ['a', 'b', 'c'];
+    for (const _id of ids) {
+      cache.writeFragment({ fragment: NICKNAME, data: { __typename: 'User', _id, nickname: `n-${_id}` } });
+    }
+    const told: string[] = [];
+    const stops = ids.map((_id) => {
+      const watched = cache
+        .watchFragment({ fragment: NICKNAME, from: { __typename: 'User', _id } })
+        .subscribe(({ data }) => told.push(`${_id}:${(data as { nickname?: string }).nickname}`));
+      return () => watched.unsubscribe();
+    });
+    expect(told).toEqual(['a:n-a', 'b:n-b', 'c:n-c']);
+
+    cache.gc({ resetResultCache: true });
+    expect(told).toHaveLength(3);
+
+    reads.length = 0;
+    cache.modify({ id: 'b', fields: { nickname: () => 'renamed' } });
+    expect(reads).toEqual(['b']);
+    expect(told.slice(3)).toEqual(['b:renamed']);
+    stops.forEach((stop) => stop());
   });
 });

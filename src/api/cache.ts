@@ -128,11 +128,26 @@ const heldRows: FieldPolicy<unknown> = {
       heldRow = rowMemo();
       rowMemos.set(cache, heldRow);
     }
+    // Rows worked out anew since the cache let its results go are the rows this list gave before
+    // while their fields are the same: nothing shown is drawn again, and the list's next change (a
+    // message put first) finds its rows as they were instead of matching thousands again.
+    const given = storage.memo !== heldRow ? (storage.rows as unknown[] | undefined) : undefined;
+    let readRow = read;
+    if (given) {
+      const before = new Map<string, HeldRow>();
+      for (const row of given)
+        if (row && typeof (row as HeldRow)._id === 'string') before.set((row as HeldRow)._id, row as HeldRow);
+      readRow = (item) => {
+        const row = read(item);
+        const was = before.get(item.__ref);
+        return row && was && sameRow(row, was) ? was : row;
+      };
+    }
     const held = new Set<string>();
     const rows = value.flatMap((item: unknown) => {
       if (!isReference(item)) return [item ?? null];
       held.add(item.__ref);
-      const row = heldRow!(keyOf(item.__ref), item, read);
+      const row = heldRow!(keyOf(item.__ref), item, readRow);
       return row ? [row] : [];
     });
     // Rows of records this list no longer holds are let go with them (another list holding one works
@@ -140,6 +155,8 @@ const heldRows: FieldPolicy<unknown> = {
     const before = storage.held as Set<string> | undefined;
     if (before) for (const id of before) if (!held.has(id)) heldRow!.forgetKey(keyOf(id));
     storage.held = held;
+    storage.memo = heldRow;
+    storage.rows = rows;
     return rows;
   },
 };
@@ -147,11 +164,18 @@ const heldRows: FieldPolicy<unknown> = {
 /**
  * The cache whose held rows are let go with its read results: a kept row follows the dependencies
  * of the read that made it, and a reset of the results puts new ones in their place.
+ *
+ * Once its results are let go, the cache no longer knows what any watch read, so the next write,
+ * whatever it changes, would read every watch again whole: a live message after a release would pay
+ * for all the screens shown. The watches are read again as the results are let go instead (what they
+ * show is as it was, so none is told of a change), and the next write reads only what it changes.
  */
 class HeldRowsCache extends InMemoryCache {
   override gc(options?: Parameters<InMemoryCache['gc']>[0]): string[] {
     if (options?.resetResultCache) rowMemos.delete(this);
-    return super.gc(options);
+    const collected = super.gc(options);
+    if (options?.resetResultCache) this.broadcastWatches();
+    return collected;
   }
 
   override reset(options?: Parameters<InMemoryCache['reset']>[0]): Promise<void> {

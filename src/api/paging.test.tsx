@@ -692,6 +692,27 @@ describe('a list held as rows', () => {
     expect(t.result.current.items[40]).toEqual({ _id: 'e40', nickname: 'renamed' });
   });
 
+  it('the first change after the read results were let go gives anew only the rows it changed', async () => {
+    const t = setup(offsetServer({ all: 300 }), () => useRows(), {});
+    await settle();
+    const released = jest.spyOn(t.client.cache as InMemoryCache, 'gc');
+    for (let k = 0; k < PAGES_PER_RELEASE; k++) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+      await settle();
+    }
+    expect(released).toHaveBeenCalledTimes(1);
+    const before = t.result.current.items;
+    act(() => {
+      t.client.cache.modify({ id: 'e40', fields: { nickname: () => 'renamed' } });
+    });
+    await settle();
+    const after = t.result.current.items;
+    expect(after[40]).toEqual({ _id: 'e40', nickname: 'renamed' });
+    expect(after.filter((row, i) => row !== before[i]).map((row) => row._id)).toEqual(['e40']);
+  });
+
   it('a record taken out of the cache leaves the rows, and what was past the end can be asked again', async () => {
     const t = setup(offsetServer({ all: 30 }), () => useRows(), {});
     await settle();

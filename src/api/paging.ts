@@ -266,18 +266,44 @@ const HELD_ROWS = {
 
 type RowsSnapshot = { of: HeldRowsOf | null; rows: Array<HeldRow | null> | null };
 
-/** Keeps each row object while its fields stay the same, so rows that did not change are not drawn again. */
+/**
+ * Keeps each row object while its fields stay the same, so rows that did not change are not drawn again.
+ * The cache gives a row that did not change as the same object, so a change of a long list (a message put
+ * first, a page added, the list cut) leaves the same rows at its start and at its end; only the rows
+ * between are matched by id (all of them once the cache has let its read results go).
+ */
 function keepUnchanged(rows: unknown, before: Array<HeldRow | null> | null): Array<HeldRow | null> | null {
   if (!Array.isArray(rows)) return null;
+  const next = rows as Array<HeldRow | null>;
+  const old = before ?? [];
+  let start = 0;
+  while (start < next.length && start < old.length && next[start] === old[start]) start += 1;
+  let end = 0;
+  while (
+    end < next.length - start &&
+    end < old.length - start &&
+    next[next.length - 1 - end] === old[old.length - 1 - end]
+  )
+    end += 1;
   const earlier = new Map<string, HeldRow>();
-  for (const row of before ?? []) if (row) earlier.set(row._id, row);
-  const kept = (rows as Array<HeldRow | null>).map((row) => {
-    const old = row ? earlier.get(row._id) : undefined;
-    if (!row || !old || row === old) return row;
-    for (const field of Object.keys(row)) if (!sameValue(row[field], old[field])) return row;
-    return old;
-  });
-  return before && kept.length === before.length && kept.every((row, i) => row === before[i]) ? before : kept;
+  for (let i = start; i < old.length - end; i++) {
+    const row = old[i];
+    if (row) earlier.set(row._id, row);
+  }
+  const kept = next.slice();
+  let changed = next.length !== old.length;
+  for (let i = start; i < next.length - end; i++) {
+    const row = next[i];
+    const was = row ? earlier.get(row._id) : undefined;
+    if (row && was && row !== was && sameFields(row, was)) kept[i] = was;
+    if (kept[i] !== old[i]) changed = true;
+  }
+  return before && !changed ? before : kept;
+}
+
+function sameFields(row: HeldRow, was: HeldRow): boolean {
+  for (const field of Object.keys(row)) if (!sameValue(row[field], was[field])) return false;
+  return true;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloClient, ApolloLink, type ApolloCache, type InMemoryCache } from '@apollo/client';
 import { act } from '@testing-library/react-native';
 import type { FieldNode, OperationDefinitionNode } from 'graphql';
 import { Observable } from 'rxjs';
@@ -102,3 +102,24 @@ export const settle = async (rounds = 5) => {
     });
   }
 };
+
+/**
+ * Every read of one field of one type from now on, as the id of the record read (the cache's own
+ * reads, its watches' included): what a change made the cache read again.
+ */
+export function fieldReads(cache: ApolloCache, typename: string, field: string): string[] {
+  const reads: string[] = [];
+  (cache as InMemoryCache).policies.addTypePolicies({
+    [typename]: {
+      fields: {
+        [field]: {
+          read(value: unknown, { readField }) {
+            reads.push(String(readField('_id')));
+            return value;
+          },
+        },
+      },
+    },
+  });
+  return reads;
+}

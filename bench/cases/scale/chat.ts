@@ -19,6 +19,7 @@ import {
   thousands,
 } from '../../lib/scale';
 import { MB } from '../../lib/stats';
+import { traced } from '../../lib/trace';
 import type { BenchCase, Medians } from '../../lib/types';
 import { BUBBLE_COMPONENTS, DAY_COMPONENTS, partnerSays } from '../chat';
 
@@ -44,17 +45,19 @@ async function openChat(bp: BenchPage, messages: number): Promise<number> {
 }
 
 /** A message of みらい, sent from outside the page; answers once the page's socket has it, with what it cost. */
-async function liveMessage(bp: BenchPage, text: string) {
+async function liveMessage(bp: BenchPage, text: string, traceName: string) {
   const since = (await bp.page.evaluate('performance.now()')) as number;
   let busy = 0;
-  const counts = await countRenders(bp.page, async () => {
-    // main-thread time from the send until the message is in and what it set off is done
-    const clock = await busyClock(bp.page);
-    await partnerSays(bp, text);
-    await arrivedAt(bp.page, text);
-    await reactQuiet(bp.page, 150);
-    busy = await clock();
-  });
+  const counts = await traced(bp.page, traceName, () =>
+    countRenders(bp.page, async () => {
+      // main-thread time from the send until the message is in and what it set off is done
+      const clock = await busyClock(bp.page);
+      await partnerSays(bp, text);
+      await arrivedAt(bp.page, text);
+      await reactQuiet(bp.page, 150);
+      busy = await clock();
+    }),
+  );
   const tasks = await longTasksSince(bp.page, since);
   const sum = (names: string[]) => names.reduce((n, name) => n + (counts.byName[name] ?? 0), 0);
   return {
@@ -92,7 +95,7 @@ export const scaleChat: BenchCase = {
         const open = await openChat(bp, n);
         await bp.page.waitForLoadState('networkidle');
         const listed = await pageThroughList(bp.page, { selector: LIST, operation: 'conversation' });
-        const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`);
+        const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`, `chat-live-${n}`);
         // back at the newest messages, as a member who has read enough
         await bp.page.evaluate((selector) => {
           const list = document.querySelector(selector);

@@ -1,7 +1,7 @@
 import React from 'react';
-import { SectionList } from 'react-native';
+import { AppState, SectionList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, settle, type Answer } from '../../../api/testSupport';
+import { deferred, fieldReads, settle, type Answer } from '../../../api/testSupport';
 import { CHAT_CONVERSATION } from './operations';
 import { KEPT_AT_NEWEST } from './ChatView';
 import { ME, PARTNER, chatData, chatServer, msg, msgs, mySender, partnerSender, renderChat } from './testSupport';
@@ -43,14 +43,30 @@ jest.mock('./DayLabel', () => {
   return { __esModule: true, default: Counted };
 });
 
+// The chat's own commits, apart from the bubbles' and the day labels'.
+const chatCommits: Commit[] = [];
+jest.mock('./ChatView', () => {
+  const ReactActual = jest.requireActual('react');
+  const actual = jest.requireActual('./ChatView');
+  const Counted = (props: object) =>
+    ReactActual.createElement(
+      ReactActual.Profiler,
+      { id: 'chat', onRender: (id: string, phase: string) => chatCommits.push({ id, phase }) },
+      ReactActual.createElement(actual.default, props),
+    );
+  return { __esModule: true, ...actual, default: Counted };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   // "now" is the fixture's day, so a message sent now joins the newest day's section
   jest.setSystemTime(new Date(2024, 5, 15, 12, 0));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+const shownState = AppState.currentState;
 afterEach(async () => {
   await settle();
+  Object.defineProperty(AppState, 'currentState', { value: shownState, configurable: true, writable: true });
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -67,6 +83,7 @@ const held = () => [
 async function drawnBy(change: () => void | Promise<void>) {
   await settle();
   commits.length = 0;
+  chatCommits.length = 0;
   await act(async () => {
     await change();
   });
@@ -160,11 +177,16 @@ describe('a long chat read back', () => {
     chat.client.cache.readQuery({ query: CHAT_CONVERSATION, variables: { id: PARTNER } })?.conversation?.messages ?? [];
 
   it('a message arriving while the member reads far back draws nothing until the member is back near the newest', async () => {
+    // in the foreground, so the arrival is marked read
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
     const chat = longChat();
     await settle();
     await act(async () => scrollTo(30000));
     const away = await drawnBy(() => chat.push('messageAdded', arriving(0)));
     expect(away).toEqual([]);
+    // the chat itself once, for its held list, its mark sent and answered included
+    expect(chatCommits).toEqual([{ id: 'chat', phase: 'update' }]);
+    expect(chat.of('markRead')).toHaveLength(2);
     // held all the same: the chat's list in the cache has it first
     expect(heldOf(chat)[0]._id).toBe('m0');
 
@@ -198,6 +220,24 @@ describe('a long chat read back', () => {
     await settle();
     const older = chat.calls.filter((c) => c.field === 'conversation' && c.variables.cursor);
     expect(older.map((c) => c.variables.cursor)).toEqual([kept[kept.length - 1].createdAt]);
+  });
+
+  it('a message arriving once the chat has let its older messages go reads again only itself', async () => {
+    const chat = longChat();
+    await settle();
+    await act(async () => scrollTo(30000));
+    await act(async () => scrollTo(0));
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    await settle();
+    expect(heldOf(chat)).toHaveLength(KEPT_AT_NEWEST);
+    // every read of a message's text, by message
+    const reads = fieldReads(chat.client.cache, 'Message', 'content');
+    const drawn = await drawnBy(() => chat.push('messageAdded', arriving(0)));
+    expect(drawn).toEqual(['bubble:m0 mount']);
+    expect([...new Set(reads)]).toEqual(['m0']);
+    expect(screen.getByText('メッセージ0')).toBeTruthy();
   });
 
   it('passing by the newest messages lets nothing go', async () => {
