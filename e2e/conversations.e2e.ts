@@ -339,10 +339,29 @@ test('opening a chat from the list clears its row’s unread count; back on the 
   });
 });
 
-/** Scrolls the list down, a page at a time, until the row is drawn, and shows it. */
+/** Whether the row is drawn inside the list's visible part, where a member sees it. */
+const rowInSight = (page: Page, nickname: string) =>
+  rowNamed(page, nickname)
+    .evaluate(
+      (row) => {
+        const list = row.closest('[data-testid="conversation-list"]');
+        if (!list) return false;
+        const r = row.getBoundingClientRect();
+        const l = list.getBoundingClientRect();
+        return r.bottom > l.top && r.top < l.bottom;
+      },
+      undefined,
+      { timeout: 1000 },
+    )
+    .catch(() => false);
+
+/**
+ * Scrolls the list down, a page at a time, until the row is in sight, and shows it whole. (A row
+ * drawn ahead of the screen while the list moves may be let go again once it stops.)
+ */
 async function scrollToRow(page: Page, nickname: string) {
   await until(async () => {
-    if ((await rowNamed(page, nickname).count()) > 0) return true;
+    if ((await rowNamed(page, nickname).count()) > 0 && (await rowInSight(page, nickname))) return true;
     await page.getByTestId('conversation-list').evaluate((el) => {
       const scroller = (el.querySelector('[data-testid="conversation-list"] > div') ?? el) as HTMLElement;
       el.scrollTop += 400;

@@ -4,7 +4,11 @@
  * table and goals drawn from the medians.
  */
 import type { Page } from 'playwright-core';
+import { renameSync } from 'node:fs';
+import path from 'node:path';
+import { OUT } from './builds';
 import { busyClock, heapAfterGc } from './context';
+import { takeHeapSnapshot } from './heapSnapshot';
 import type { AnsweredPage, BenchGlobals } from './inpage';
 import { format } from './stats';
 import type { Goal, Medians, MetricDefinition, Unit } from './types';
@@ -345,10 +349,21 @@ export async function pageThroughList(
   list: { selector: string; operation: string },
 ): Promise<Record<string, number>> {
   const heapFirst = (await heapAfterGc(page)) / 1e6;
+  // after the figure it would disturb, and never while anything is timed
+  // `all`: only the one after paging (the first snapshot's own collection changes what the second finds)
+  const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
+  const snapshotFile = (when: string, records: number | string) =>
+    path.join(OUT, `heap-${list.operation}-${records}-${when}.heapsnapshot`);
+  if (snapshots === '1') await takeHeapSnapshot(page, snapshotFile('first', 'pending'));
   const busy = await busyClock(page);
   const paged = await pageToEnd(page, list);
   const pageBusy = await busy();
   const heapAll = (await heapAfterGc(page)) / 1e6;
+  if (snapshots) {
+    const records = paged.records + 30;
+    if (snapshots === '1') renameSync(snapshotFile('first', 'pending'), snapshotFile('first', records));
+    await takeHeapSnapshot(page, snapshotFile('all', records));
+  }
   const draws = firstAndLastDraws(paged.draws);
   return {
     records: paged.records + 30,

@@ -104,3 +104,50 @@ describe('letting the read results go', () => {
     stops.forEach((stop) => stop());
   });
 });
+
+describe('collecting the cache', () => {
+  const WITH_MEMBERS: TypedDocumentNode<
+    { allConversations: ReadonlyArray<{ _id: string; users: ReadonlyArray<{ _id: string }> }> },
+    Record<string, unknown>
+  > = gql`
+    query cacheTestConversationMembers($cursor: DateTime, $type: ConversationType) {
+      allConversations(cursor: $cursor, type: $type) {
+        _id
+        users {
+          _id
+        }
+      }
+    }
+  `;
+  const conv = (id: string, ...memberIds: string[]) => ({
+    __typename: 'Conversation',
+    _id: id,
+    users: memberIds.map((_id) => ({ __typename: 'User', _id })),
+  });
+  const held = (cache: ReturnType<typeof createCache>) =>
+    Object.keys(cache.extract())
+      .filter((id) => id !== 'ROOT_QUERY')
+      .sort();
+
+  it('each collection lets go of what the held lists no longer reach, whatever earlier ones found', () => {
+    const cache = createCache();
+    const firstPage = (...list: ReturnType<typeof conv>[]) =>
+      cache.writeQuery({ query: WITH_MEMBERS, variables: { type: 'all' }, data: { allConversations: list } });
+    firstPage(conv('c1', 'u1'), conv('c2', 'u2'));
+    expect(cache.gc({ resetResultCache: true })).toEqual([]);
+
+    // c1 now holds another member; c2 left the list
+    firstPage(conv('c1', 'u3'));
+    expect(cache.gc({ resetResultCache: true }).sort()).toEqual(['c2', 'u1', 'u2']);
+    expect(held(cache)).toEqual(['c1', 'u3']);
+
+    // a later page, collected twice: nothing held is let go
+    cache.writeQuery({
+      query: WITH_MEMBERS,
+      variables: { type: 'all', cursor: '2024-01-01T00:00:00.000Z' },
+      data: { allConversations: [conv('c4', 'u3', 'u4')] },
+    });
+    expect([cache.gc(), cache.gc()]).toEqual([[], []]);
+    expect(held(cache)).toEqual(['c1', 'c4', 'u3', 'u4']);
+  });
+});

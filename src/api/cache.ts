@@ -162,6 +162,18 @@ const heldRows: FieldPolicy<unknown> = {
 };
 
 /**
+ * A collection walks every record for the references it holds and keeps what it found, per record,
+ * until that record changes: an object keyed by ids (each with a shape of its own), about half a kB
+ * for every conversation of a list paged through thousands. The next collection finds them again
+ * (a walk over the records' own fields), so they need not outlive the one that found them. The map
+ * is the store's own lazily built index; a store without one is left as it is.
+ */
+function forgetReferenceMaps(cache: InMemoryCache) {
+  const store = (cache as unknown as { data?: { refs?: unknown } }).data;
+  if (store && typeof store.refs === 'object' && store.refs !== null) store.refs = {};
+}
+
+/**
  * The cache whose held rows are let go with its read results: a kept row follows the dependencies
  * of the read that made it, and a reset of the results puts new ones in their place.
  *
@@ -174,6 +186,7 @@ class HeldRowsCache extends InMemoryCache {
   override gc(options?: Parameters<InMemoryCache['gc']>[0]): string[] {
     if (options?.resetResultCache) rowMemos.delete(this);
     const collected = super.gc(options);
+    forgetReferenceMaps(this);
     if (options?.resetResultCache) this.broadcastWatches();
     return collected;
   }

@@ -41,8 +41,10 @@ export type ConversationListProps = {
   navigation: { navigate: (route: 'MessageDetail', params: ChatParams) => void };
 };
 
-// Screens of rows drawn around the one shown (half above, half below).
-const WINDOW_SCREENS = 7;
+// Screens of rows drawn, the one shown in the middle: half a screen above it and half below. A drawn
+// row costs about 130 kB (its components, their elements, its conversation's read); the rows'
+// layouts are known, so rows scrolled into reach are drawn in place without measuring.
+const WINDOW_SCREENS = 2;
 
 // Grey dark enough to read on white.
 

@@ -58,7 +58,9 @@ export default function MessageScreen({ navigation }: Props) {
     const me = latest.current.userId;
     return keepSubscribed(
       client,
-      { query: ON_CONVERSATION_ADDED },
+      // The event is written by its handler, with the list's move, in one write: the client's own
+      // write of it first would have the held rows read again twice for one event.
+      { query: ON_CONVERSATION_ADDED, fetchPolicy: 'no-cache' },
       {
         name: 'conversationAdded',
         next: (data) => {

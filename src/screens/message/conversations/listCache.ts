@@ -40,8 +40,10 @@ export function heldUnreadSum(cache: ApolloCache, tab: ConversationTab, userId: 
 /**
  * A `conversationAdded` event applied to a tab's held list (the rules of
  * `placeConversationEvent`): the event's fields go over the conversation's
- * record and the list moves that one reference; the other conversations are
- * neither read nor written. False when the list stays as it was.
+ * record and the list moves that one reference, in one write, so that what
+ * follows the cache reads again once; the other conversations are neither
+ * read nor written. The record takes the event's fields whatever the tab (a
+ * favourite's row shows them too). False when the list stays as it was.
  */
 export function applyConversationEventToTab(
   cache: ApolloCache,
@@ -49,29 +51,30 @@ export function applyConversationEventToTab(
   event: Conversation | null | undefined,
   userId: string | null | undefined,
 ): boolean {
-  if (!event?._id || tab === 'favorite') return false;
+  if (!event?._id) return false;
   const convId = event._id;
   let next: Reference[] | null = null;
-  changeTabLists(cache, [tab], (list, _tab, { readField }) => {
-    next = placeConversationEvent(
-      list,
-      event,
-      tab,
-      userId,
-      { idOf: (ref) => ref?.__ref, updatedAtOf: (ref) => readField('updatedAt', ref) },
-      (before) => before ?? { __ref: convId },
-    );
-    return null;
-  });
+  if (tab !== 'favorite') {
+    changeTabLists(cache, [tab], (list, _tab, { readField }) => {
+      next = placeConversationEvent(
+        list,
+        event,
+        tab,
+        userId,
+        { idOf: (ref) => ref?.__ref, updatedAtOf: (ref) => readField('updatedAt', ref) },
+        (before) => before ?? { __ref: convId },
+      );
+      return null;
+    });
+  }
   const placed: Reference[] | null = next;
-  if (!placed) return false;
   cache.batch({
     update: (c) => {
       c.writeFragment({ fragment: CONVERSATION_ROW, fragmentName: 'ConversationRow', data: event });
-      changeTabLists(c, [tab], () => placed);
+      if (placed) changeTabLists(c, [tab], () => placed);
     },
   });
-  return true;
+  return placed !== null;
 }
 
 /** Asks the service for the member's unread count; true when it answered one (the cache then holds it). */

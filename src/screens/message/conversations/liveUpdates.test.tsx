@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { gql } from '@apollo/client';
 import { LIVE_FIRST_WAIT_MS, announceSocketBack } from '../../../api/liveUpdates';
 import type { Conversation } from '../../../api/types';
 import {
@@ -17,6 +18,16 @@ import {
   type ListServer,
   withListClock,
 } from './testSupport';
+
+// The tab's held list with each count, as the list's rows and badges follow it.
+const HELD_COUNTS = gql`
+  query liveTestHeldCounts($type: ConversationType) {
+    allConversations(type: $type) {
+      _id
+      newMsg
+    }
+  }
+`;
 
 jest.mock('./ConversationRow', () => jest.requireActual('./plainRowTestSupport').plainRowModule());
 
@@ -56,6 +67,26 @@ describe('on the すべて tab', () => {
     expect(heldRows()).toEqual(['c-z', 'c-c', 'c-a', 'c-b']);
   });
 
+  test('an event reaches what follows the cache in one change: its record and its place together', async () => {
+    const server = listServer(three());
+    const rig = await openScreen(server);
+    const seen: string[][] = [];
+    const stop = rig.client.cache.watch<{ allConversations: Array<{ _id: string; newMsg: number }> }>({
+      query: HELD_COUNTS,
+      variables: { type: 'all' },
+      optimistic: true,
+      returnPartialData: true,
+      immediate: true,
+      callback: (diff) => seen.push((diff.result?.allConversations ?? []).map((c) => `${c._id}:${c.newMsg}`)),
+    });
+    await rig.push(arrival(server, 'c'));
+    stop();
+    expect(seen).toEqual([
+      ['c-a:0', 'c-b:0', 'c-c:0'],
+      ['c-c:1', 'c-a:0', 'c-b:0'],
+    ]);
+  });
+
   test('an event without data, or one that comes before the first list, changes nothing', async () => {
     const server = listServer(three());
     let answer!: () => void;
@@ -86,6 +117,15 @@ describe('the tab is read when each event arrives', () => {
     await pressTab('すべて');
     await rig.push(arrival(server, 'a'));
     expect(heldRows()).toEqual(['c-a', 'c-z', 'c-c', 'c-b']);
+  });
+
+  test('on お気に入り a favourite’s row shows what came, in its place', async () => {
+    const server = listServer(three());
+    const rig = await openScreen(server);
+    await pressTab('お気に入り');
+    await rig.push(arrival(server, 'b'));
+    expect(heldRows()).toEqual(['c-b']);
+    expect(heldConversations()[0]).toMatchObject({ newMsg: 1, lastMsg: { content: '新着' } });
   });
 
   test('on 未返信 the member’s own answer takes the conversation off the tab; a partner’s new one goes on top', async () => {
