@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { busyClock, heapAfterGc } from './context';
+import { heapSnapshotIfAsked } from './heapSnapshot';
 import type { AnsweredPage, BenchGlobals } from './inpage';
 import { format } from './stats';
 import type { Goal, Medians, MetricDefinition, Unit } from './types';
@@ -342,13 +343,19 @@ export const HEAP_PER_RECORD_GOAL_KB = 5;
  */
 export async function pageThroughList(
   page: Page,
-  list: { selector: string; operation: string },
+  list: {
+    selector: string;
+    operation: string;
+    /** names the heap snapshots (BENCH_HEAP_SNAPSHOTS) */ snapshots?: string;
+  },
 ): Promise<Record<string, number>> {
   const heapFirst = (await heapAfterGc(page)) / 1e6;
+  if (list.snapshots) await heapSnapshotIfAsked(page, `${list.snapshots}-first`);
   const busy = await busyClock(page);
   const paged = await pageToEnd(page, list);
   const pageBusy = await busy();
   const heapAll = (await heapAfterGc(page)) / 1e6;
+  if (list.snapshots) await heapSnapshotIfAsked(page, `${list.snapshots}-all`);
   const draws = firstAndLastDraws(paged.draws);
   return {
     records: paged.records + 30,

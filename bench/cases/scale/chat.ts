@@ -1,6 +1,7 @@
 import { restoreDemoSignIn } from '../../lib/app';
 import type { BenchPage } from '../../lib/context';
 import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
+import { heapSnapshotIfAsked } from '../../lib/heapSnapshot';
 import {
   LARGEST,
   LIST_GROWTH,
@@ -91,7 +92,8 @@ export const scaleChat: BenchCase = {
         const bp = await ctx.newPage('inspect', { chatMessages: n });
         const open = await openChat(bp, n);
         await bp.page.waitForLoadState('networkidle');
-        const listed = await pageThroughList(bp.page, { selector: LIST, operation: 'conversation' });
+        const snapshots = `${this.name}-${n}`;
+        const listed = await pageThroughList(bp.page, { selector: LIST, operation: 'conversation', snapshots });
         const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`);
         // back at the newest messages, as a member who has read enough
         await bp.page.evaluate((selector) => {
@@ -101,6 +103,7 @@ export const scaleChat: BenchCase = {
         await bp.page.waitForTimeout(1000);
         await reactQuiet(bp.page);
         const heapBack = MB(await heapAfterGc(bp.page));
+        await heapSnapshotIfAsked(bp.page, `${snapshots}-back`);
         return { open, ...listed, ...live, heapBack };
       } finally {
         await ctx.closePages();
