@@ -49,8 +49,8 @@ export type ChatViewProps = {
 
 const NO_MESSAGES: never[] = [];
 
-/** Back at the newest messages, the chat keeps this many and lets the older ones go. */
-export const KEPT_AT_NEWEST = 2 * PAGE_SIZE;
+/** Back at the newest messages, the chat keeps this many (what it held when opened) and lets the older ones go. */
+export const KEPT_AT_NEWEST = PAGE_SIZE;
 /** Fewer than this many beyond those are not worth letting go. */
 const TRIM_AT_LEAST = 3 * PAGE_SIZE;
 
@@ -80,6 +80,8 @@ export default function ChatView({
   const [content, setContent] = useState('');
   const [promptVisible, setPromptVisible] = useState(false);
   const [copying, setCopying] = useState<Copying>(NOT_COPYING);
+  // How often older messages were let go: the list is drawn anew after each (see `restAtNewest`).
+  const [letGo, setLetGo] = useState(0);
 
   const [sendMessage] = useMutation(SEND_MESSAGE);
 
@@ -171,6 +173,10 @@ export default function ChatView({
       // what was let go, and the results read from it
       if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
       else client.cache.gc();
+      // The list keeps what it measured and registered of every message it ever drew, by message, for as
+      // long as it lives; drawn anew, it holds only what the chat holds. The member is at the newest
+      // messages, where a new list starts.
+      setLetGo((n) => n + 1);
     }
   }, [client, convId]);
 
@@ -196,6 +202,7 @@ export default function ChatView({
       keyboardVerticalOffset={height >= 812 ? 85 : 65}
     >
       <MessageList
+        key={letGo}
         messages={messages}
         myId={myId}
         isAdmin={isAdmin}
