@@ -164,6 +164,10 @@ export async function countRenders(page: Page, action: () => Promise<void>, quie
 
 /** The JavaScript heap in use after a full garbage collection, in bytes. */
 export async function heapAfterGc(page: Page): Promise<number> {
+  // The driver's own in-page script (about 1 MB) enters the page's world the first time the benchmark
+  // waits on the page (`waitForFunction`): put there before any figure, it is in every figure alike,
+  // and a figure taken after a case's first wait does not count it against the app.
+  await page.waitForFunction(() => true);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');

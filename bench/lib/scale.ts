@@ -346,7 +346,10 @@ export const HEAP_PER_RECORD_GOAL_KB = 5;
  */
 export async function pageThroughList(
   page: Page,
-  list: { selector: string; operation: string },
+  list: {
+    selector: string;
+    operation: string;
+  },
 ): Promise<Record<string, number>> {
   const heapFirst = (await heapAfterGc(page)) / 1e6;
   // after the figure it would disturb, and never while anything is timed

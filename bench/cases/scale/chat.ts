@@ -1,6 +1,9 @@
+import path from 'node:path';
 import { restoreDemoSignIn } from '../../lib/app';
 import type { BenchPage } from '../../lib/context';
 import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
+import { OUT } from '../../lib/builds';
+import { takeHeapSnapshot } from '../../lib/heapSnapshot';
 import {
   LARGEST,
   LIST_GROWTH,
@@ -104,6 +107,9 @@ export const scaleChat: BenchCase = {
         await bp.page.waitForTimeout(1000);
         await reactQuiet(bp.page);
         const heapBack = MB(await heapAfterGc(bp.page));
+        if (process.env.BENCH_HEAP_SNAPSHOTS) {
+          await takeHeapSnapshot(bp.page, path.join(OUT, `heap-chat-${n}-back.heapsnapshot`));
+        }
         return { open, ...listed, ...live, heapBack };
       } finally {
         await ctx.closePages();

@@ -49,8 +49,8 @@ export type ChatViewProps = {
 
 const NO_MESSAGES: never[] = [];
 
-/** Back at the newest messages, the chat keeps this many and lets the older ones go. */
-export const KEPT_AT_NEWEST = 2 * PAGE_SIZE;
+/** Back at the newest messages, the chat keeps this many (what it held when opened) and lets the older ones go. */
+export const KEPT_AT_NEWEST = PAGE_SIZE;
 /** Fewer than this many beyond those are not worth letting go. */
 const TRIM_AT_LEAST = 3 * PAGE_SIZE;
 
@@ -80,6 +80,8 @@ export default function ChatView({
   const [content, setContent] = useState('');
   const [promptVisible, setPromptVisible] = useState(false);
   const [copying, setCopying] = useState<Copying>(NOT_COPYING);
+  // How often older messages were let go: the list is drawn anew after each (see `restAtNewest`).
+  const [letGo, setLetGo] = useState(0);
 
   const [sendMessage] = useMutation(SEND_MESSAGE);
 
@@ -167,10 +169,17 @@ export default function ChatView({
   const restAtNewest = useCallback(() => {
     // A page on its way would land behind the newest pages kept: the next rest lets go instead.
     if (latest.current.loadingOlder || latest.current.messages.length < KEPT_AT_NEWEST + TRIM_AT_LEAST) return;
+    // The results and rows read so far go first, all at once, those of the messages let go with them:
+    // rows let go one by one as the list lets go of their messages would each leave a set in the
+    // dependency tracker's pool of empty sets, which it keeps for good (5,000 sets after a chat of 5,000).
+    if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
     if (trimHeldMessages(client.cache, convId, KEPT_AT_NEWEST) > 0) {
-      // what was let go, and the results read from it
-      if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
-      else client.cache.gc();
+      // what was let go
+      client.cache.gc();
+      // The list keeps what it measured and registered of every message it ever drew, by message, for as
+      // long as it lives; drawn anew, it holds only what the chat holds. The member is at the newest
+      // messages, where a new list starts.
+      setLetGo((n) => n + 1);
     }
   }, [client, convId]);
 
@@ -196,6 +205,7 @@ export default function ChatView({
       keyboardVerticalOffset={height >= 812 ? 85 : 65}
     >
       <MessageList
+        key={letGo}
         messages={messages}
         myId={myId}
         isAdmin={isAdmin}

@@ -202,7 +202,7 @@ describe('a long chat read back', () => {
     expect(drawn).toEqual(['bubble:m0 mount']);
   });
 
-  it('back at the newest messages for a moment, the chat keeps its newest pages and pages back again from there', async () => {
+  it('back at the newest messages for a moment, the chat keeps its newest page and pages back again from there', async () => {
     const chat = longChat();
     await settle();
     await act(async () => scrollTo(30000));
@@ -238,6 +238,28 @@ describe('a long chat read back', () => {
     expect(drawn).toEqual(['bubble:m0 mount']);
     expect([...new Set(reads)]).toEqual(['m0']);
     expect(screen.getByText('メッセージ0')).toBeTruthy();
+  });
+
+  it('what is let go is held nowhere: not in the cache, not in the list, which is drawn anew', async () => {
+    const chat = longChat();
+    await settle();
+    const listBefore = screen.UNSAFE_getByType(SectionList).instance;
+    await act(async () => scrollTo(30000));
+    await act(async () => scrollTo(0));
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    await settle();
+    const kept = new Set(msgs(KEPT_AT_NEWEST, 1).map((m) => m._id));
+    const letGo = msgs(300, 1)
+      .map((m) => m._id)
+      .filter((id) => !kept.has(id));
+    const records = chat.client.cache.extract() as Record<string, unknown>;
+    expect(letGo.filter((id) => id in records)).toEqual([]);
+    expect([...kept].filter((id) => !(id in records))).toEqual([]);
+    // the list's own bookkeeping of every message it drew went with the list it was in
+    expect(screen.UNSAFE_getByType(SectionList).instance === listBefore).toBe(false);
+    expect(screen.getByText(msgs(1, 1)[0].content as string)).toBeOnTheScreen();
   });
 
   it('passing by the newest messages lets nothing go', async () => {
