@@ -151,3 +151,61 @@ describe('collecting the cache', () => {
     expect(held(cache)).toEqual(['c1', 'c4', 'u3', 'u4']);
   });
 });
+
+describe('a long held list read as rows', () => {
+  // Built as a document object: the field is the cache's own and is never sent.
+  const HELD = {
+    kind: 'Document',
+    definitions: [
+      {
+        kind: 'OperationDefinition',
+        operation: 'query',
+        name: { kind: 'Name', value: 'cacheTestHeldRows' },
+        variableDefinitions: [],
+        selectionSet: {
+          kind: 'SelectionSet',
+          selections: [
+            {
+              kind: 'Field',
+              name: { kind: 'Name', value: 'heldRows' },
+              arguments: [
+                {
+                  kind: 'Argument',
+                  name: { kind: 'Name', value: 'of' },
+                  value: { kind: 'Variable', name: { kind: 'Name', value: 'of' } },
+                },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+  } as unknown as TypedDocumentNode<{ heldRows: ReadonlyArray<{ _id: string }> | null }, Record<string, unknown>>;
+  const of = { path: [{ field: 'getUserList', args: { type: 'signup' } }], fields: [] };
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `u${from + i}`);
+
+  it.each([
+    ['one put first', (ids: string[]) => ['new', ...ids]],
+    ['a page added at the end', (ids: string[]) => [...ids, ...range(1000, 1030)]],
+    ['one taken out of the middle', (ids: string[]) => ids.filter((id) => id !== 'u500')],
+    ['two swapped', (ids: string[]) => ids.map((id) => (id === 'u10' ? 'u900' : id === 'u900' ? 'u10' : id))],
+    ['one replaced by another', (ids: string[]) => ids.map((id) => (id === 'u321' ? 'other' : id))],
+    ['cut to its first 30', (ids: string[]) => ids.slice(0, 30)],
+  ])('after %s it gives every row in order, the rows kept the same objects', (_name, change) => {
+    const cache = createCache();
+    const before = range(0, 1000);
+    cache.writeQuery({ query: LIST, variables: { offset: 0 }, data: { getUserList: members(...before) } });
+    const read = () => cache.readQuery({ query: HELD, variables: { of } })?.heldRows ?? [];
+    const shown = new Map(read().map((row) => [row._id, row]));
+    const after = change(before);
+    cache.modify({
+      fields: {
+        getUserList: (_existing, { toReference }) => after.map((_id) => toReference({ __typename: 'User', _id }, true)),
+      },
+    });
+
+    const rows = read();
+    expect(rows.map((row) => row._id)).toEqual(after);
+    expect(rows.filter((row) => shown.has(row._id) && shown.get(row._id) !== row)).toEqual([]);
+  });
+});

@@ -65,7 +65,39 @@ function rowMemo() {
     normalizeResult: (newer, older) => (newer && older && sameRow(newer, older) ? older : newer),
   });
 }
-const rowMemos = new WeakMap<object, ReturnType<typeof rowMemo>>();
+
+// About how many rows a run of the list holds: a run whose records and order did not change is the
+// one kept, so a change at one end of a list thousands long works out its run alone.
+const RUN_CUT = 32;
+
+/** Whether a run of rows ends after this record: decided by the id alone, so the runs stay where they
+ * are when rows come before them (a message put first) or after them (an older page). */
+function runEndsAfter(id: string): boolean {
+  let hash = 2166136261;
+  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 16777619);
+  return (hash >>> 0) % RUN_CUT === 0;
+}
+
+type RowMemos = { row: ReturnType<typeof rowMemo>; run: ReturnType<typeof runMemo> };
+
+/** A run of a held list, keyed by the ids it holds in order: its rows, each the one its memo keeps. */
+function runMemo() {
+  return wrap(
+    (_key: string, items: readonly unknown[], rowOf: (item: Reference) => HeldRow | null) =>
+      items.flatMap((item) => {
+        if (!isReference(item)) return [item ?? null];
+        const row = rowOf(item);
+        return row ? [row] : [];
+      }),
+    {
+      max: ROWS_KEPT,
+      makeCacheKey: (key: string) => key,
+      normalizeResult: (newer, older) =>
+        older && newer.length === older.length && newer.every((row, i) => row === older[i]) ? older : newer,
+    },
+  );
+}
+const rowMemos = new WeakMap<object, RowMemos>();
 
 /** Field values of a row: plain values, or a record's `{ _id }`. */
 function sameField(a: unknown, b: unknown): boolean {
@@ -123,11 +155,23 @@ const heldRows: FieldPolicy<unknown> = {
     };
     const fieldsKey = of.fields.join(',');
     const keyOf = (id: string) => `${fieldsKey}|${id}`;
-    let heldRow = rowMemos.get(cache);
-    if (!heldRow) {
-      heldRow = rowMemo();
-      rowMemos.set(cache, heldRow);
+    const held = new Set<string>();
+    for (const item of value) if (isReference(item)) held.add(item.__ref);
+    const before = storage.held as Set<string> | undefined;
+    let gone: string[] = [];
+    if (before) for (const id of before) if (!held.has(id)) gone.push(id);
+    let memos = rowMemos.get(cache);
+    // A list cut to a small part of itself (the chat back at its newest messages) starts the rows
+    // anew rather than let thousands go one by one: each would leave a set behind in the dependency
+    // tracker's pool of empty sets, which it keeps for good. Other lists work their rows out again at
+    // their next read, as the objects they gave before (below).
+    if (!memos || gone.length > held.size) {
+      memos = { row: rowMemo(), run: runMemo() };
+      rowMemos.set(cache, memos);
+      gone = [];
     }
+    const heldRow = memos.row;
+    const heldRun = memos.run;
     // Rows worked out anew since the cache let its results go are the rows this list gave before
     // while their fields are the same: nothing shown is drawn again, and the list's next change (a
     // message put first) finds its rows as they were instead of matching thousands again.
@@ -143,17 +187,32 @@ const heldRows: FieldPolicy<unknown> = {
         return row && was && sameRow(row, was) ? was : row;
       };
     }
-    const held = new Set<string>();
-    const rows = value.flatMap((item: unknown) => {
-      if (!isReference(item)) return [item ?? null];
-      held.add(item.__ref);
-      const row = heldRow!(keyOf(item.__ref), item, readRow);
-      return row ? [row] : [];
-    });
+    const rowOf = (item: Reference) => heldRow(keyOf(item.__ref), item, readRow);
+    // The list is read as runs of rows: after a change only the runs it touched are worked out, and
+    // the rest are taken whole, so what one change costs does not grow with the list.
+    const runs = new Set<string>();
+    const rows: unknown[] = [];
+    let start = 0;
+    const takeRun = (end: number) => {
+      const items = value.slice(start, end);
+      const key = `${fieldsKey}|${items.map((item) => (isReference(item) ? item.__ref : '')).join(',')}`;
+      runs.add(key);
+      for (const row of heldRun(key, items, rowOf)) rows.push(row);
+      start = end;
+    };
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (isReference(item) && runEndsAfter(item.__ref)) takeRun(i + 1);
+    }
+    if (start < value.length) takeRun(value.length);
+    const runsBefore = storage.runs as Set<string> | undefined;
+    if (runsBefore && storage.memo === heldRow) {
+      for (const key of runsBefore) if (!runs.has(key)) heldRun.forgetKey(key);
+    }
+    storage.runs = runs;
     // Rows of records this list no longer holds are let go with them (another list holding one works
     // its row out again).
-    const before = storage.held as Set<string> | undefined;
-    if (before) for (const id of before) if (!held.has(id)) heldRow!.forgetKey(keyOf(id));
+    for (const id of gone) heldRow.forgetKey(keyOf(id));
     storage.held = held;
     storage.memo = heldRow;
     storage.rows = rows;

@@ -169,13 +169,10 @@ export default function ChatView({
   const restAtNewest = useCallback(() => {
     // A page on its way would land behind the newest pages kept: the next rest lets go instead.
     if (latest.current.loadingOlder || latest.current.messages.length < KEPT_AT_NEWEST + TRIM_AT_LEAST) return;
-    // The results and rows read so far go first, all at once, those of the messages let go with them:
-    // rows let go one by one as the list lets go of their messages would each leave a set in the
-    // dependency tracker's pool of empty sets, which it keeps for good (5,000 sets after a chat of 5,000).
-    if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
     if (trimHeldMessages(client.cache, convId, KEPT_AT_NEWEST) > 0) {
-      // what was let go
-      client.cache.gc();
+      // What was let go, and the results read of it: the screens shown read theirs again at once.
+      if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
+      else client.cache.gc();
       // The list keeps what it measured and registered of every message it ever drew, by message, for as
       // long as it lives; drawn anew, it holds only what the chat holds. The member is at the newest
       // messages, where a new list starts.
