@@ -218,8 +218,12 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The median drawing time of the first and of the last few full pages. */
-export function firstAndLastDraws(draws: number[], few = 3): { first: number; last: number } {
+/**
+ * The median drawing time of the first and of the last few full pages. A page is drawn in a few
+ * frames, so one page's time moves by a frame or two: with three pages a side, the first pages of two
+ * chats drawn alike in one run came out 49 and 30 ms. Ten a side (half the pages of a shorter list).
+ */
+export function firstAndLastDraws(draws: number[], few = 10): { first: number; last: number } {
   const n = Math.min(few, Math.floor(draws.length / 2)) || 1;
   return { first: median(draws.slice(0, n)), last: median(draws.slice(-n)) };
 }
