@@ -73,9 +73,9 @@ const RUN_CUT = 32;
 /** Whether a run of rows ends after this record: decided by the id alone, so the runs stay where they
  * are when rows come before them (a message put first) or after them (an older page). */
 function runEndsAfter(id: string): boolean {
-  let hash = 2166136261;
-  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 16777619);
-  return (hash >>> 0) % RUN_CUT === 0;
+  let hash = 7;
+  for (let i = 0; i < id.length; i++) hash = (hash * 31 + id.charCodeAt(i)) % 1000003;
+  return hash % RUN_CUT === 0;
 }
 
 type RowMemos = { row: ReturnType<typeof rowMemo>; run: ReturnType<typeof runMemo> };
@@ -178,12 +178,12 @@ const heldRows: FieldPolicy<unknown> = {
     const given = storage.memo !== heldRow ? (storage.rows as unknown[] | undefined) : undefined;
     let readRow = read;
     if (given) {
-      const before = new Map<string, HeldRow>();
+      const gave = new Map<string, HeldRow>();
       for (const row of given)
-        if (row && typeof (row as HeldRow)._id === 'string') before.set((row as HeldRow)._id, row as HeldRow);
+        if (row && typeof (row as HeldRow)._id === 'string') gave.set((row as HeldRow)._id, row as HeldRow);
       readRow = (item) => {
         const row = read(item);
-        const was = before.get(item.__ref);
+        const was = gave.get(item.__ref);
         return row && was && sameRow(row, was) ? was : row;
       };
     }
