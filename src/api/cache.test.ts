@@ -1,5 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { createCache } from './cache';
+import { HELD_ROWS } from './paging';
 import { fieldReads } from './testSupport';
 
 type Ids = ReadonlyArray<{ _id: string }> | null;
@@ -153,34 +154,10 @@ describe('collecting the cache', () => {
 });
 
 describe('a long held list read as rows', () => {
-  // Built as a document object: the field is the cache's own and is never sent.
-  const HELD = {
-    kind: 'Document',
-    definitions: [
-      {
-        kind: 'OperationDefinition',
-        operation: 'query',
-        name: { kind: 'Name', value: 'cacheTestHeldRows' },
-        variableDefinitions: [],
-        selectionSet: {
-          kind: 'SelectionSet',
-          selections: [
-            {
-              kind: 'Field',
-              name: { kind: 'Name', value: 'heldRows' },
-              arguments: [
-                {
-                  kind: 'Argument',
-                  name: { kind: 'Name', value: 'of' },
-                  value: { kind: 'Variable', name: { kind: 'Name', value: 'of' } },
-                },
-              ],
-            },
-          ],
-        },
-      },
-    ],
-  } as unknown as TypedDocumentNode<{ heldRows: ReadonlyArray<{ _id: string }> | null }, Record<string, unknown>>;
+  const HELD = HELD_ROWS as unknown as TypedDocumentNode<
+    { heldRows: ReadonlyArray<{ _id: string }> | null },
+    Record<string, unknown>
+  >;
   const of = { path: [{ field: 'getUserList', args: { type: 'signup' } }], fields: [] };
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `u${from + i}`);
 

@@ -236,7 +236,7 @@ function listPath(document: DocumentNode, variables: Record<string, unknown>, na
 }
 
 /** The cache's watch of a held list as rows; a document of the cache's own, never sent. */
-const HELD_ROWS = {
+export const HELD_ROWS = {
   kind: 'Document',
   definitions: [
     {
