@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, type ApolloCache, type InMemoryCache } from '@apollo/client';
 import { act } from '@testing-library/react-native';
 import type { FieldNode, OperationDefinitionNode } from 'graphql';
-import { Observable } from 'rxjs';
+import { Observable, type Subscriber } from 'rxjs';
 import { setImmediate as realImmediate } from 'timers';
 import { createCache } from './cache';
 
@@ -52,10 +52,13 @@ export type GqlHandler = (call: GqlCall) => Record<string, unknown> | Promise<Re
 
 /**
  * A client whose every request goes to `handler` by operation, recording the
- * calls with a copy of their variables as they were sent.
+ * calls with a copy of their variables as they were sent. Operations named in
+ * `live` stay open instead, as subscriptions do, until the test sends on them
+ * (`live.send`), cuts them (`live.fail`) or the client lets them go.
  */
-export function operationClient(handler: GqlHandler) {
+export function operationClient(handler: GqlHandler, { live = [] }: { live?: readonly string[] } = {}) {
   const calls: GqlCall[] = [];
+  const feeds = new Set<Subscriber<ApolloLink.Result>>();
   const link = new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
@@ -65,6 +68,10 @@ export function operationClient(handler: GqlHandler) {
           variables: JSON.parse(JSON.stringify(operation.variables ?? {})),
         };
         calls.push(call);
+        if (live.includes(call.operationName)) {
+          feeds.add(observer);
+          return () => feeds.delete(observer);
+        }
         Promise.resolve()
           .then(() => handler(call))
           .then(
@@ -74,9 +81,24 @@ export function operationClient(handler: GqlHandler) {
             },
             (error: unknown) => observer.error(error),
           );
+        return undefined;
       }),
   );
-  return { client: new ApolloClient({ link, cache: createCache() }), calls };
+  return {
+    client: new ApolloClient({ link, cache: createCache() }),
+    calls,
+    live: {
+      /** Sends `data` on every open live operation. */
+      send: (data: Record<string, unknown>) => {
+        for (const feed of feeds) feed.next({ data });
+      },
+      /** Ends every open live operation with `error`, as a lost socket that gave up would. */
+      fail: (error: Error) => {
+        for (const feed of [...feeds]) feed.error(error);
+      },
+      open: () => feeds.size,
+    },
+  };
 }
 
 /** A promise that the test settles when it chooses, for answers that must stay on their way. */

@@ -10,12 +10,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ApolloClient, ApolloLink } from '@apollo/client';
-import { createCache } from '../../../api/cache';
+import type { ApolloClient } from '@apollo/client';
+import { operationClient, type GqlCall, type GqlHandler } from '../../../api/testSupport';
 import { ApolloProvider } from '@apollo/client/react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
-import { Observable, type Subscriber } from 'rxjs';
 import type { Conversation, Message, User } from '../../../api/types';
 import { CONVERSATION_ROW } from './operations';
 import type { RootState } from '../../../state';
@@ -28,58 +27,23 @@ import { ACTIONS_WIDTH } from './ConversationRow';
 
 export const ME = 'me-1';
 
-export type GqlCall = { operationName: string; variables: Record<string, any> };
-/** Gives the `data` of an answer, or throws (rejects) to fail the request. */
-export type GqlHandler = (call: GqlCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
+export type { GqlCall, GqlHandler } from '../../../api/testSupport';
 
 export function makeClient(handler: GqlHandler) {
-  const calls: GqlCall[] = [];
-  const listeners = new Set<Subscriber<ApolloLink.Result>>();
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) => {
-        const call: GqlCall = {
-          operationName: operation.operationName ?? '',
-          variables: { ...(operation.variables as Record<string, any>) },
-        };
-        calls.push(call);
-        if (call.operationName === 'onConversationAdded') {
-          listeners.add(observer);
-          return () => listeners.delete(observer);
-        }
-        Promise.resolve()
-          .then(() => handler(call))
-          .then(
-            (data) => {
-              observer.next({ data });
-              observer.complete();
-            },
-            (e) => observer.error(e),
-          );
-        return undefined;
-      }),
-  );
-  const client = new ApolloClient({
-    link,
-    cache: createCache(),
-  });
+  const { client, calls, live } = operationClient(handler, { live: ['onConversationAdded'] });
   return {
     client,
     calls,
     named: (name: string) => calls.filter((c) => c.operationName === name),
     /** Sends a `conversationAdded` event to every open subscription. */
     push: async (conversationAdded: Conversation | null) => {
-      await act(async () => {
-        for (const l of listeners) l.next({ data: { conversationAdded } });
-      });
+      await act(async () => live.send({ conversationAdded }));
       await settle();
     },
-    subscribers: () => listeners.size,
+    subscribers: live.open,
     /** Cuts every open subscription, as a lost socket that gave up would. */
     cut: async () => {
-      await act(async () => {
-        for (const l of [...listeners]) l.error(new Error('Socket closed with event 1006'));
-      });
+      await act(async () => live.fail(new Error('Socket closed with event 1006')));
     },
   };
 }
@@ -170,7 +134,10 @@ export function conversationsOn(daysAgo: number, count: number, from = 0, fields
 
 const meRecord = (newMsg: number) => ({ __typename: 'User', _id: ME, gender: 'male', role: 'user', newMsg });
 
-export type ListServer = GqlHandler & {
+/** What the list's answers depend on: a test may ask the server itself, without a document. */
+type Asked = Pick<GqlCall, 'operationName' | 'variables'>;
+
+export type ListServer = ((call: Asked) => ReturnType<GqlHandler>) & {
   all: Conversation[];
   /** The member's unread count as the service tells it; the sum over `all` unless set. */
   unread: number | null;
@@ -178,7 +145,7 @@ export type ListServer = GqlHandler & {
 
 /** Answers like the service: tabs, the time cursor, 30 at a time, and the three row actions. */
 export function listServer(all: Conversation[]): ListServer {
-  const server = (({ operationName, variables }: GqlCall) => {
+  const server = (({ operationName, variables }: Asked) => {
     const count = () => server.unread ?? server.all.reduce((sum, c) => sum + (c.newMsg ?? 0), 0);
     if (operationName === 'allConversations') {
       const type: ConversationTab = variables.type ?? 'all';
