@@ -109,7 +109,8 @@ function sameField(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(right).length && keys.every((key) => sameField(left[key], right[key]));
 }
 
-function sameRow(a: HeldRow, b: HeldRow): boolean {
+/** Whether two rows of a held list read the same. */
+export function sameRow(a: HeldRow, b: HeldRow): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => sameField(a[key], b[key]));
 }

@@ -75,7 +75,7 @@ import type { TypedDocumentNode, WatchQueryFetchPolicy, DefaultContext } from '@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { canonicalStringify } from '@apollo/client/utilities';
 import debounce from 'lodash.debounce';
-import type { HeldListStep, HeldRow, HeldRowsOf } from './cache';
+import { sameRow, type HeldListStep, type HeldRow, type HeldRowsOf } from './cache';
 
 export type { HeldRow } from './cache';
 
@@ -295,21 +295,10 @@ function keepUnchanged(rows: unknown, before: Array<HeldRow | null> | null): Arr
   for (let i = start; i < next.length - end; i++) {
     const row = next[i];
     const was = row ? earlier.get(row._id) : undefined;
-    if (row && was && row !== was && sameFields(row, was)) kept[i] = was;
+    if (row && was && row !== was && sameRow(row, was)) kept[i] = was;
     if (kept[i] !== old[i]) changed = true;
   }
   return before && !changed ? before : kept;
-}
-
-function sameFields(row: HeldRow, was: HeldRow): boolean {
-  for (const field of Object.keys(row)) if (!sameValue(row[field], was[field])) return false;
-  return true;
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return canonicalStringify(a) === canonicalStringify(b);
 }
 
 /** The held list as rows, followed in the cache; null while no list is held (or without rows). */
