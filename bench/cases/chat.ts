@@ -4,7 +4,7 @@ import { CHAT_PARTNERS, LONG_CHAT_ID, LONG_CHAT_MESSAGES } from '../../devserver
 import { restoreDemoSignIn } from '../lib/app';
 import type { BenchPage } from '../lib/context';
 import { countRenders, heapAfterGc, lastClick, watch } from '../lib/context';
-import { MB } from '../lib/stats';
+import { MB, median } from '../lib/stats';
 import type { BenchCase } from '../lib/types';
 
 /** The components of one message and of one day label; an arriving message should redraw one bubble. */
@@ -115,12 +115,6 @@ async function pageBack(page: Page) {
   })`)) as Array<{ answer: number; draw: number }>;
   return { total, pages };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const sum = (byName: Record<string, number>, names: string[]) => names.reduce((n, name) => n + (byName[name] ?? 0), 0);
 

@@ -10,7 +10,7 @@ import { OUT } from './builds';
 import { busyClock, heapAfterGc } from './context';
 import { takeHeapSnapshot } from './heapSnapshot';
 import type { AnsweredPage, BenchGlobals } from './inpage';
-import { format } from './stats';
+import { format, median } from './stats';
 import type { Goal, Medians, MetricDefinition, Unit } from './types';
 
 export type SizeName = 'small' | 'mid' | 'large';
@@ -211,13 +211,6 @@ export async function pageToEnd(
   };
 }
 
-export const median = (values: number[]) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /**
  * The median drawing time of the first and of the last few full pages. A page is drawn in a few
  * frames, so one page's time moves by a frame or two: with three pages a side, the first pages of two
@@ -350,10 +343,7 @@ export const HEAP_PER_RECORD_GOAL_KB = 5;
  */
 export async function pageThroughList(
   page: Page,
-  list: {
-    selector: string;
-    operation: string;
-  },
+  list: { selector: string; operation: string },
 ): Promise<Record<string, number>> {
   const heapFirst = (await heapAfterGc(page)) / 1e6;
   // after the figure it would disturb, and never while anything is timed

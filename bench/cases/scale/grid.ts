@@ -12,11 +12,11 @@ import {
   growthTable,
   listGoals,
   listMetrics,
-  median,
   pageThroughList,
   sizedMetrics,
   thousands,
 } from '../../lib/scale';
+import { median } from '../../lib/stats';
 import type { BenchCase, Medians } from '../../lib/types';
 import { CELL_COMPONENTS } from '../likes';
 
