@@ -32,6 +32,8 @@ export type Stack = {
   /** Takes a screenshot into e2e/artifacts (git-ignored). */
   shot: (name: string) => Promise<string>;
   close: () => Promise<void>;
+  /** Why the browser went away under the scenario (its process ended, the page's renderer crashed), if it did. */
+  lost: () => string | undefined;
 };
 
 /** A fresh stand-in on a free loopback port serving the production build, and a phone-sized page. */
@@ -60,6 +62,14 @@ export async function startStack(staticDir: string = DIST): Promise<Stack> {
     locale: 'ja-JP',
   });
   const page = await context.newPage();
+  let closing = false;
+  let lost: string | undefined;
+  browser.on('disconnected', () => {
+    if (!closing) lost ??= 'the browser process ended';
+  });
+  page.on('crash', () => {
+    lost ??= "the page's renderer crashed";
+  });
   mkdirSync(ARTIFACTS, { recursive: true });
   const shot = async (name: string) => {
     const file = path.join(ARTIFACTS, `${name}.png`);
@@ -73,21 +83,43 @@ export async function startStack(staticDir: string = DIST): Promise<Stack> {
     page,
     shot,
     close: async () => {
+      closing = true;
       await browser.close();
       await server.close();
     },
+    lost: () => lost,
   };
 }
 
 /**
  * Runs a browser scenario on a fresh stack; on failure keeps a screenshot
  * named after the scenario before rethrowing.
+ *
+ * A browser that dies under a scenario says nothing of the app: the scenario
+ * runs once more on a fresh stack, and the loss is printed. A second loss, or
+ * any other failure, fails the test.
  */
 export async function withStack(name: string, fn: (s: Stack) => Promise<void>, staticDir?: string): Promise<void> {
+  const lost = await runOnStack(name, fn, staticDir);
+  if (lost === undefined) return;
+  process.stderr.write(`[e2e] "${name}": ${lost}; the scenario runs again on a fresh browser\n`);
+  const lostAgain = await runOnStack(name, fn, staticDir);
+  if (lostAgain !== undefined) throw new Error(`"${name}": ${lostAgain}, twice`);
+}
+
+/** One run of a scenario; answers why the browser went away if that is how it failed. */
+async function runOnStack(
+  name: string,
+  fn: (s: Stack) => Promise<void>,
+  staticDir: string | undefined,
+): Promise<string | undefined> {
   const stack = await startStack(staticDir);
   try {
     await fn(stack);
+    return undefined;
   } catch (e) {
+    const lost = stack.lost();
+    if (lost !== undefined) return lost;
     await stack.shot(`FAILED-${name.replace(/[^\w-]+/g, '_')}`).catch(() => undefined);
     throw e;
   } finally {
