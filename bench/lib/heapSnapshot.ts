@@ -15,8 +15,13 @@
  * `BENCH_HEAP_SNAPSHOTS=1` makes the scale mode's list cases save one snapshot
  * with the first page and one after paging through all
  * (`bench/.out/heap-<operation>-<records>-{first,all}.heapsnapshot`).
+ *
+ * `compiledCodeMB(file)`: the bytes of the engine's compiled code in a
+ * snapshot (bytecode, machine code and their tables, feedback): what running
+ * code costs, which the engine keeps for code that has run whatever the page
+ * holds.
  */
-import { createWriteStream, readFileSync } from 'node:fs';
+import { createWriteStream, readFileSync, unlinkSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 export async function takeHeapSnapshot(page: Page, file: string): Promise<void> {
@@ -29,6 +34,24 @@ export async function takeHeapSnapshot(page: Page, file: string): Promise<void> 
     await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
     await cdp.detach();
   }
+}
+
+/**
+ * The engine's compiled code in a snapshot, in MB: every node of the engine's
+ * `code` kind (what the browser's memory panel shows as "(compiled code)").
+ * `remove` deletes the file once read.
+ */
+export function compiledCodeMB(file: string, remove = false): number {
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Raw;
+  if (remove) unlinkSync(file);
+  const { meta } = raw.snapshot;
+  const nf = meta.node_fields.length;
+  const nType = meta.node_fields.indexOf('type');
+  const nSize = meta.node_fields.indexOf('self_size');
+  const code = meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < raw.nodes.length; i += nf) if (raw.nodes[i + nType] === code) bytes += raw.nodes[i + nSize];
+  return bytes / 1e6;
 }
 
 type Raw = {
@@ -99,8 +122,9 @@ export function readSnapshot(file: string): Snapshot {
   }
   const kindOf = (node: number) => {
     const type = nodeTypes[nodes[node * nf + nType]];
+    // a scope's name carries the node id of its description, which differs between snapshots
     return BY_NAME.has(type)
-      ? `${type === 'object' ? '' : `(${type}) `}${strings[nodes[node * nf + nName]]}`
+      ? `${type === 'object' ? '' : `(${type}) `}${strings[nodes[node * nf + nName]].replace(/ @\d+$/, '')}`
       : `(${type})`;
   };
   const edgeName = (e: number) => {

@@ -8,7 +8,7 @@ import { renameSync } from 'node:fs';
 import path from 'node:path';
 import { OUT } from './builds';
 import { busyClock, heapAfterGc } from './context';
-import { takeHeapSnapshot } from './heapSnapshot';
+import { compiledCodeMB, takeHeapSnapshot } from './heapSnapshot';
 import type { AnsweredPage, BenchGlobals } from './inpage';
 import { format, median } from './stats';
 import type { Goal, Medians, MetricDefinition, Unit } from './types';
@@ -339,11 +339,13 @@ export const HEAP_PER_RECORD_GOAL_KB = 5;
 
 /**
  * With the list's first page drawn: the heap, paging through all of it, the
- * heap again; answers the figures of `listMetrics`.
+ * heap again; answers the figures of `listMetrics`. `compiledCode` also
+ * answers `codeFirst`, the engine's compiled code with the first page (from a
+ * heap snapshot taken after the heap figure).
  */
 export async function pageThroughList(
   page: Page,
-  list: { selector: string; operation: string },
+  list: { selector: string; operation: string; compiledCode?: boolean },
 ): Promise<Record<string, number>> {
   const heapFirst = (await heapAfterGc(page)) / 1e6;
   // after the figure it would disturb, and never while anything is timed
@@ -351,14 +353,19 @@ export async function pageThroughList(
   const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
   const snapshotFile = (when: string, records: number | string) =>
     path.join(OUT, `heap-${list.operation}-${records}-${when}.heapsnapshot`);
-  if (snapshots === '1') await takeHeapSnapshot(page, snapshotFile('first', 'pending'));
+  const keepFirst = snapshots === '1';
+  let codeFirst = NaN;
+  if (keepFirst || list.compiledCode) {
+    await takeHeapSnapshot(page, snapshotFile('first', 'pending'));
+    if (list.compiledCode) codeFirst = compiledCodeMB(snapshotFile('first', 'pending'), !keepFirst);
+  }
   const busy = await busyClock(page);
   const paged = await pageToEnd(page, list);
   const pageBusy = await busy();
   const heapAll = (await heapAfterGc(page)) / 1e6;
   if (snapshots) {
     const records = paged.records + 30;
-    if (snapshots === '1') renameSync(snapshotFile('first', 'pending'), snapshotFile('first', records));
+    if (keepFirst) renameSync(snapshotFile('first', 'pending'), snapshotFile('first', records));
     await takeHeapSnapshot(page, snapshotFile('all', records));
   }
   const draws = firstAndLastDraws(paged.draws);
@@ -373,6 +380,7 @@ export async function pageThroughList(
     heapAll,
     heapPerRecord: perRecord(heapFirst, heapAll, paged.records),
     stalls: paged.stalls,
+    ...(list.compiledCode ? { codeFirst } : {}),
   };
 }
 

@@ -3,7 +3,7 @@ import { restoreDemoSignIn } from '../../lib/app';
 import type { BenchPage } from '../../lib/context';
 import { busyClock, countRenders, heapAfterGc, lastClick, longTasksSince, reactQuiet, watch } from '../../lib/context';
 import { OUT } from '../../lib/builds';
-import { takeHeapSnapshot } from '../../lib/heapSnapshot';
+import { compiledCodeMB, takeHeapSnapshot } from '../../lib/heapSnapshot';
 import {
   LARGEST,
   LIST_GROWTH,
@@ -29,7 +29,12 @@ import { BUBBLE_COMPONENTS, DAY_COMPONENTS, partnerSays } from '../chat';
 const LIST = '[data-testid="chat-messages"]';
 /** One live message in a chat paged back through all: at most this many bubbles drawn. */
 export const LIVE_BUBBLES_GOAL = 5;
-/** Back at the newest messages, the heap is at most this much above the first page's. */
+/**
+ * Back at the newest messages, what the page holds is at most this much above the first page's:
+ * the heap without the engine's compiled code. Paging back runs code the first page never ran, and
+ * the engine keeps its machine code (up to about 2 MB here, bounded by the app's code, not by the
+ * messages held); the heap with it is shown beside.
+ */
 export const HEAP_BACK_GOAL = 1.1;
 
 const listShows = (text: string) =>
@@ -87,6 +92,8 @@ export const scaleChat: BenchCase = {
       liveDays: { label: 'a live message after paging back: day label renders', unit: 'renders' },
       ...liveMessageMetrics(' after paging back'),
       heapBack: { label: 'heap back at the newest messages, after GC', unit: 'MB' },
+      codeFirst: { label: "the engine's compiled code with the first page", unit: 'MB' },
+      codeBack: { label: "the engine's compiled code back at the newest messages", unit: 'MB' },
     },
     SCALES.chatMessages,
     'messages',
@@ -97,7 +104,11 @@ export const scaleChat: BenchCase = {
         const bp = await ctx.newPage('inspect', { chatMessages: n });
         const open = await openChat(bp, n);
         await bp.page.waitForLoadState('networkidle');
-        const listed = await pageThroughList(bp.page, { selector: LIST, operation: 'conversation' });
+        const listed = await pageThroughList(bp.page, {
+          selector: LIST,
+          operation: 'conversation',
+          compiledCode: true,
+        });
         const live = await liveMessage(bp, `いま何してますか（${Date.now()}）`, `chat-live-${n}`);
         // back at the newest messages, as a member who has read enough
         await bp.page.evaluate((selector) => {
@@ -107,10 +118,10 @@ export const scaleChat: BenchCase = {
         await bp.page.waitForTimeout(1000);
         await reactQuiet(bp.page);
         const heapBack = MB(await heapAfterGc(bp.page));
-        if (process.env.BENCH_HEAP_SNAPSHOTS) {
-          await takeHeapSnapshot(bp.page, path.join(OUT, `heap-chat-${n}-back.heapsnapshot`));
-        }
-        return { open, ...listed, ...live, heapBack };
+        const backFile = path.join(OUT, `heap-chat-${n}-back.heapsnapshot`);
+        await takeHeapSnapshot(bp.page, backFile);
+        const codeBack = compiledCodeMB(backFile, !process.env.BENCH_HEAP_SNAPSHOTS);
+        return { open, ...listed, ...live, heapBack, codeBack };
       } finally {
         await ctx.closePages();
       }
@@ -134,10 +145,14 @@ export const scaleChat: BenchCase = {
       },
       ...LIST_GROWTH,
       { label: 'heap back at the newest messages', metric: 'heapBack', unit: 'MB' },
+      { label: "the engine's compiled code back at the newest", metric: 'codeBack', unit: 'MB' },
     ]),
   goals: (m: Medians) => {
     const large = thousands(SCALES.chatMessages[LARGEST]);
-    const back = at(m, 'heapBack') / at(m, 'heapFirst');
+    const heldFirst = at(m, 'heapFirst') - at(m, 'codeFirst');
+    const heldBack = at(m, 'heapBack') - at(m, 'codeBack');
+    const back = heldBack / heldFirst;
+    const withCode = at(m, 'heapBack') / at(m, 'heapFirst');
     return [
       {
         label: `a live message in a chat paged back through ${large}: at most ${LIVE_BUBBLES_GOAL} bubbles drawn, no long task`,
@@ -146,9 +161,12 @@ export const scaleChat: BenchCase = {
       },
       ...listGoals(m, SCALES.chatMessages, 'chat', 'messages', 'message'),
       {
-        label: `back at the newest of ${large} messages: heap at most ${HEAP_BACK_GOAL}× the first page's`,
+        label: `back at the newest of ${large} messages: heap without the engine's compiled code at most ${HEAP_BACK_GOAL}× the first page's`,
         pass: back <= HEAP_BACK_GOAL,
-        detail: `${back.toFixed(2)}× (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapBack').toFixed(1)} MB)`,
+        detail:
+          `${back.toFixed(2)}× (${heldFirst.toFixed(1)} → ${heldBack.toFixed(1)} MB); ` +
+          `with the code ${withCode.toFixed(2)}× (${at(m, 'heapFirst').toFixed(1)} → ${at(m, 'heapBack').toFixed(1)} MB, ` +
+          `code ${at(m, 'codeFirst').toFixed(1)} → ${at(m, 'codeBack').toFixed(1)} MB)`,
       },
     ];
   },
