@@ -363,14 +363,15 @@ export async function pageThroughList(
   const paged = await pageToEnd(page, list);
   const pageBusy = await busy();
   const heapAll = (await heapAfterGc(page)) / 1e6;
+  // the first page's 30 and every one paged in
+  const records = paged.records + 30;
   if (snapshots) {
-    const records = paged.records + 30;
     if (keepFirst) renameSync(snapshotFile('first', 'pending'), snapshotFile('first', records));
     await takeHeapSnapshot(page, snapshotFile('all', records));
   }
   const draws = firstAndLastDraws(paged.draws);
   return {
-    records: paged.records + 30,
+    records,
     pageAll: paged.total,
     pageBusy,
     answer: median(paged.pages.map((p) => p.end - p.start)),

@@ -634,6 +634,23 @@ describe('a list held as rows', () => {
   const useRows = (opts: PagedQueryOptions<ListData, ListVars, HeldRow> = {}) =>
     usePagedQuery(LIST, { field: 'getUserList', rows: { fields: ['nickname'] }, fetchPolicy: 'cache-first', ...opts });
   const ids = (rows: HeldRow[]) => rows.map((r) => r._id);
+  type Rows = ReturnType<typeof setup<object, ReturnType<typeof useRows>>>;
+  /** The ids of the rows that are new objects in `after`. */
+  const changedIds = (before: HeldRow[], after: HeldRow[]) => ids(after.filter((row, i) => row !== before[i]));
+  const rename = async (t: Rows, id: string) => {
+    act(() => {
+      t.client.cache.modify({ id, fields: { nickname: () => 'renamed' } });
+    });
+    await settle();
+  };
+  const pageOn = async (t: Rows, times: number) => {
+    for (let k = 0; k < times; k++) {
+      act(() => t.result.current.onEndReached());
+      await settle();
+      await pastWait();
+      await settle();
+    }
+  };
 
   it('pages by the same rules, each item its id and the fields the list asked', async () => {
     const t = setup(offsetServer({ all: 75 }), () => useRows(), {});
@@ -664,31 +681,20 @@ describe('a list held as rows', () => {
     });
     await settle();
     expect(t.result.current.items).toBe(before);
-    act(() => {
-      t.client.cache.modify({ id: 'e3', fields: { nickname: () => 'renamed' } });
-    });
-    await settle();
+    await rename(t, 'e3');
     const after = t.result.current.items;
     expect(after[3]).toEqual({ _id: 'e3', nickname: 'renamed' });
-    expect(after.filter((row, i) => row !== before[i]).map((row) => row._id)).toEqual(['e3']);
+    expect(changedIds(before, after)).toEqual(['e3']);
   });
 
   it('every few pages the cache lets its read results go; the rows and their changes still come through', async () => {
     const t = setup(offsetServer({ all: 300 }), () => useRows(), {});
     await settle();
     const released = jest.spyOn(t.client.cache as InMemoryCache, 'gc');
-    for (let k = 0; k < PAGES_PER_RELEASE + 1; k++) {
-      act(() => t.result.current.onEndReached());
-      await settle();
-      await pastWait();
-      await settle();
-    }
+    await pageOn(t, PAGES_PER_RELEASE + 1);
     expect(released.mock.calls).toEqual([[{ resetResultCache: true }]]);
     expect(ids(t.result.current.items)).toEqual(range(0, 30 * (PAGES_PER_RELEASE + 2)).map((i) => i._id));
-    act(() => {
-      t.client.cache.modify({ id: 'e40', fields: { nickname: () => 'renamed' } });
-    });
-    await settle();
+    await rename(t, 'e40');
     expect(t.result.current.items[40]).toEqual({ _id: 'e40', nickname: 'renamed' });
   });
 
@@ -696,21 +702,13 @@ describe('a list held as rows', () => {
     const t = setup(offsetServer({ all: 300 }), () => useRows(), {});
     await settle();
     const released = jest.spyOn(t.client.cache as InMemoryCache, 'gc');
-    for (let k = 0; k < PAGES_PER_RELEASE; k++) {
-      act(() => t.result.current.onEndReached());
-      await settle();
-      await pastWait();
-      await settle();
-    }
+    await pageOn(t, PAGES_PER_RELEASE);
     expect(released).toHaveBeenCalledTimes(1);
     const before = t.result.current.items;
-    act(() => {
-      t.client.cache.modify({ id: 'e40', fields: { nickname: () => 'renamed' } });
-    });
-    await settle();
+    await rename(t, 'e40');
     const after = t.result.current.items;
     expect(after[40]).toEqual({ _id: 'e40', nickname: 'renamed' });
-    expect(after.filter((row, i) => row !== before[i]).map((row) => row._id)).toEqual(['e40']);
+    expect(changedIds(before, after)).toEqual(['e40']);
   });
 
   it('a record taken out of the cache leaves the rows, and what was past the end can be asked again', async () => {
